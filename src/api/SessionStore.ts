@@ -1,0 +1,68 @@
+/**
+ * The one process-wide holder of the session: server base URL, token, user id and the last
+ * user record. All activities run in one runtime, so a value stored by one entry screen is
+ * seen by every later one. Nothing is persisted.
+ */
+export interface UserSetting {
+  /** 1 = background music on. */
+  bgmusic?: number | string;
+  /** 1 = sound effects on. */
+  yx?: number | string;
+}
+
+/** The user record answered by "User.getBaseInfo"; only the fields the screens read are typed. */
+export interface BaseInfo {
+  id?: number | string;
+  user_nicename?: string;
+  avatar?: string;
+  coin?: number | string;
+  redpacket?: number | string;
+  vip_level?: number | string;
+  user_setting?: UserSetting;
+  user_notice_unread?: number | string;
+  user_activation_key?: string;
+  is_code?: number | string;
+  input_code?: string;
+  newbee_promotion?: number | string;
+  spinning_wawa_switch?: number | string;
+  lipstick_card_switch?: number | string;
+  floating_button_icon?: string;
+  floating_button_jump?: string;
+  floating_button_switch?: number | string;
+  review_switch?: number | string;
+  [field: string]: unknown;
+}
+
+export type UserId = number | string;
+
+let baseUrl = '';
+let token = '';
+let uid: UserId = 0;
+let baseInfo: BaseInfo = {};
+
+export const SessionStore = {
+  setUrl(value: string): void {
+    baseUrl = value;
+  },
+  getUrl(): string {
+    return baseUrl;
+  },
+  setToken(value: string): void {
+    token = value;
+  },
+  getToken(): string {
+    return token;
+  },
+  setUid(value: UserId): void {
+    uid = value;
+  },
+  getUid(): UserId {
+    return uid;
+  },
+  setBaseInfo(value: BaseInfo): void {
+    baseInfo = value;
+  },
+  getBaseInfo(): BaseInfo {
+    return baseInfo;
+  },
+};

@@ -1,0 +1,68 @@
+import React, {useEffect, useState} from 'react';
+import {StyleSheet, Text, View} from 'react-native';
+import {Toast, type ToastMessage} from './toast';
+
+const MARKS: Record<ToastMessage['kind'], string> = {
+  success: '✓',
+  fail: '✕',
+  info: 'i',
+};
+
+/**
+ * Draws the toasts of the activity it sits in. Every activity root holds one; the one mounted
+ * last (the activity in front) draws.
+ */
+export function FeedbackLayer(): React.JSX.Element | null {
+  const [toast, setToast] = useState<ToastMessage | null>(null);
+
+  useEffect(() => Toast.subscribe(setToast), []);
+
+  useEffect(() => {
+    if (!toast) {
+      return;
+    }
+    const timer = setTimeout(() => setToast(null), toast.seconds * 1000);
+    return () => clearTimeout(timer);
+  }, [toast]);
+
+  if (!toast) {
+    return null;
+  }
+  return (
+    <View
+      style={styles.layer}
+      pointerEvents={toast.passThrough ? 'none' : 'auto'}>
+      <View
+        style={styles.toast}
+        accessibilityRole="alert"
+        testID={`toast-${toast.kind}`}>
+        <Text style={styles.mark}>{MARKS[toast.kind]}</Text>
+        <Text style={styles.text}>{toast.text}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+  },
+  toast: {
+    maxWidth: '75%',
+    minWidth: 110,
+    paddingHorizontal: 18,
+    paddingVertical: 14,
+    borderRadius: 10,
+    backgroundColor: 'rgba(0,0,0,0.78)',
+    alignItems: 'center',
+  },
+  mark: {color: '#fff', fontSize: 22, fontWeight: 'bold', marginBottom: 6},
+  text: {color: '#fff', fontSize: 14, textAlign: 'center', lineHeight: 20},
+});

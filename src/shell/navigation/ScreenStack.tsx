@@ -1,0 +1,149 @@
+import React, {useCallback, useMemo, useRef, useState} from 'react';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  Platform,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import type {Navigator, Route} from './types';
+
+export type {Navigator, Route, PushedProps} from './types';
+
+/** How far from the left edge a swipe must start to pull the top screen away. */
+export const EDGE_WIDTH = 30;
+const SLIDE_MS = 280;
+const useNativeDriver = Platform.OS !== 'web';
+
+interface Entry {
+  key: number;
+  route: Route;
+  /** Horizontal offset of the screen: 0 = in place, the window width = off to the right. */
+  x: Animated.Value;
+}
+
+interface Props {
+  initialRoute: Route;
+}
+
+/**
+ * The navigation stack of an activity. Every push slides the new screen in from the right and
+ * every pop slides it out to the right; screens below stay mounted. A swipe from the left edge
+ * pops the top screen unless its route is of type "noScroll".
+ */
+export function ScreenStack({initialRoute}: Props): React.JSX.Element {
+  const {width} = useWindowDimensions();
+  const widthRef = useRef(width);
+  widthRef.current = width;
+  const nextKey = useRef(1);
+  // The routes as the screens see them; changed at once by push and pop, so that a pop
+  // right after a push (or two pops in a row) act on the latest stack.
+  const entriesRef = useRef<Entry[]>([
+    {key: 0, route: initialRoute, x: new Animated.Value(0)},
+  ]);
+  const [entries, setEntries] = useState<Entry[]>(entriesRef.current);
+  // Screens still sliding out after a pop: drawn on top until their animation ends.
+  const [leaving, setLeaving] = useState<Entry[]>([]);
+
+  const slide = useCallback(
+    (x: Animated.Value, to: number, done?: () => void) => {
+      Animated.timing(x, {
+        toValue: to,
+        duration: SLIDE_MS,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver,
+      }).start(() => done?.());
+    },
+    [],
+  );
+
+  const navigator = useMemo<Navigator>(
+    () => ({
+      push(route: Route) {
+        const entry = {
+          key: nextKey.current++,
+          route,
+          x: new Animated.Value(widthRef.current),
+        };
+        entriesRef.current = [...entriesRef.current, entry];
+        setEntries(entriesRef.current);
+        slide(entry.x, 0);
+      },
+      pop() {
+        const current = entriesRef.current;
+        if (current.length <= 1) {
+          return;
+        }
+        const top = current[current.length - 1];
+        entriesRef.current = current.slice(0, -1);
+        setEntries(entriesRef.current);
+        setLeaving(l => [...l, top]);
+        slide(top.x, widthRef.current, () =>
+          setLeaving(l => l.filter(e => e !== top)),
+        );
+      },
+      getCurrentRoutes() {
+        return entriesRef.current.map(e => e.route);
+      },
+    }),
+    [slide],
+  );
+
+  const top = entries[entries.length - 1];
+  const swipeable = entries.length > 1 && top.route.type !== 'noScroll';
+
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponderCapture: (_e, g) =>
+          swipeable &&
+          g.x0 - g.dx <= EDGE_WIDTH &&
+          g.dx > 8 &&
+          Math.abs(g.dy) < g.dx,
+        onPanResponderMove: (_e, g) => top.x.setValue(Math.max(0, g.dx)),
+        onPanResponderRelease: (_e, g) => {
+          if (g.dx > widthRef.current * 0.3 || g.vx > 0.5) {
+            navigator.pop();
+          } else {
+            slide(top.x, 0);
+          }
+        },
+        onPanResponderTerminate: () => slide(top.x, 0),
+      }),
+    [swipeable, top, navigator, slide],
+  );
+
+  const render = (entry: Entry, interactive: boolean) => {
+    const Screen = entry.route.screen;
+    return (
+      <Animated.View
+        key={entry.key}
+        pointerEvents={interactive ? 'auto' : 'none'}
+        style={[styles.screen, {transform: [{translateX: entry.x}]}]}
+        {...(interactive && entry === top ? pan.panHandlers : null)}>
+        <Screen {...entry.route.args} navigator={navigator} />
+      </Animated.View>
+    );
+  };
+
+  return (
+    <View style={styles.stack}>
+      {entries.map(e => render(e, e === top))}
+      {leaving.map(e => render(e, false))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: {flex: 1, overflow: 'hidden'},
+  screen: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#fff',
+  },
+});
