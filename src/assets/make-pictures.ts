@@ -1,0 +1,141 @@
+/// <reference types="node" />
+/**
+ * Draws the app's small pictures: the back arrow (dark and white), the seven VIP badges and
+ * the category underline. Each picture is written as an SVG source under svg/ and rendered
+ * to the PNG that the screens require. Run it again after changing a drawing:
+ *
+ *   npx tsx src/assets/make-pictures.ts
+ *
+ * The PNGs are drawn at about three times their largest on-screen size, so they stay sharp
+ * on dense phone screens and in the browser; the screens always give them an explicit size.
+ */
+import {mkdirSync, writeFileSync} from 'node:fs';
+import {join} from 'node:path';
+import {Resvg} from '@resvg/resvg-js';
+
+const here = __dirname;
+const svgDir = join(here, 'svg');
+
+interface Picture {
+  name: string;
+  svg: string;
+}
+
+/**
+ * A right-pointing chevron; the title bar turns it by 180 degrees so that it points back.
+ * It sits in the middle of a square touch area with generous empty space around it.
+ */
+function arrow(name: string, colour: string): Picture {
+  return {
+    name,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
+  <path d="M50 36 L74 60 L50 84" fill="none" stroke="${colour}" stroke-width="9"
+        stroke-linecap="round" stroke-linejoin="round"/>
+</svg>
+`,
+  };
+}
+
+/** The short bar under the selected category: a rounded pink stroke with a soft gradient. */
+function underline(): Picture {
+  return {
+    name: 'category_line',
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="150" height="30" viewBox="0 0 150 30">
+  <defs>
+    <linearGradient id="g" x1="0" y1="0" x2="1" y2="0">
+      <stop offset="0" stop-color="#ffb3c9"/>
+      <stop offset="0.5" stop-color="#ff6f98"/>
+      <stop offset="1" stop-color="#ffb3c9"/>
+    </linearGradient>
+  </defs>
+  <rect x="3" y="6" width="144" height="18" rx="9" fill="url(#g)"/>
+</svg>
+`,
+  };
+}
+
+interface BadgeStyle {
+  /** Top and bottom colours of the pill. */
+  top: string;
+  bottom: string;
+  /** Rim colour. */
+  rim: string;
+  /** Letter colour and the colour of its soft shadow. */
+  ink: string;
+  shade: string;
+  /** Ornament in front of the letters: none, a sparkle, or a crown. */
+  mark: 'none' | 'star' | 'crown';
+}
+
+/** From a plain mint pill at level 1 to a black-and-gold crowned pill at level 7. */
+const badgeStyles: BadgeStyle[] = [
+  {top: '#9be3c0', bottom: '#3fb88a', rim: '#2f9a72', ink: '#ffffff', shade: '#1f7a58', mark: 'none'},
+  {top: '#9cd2ff', bottom: '#3a8ef0', rim: '#2d74c8', ink: '#ffffff', shade: '#1c589e', mark: 'none'},
+  {top: '#c4b1ff', bottom: '#7b5cf0', rim: '#6246cc', ink: '#ffffff', shade: '#43309a', mark: 'none'},
+  {top: '#ffb6d0', bottom: '#f2508a', rim: '#cf3a70', ink: '#ffffff', shade: '#a52656', mark: 'star'},
+  {top: '#ffc58a', bottom: '#f07a1e', rim: '#cc6010', ink: '#ffffff', shade: '#9c4708', mark: 'star'},
+  {top: '#ff8f86', bottom: '#d8262f', rim: '#b01a22', ink: '#fff3c4', shade: '#7e0f15', mark: 'crown'},
+  {top: '#4a3a20', bottom: '#121010', rim: '#e8c15a', ink: '#ffd86b', shade: '#000000', mark: 'crown'},
+];
+
+function badgeMark(style: BadgeStyle): string {
+  if (style.mark === 'star') {
+    // A four-pointed sparkle at the left end of the pill.
+    return `<path d="M40 24 Q43 39 56 42 Q43 45 40 60 Q37 45 24 42 Q37 39 40 24 Z" fill="${style.ink}" opacity="0.95"/>`;
+  }
+  if (style.mark === 'crown') {
+    return `<path d="M23 54 L26 31 L34 41 L40 27 L46 41 L54 31 L57 54 Z" fill="${style.ink}"
+        stroke="${style.shade}" stroke-width="1.5" stroke-linejoin="round"/>
+  <rect x="23" y="55" width="34" height="5" rx="2" fill="${style.ink}"/>`;
+  }
+  return '';
+}
+
+function badge(level: number): Picture {
+  const style = badgeStyles[level - 1];
+  const withMark = style.mark !== 'none';
+  // The letters sit in the middle, or move right to leave room for the ornament.
+  const textX = withMark ? 106 : 84;
+  return {
+    name: `vip${level}`,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="168" height="84" viewBox="0 0 168 84">
+  <defs>
+    <linearGradient id="fill" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="${style.top}"/>
+      <stop offset="1" stop-color="${style.bottom}"/>
+    </linearGradient>
+    <linearGradient id="gloss" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#ffffff" stop-opacity="0.55"/>
+      <stop offset="1" stop-color="#ffffff" stop-opacity="0"/>
+    </linearGradient>
+  </defs>
+  <rect x="3" y="3" width="162" height="78" rx="39" fill="url(#fill)" stroke="${style.rim}" stroke-width="4"/>
+  <rect x="14" y="8" width="140" height="32" rx="16" fill="url(#gloss)"/>
+  ${badgeMark(style)}
+  <text x="${textX + 2}" y="60" font-family="DejaVu Sans, Noto Sans CJK SC, sans-serif" font-size="46"
+        font-weight="bold" font-style="italic" text-anchor="middle" fill="${style.shade}" opacity="0.45">V${level}</text>
+  <text x="${textX}" y="58" font-family="DejaVu Sans, Noto Sans CJK SC, sans-serif" font-size="46"
+        font-weight="bold" font-style="italic" text-anchor="middle" fill="${style.ink}">V${level}</text>
+</svg>
+`,
+  };
+}
+
+const pictures: Picture[] = [
+  arrow('back', '#333333'),
+  arrow('back_white', '#ffffff'),
+  underline(),
+  ...[1, 2, 3, 4, 5, 6, 7].map(badge),
+];
+
+mkdirSync(svgDir, {recursive: true});
+for (const picture of pictures) {
+  writeFileSync(join(svgDir, `${picture.name}.svg`), picture.svg);
+  const png = new Resvg(picture.svg, {
+    font: {loadSystemFonts: true, defaultFontFamily: 'DejaVu Sans'},
+  })
+    .render()
+    .asPng();
+  writeFileSync(join(here, `${picture.name}.png`), png);
+  console.log(`${picture.name}.png  ${png.length} bytes`);
+}
