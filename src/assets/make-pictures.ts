@@ -69,13 +69,62 @@ interface BadgeStyle {
 
 /** From a plain mint pill at level 1 to a black-and-gold crowned pill at level 7. */
 const badgeStyles: BadgeStyle[] = [
-  {top: '#9be3c0', bottom: '#3fb88a', rim: '#2f9a72', ink: '#ffffff', shade: '#1f7a58', mark: 'none'},
-  {top: '#9cd2ff', bottom: '#3a8ef0', rim: '#2d74c8', ink: '#ffffff', shade: '#1c589e', mark: 'none'},
-  {top: '#c4b1ff', bottom: '#7b5cf0', rim: '#6246cc', ink: '#ffffff', shade: '#43309a', mark: 'none'},
-  {top: '#ffb6d0', bottom: '#f2508a', rim: '#cf3a70', ink: '#ffffff', shade: '#a52656', mark: 'star'},
-  {top: '#ffc58a', bottom: '#f07a1e', rim: '#cc6010', ink: '#ffffff', shade: '#9c4708', mark: 'star'},
-  {top: '#ff8f86', bottom: '#d8262f', rim: '#b01a22', ink: '#fff3c4', shade: '#7e0f15', mark: 'crown'},
-  {top: '#4a3a20', bottom: '#121010', rim: '#e8c15a', ink: '#ffd86b', shade: '#000000', mark: 'crown'},
+  {
+    top: '#9be3c0',
+    bottom: '#3fb88a',
+    rim: '#2f9a72',
+    ink: '#ffffff',
+    shade: '#1f7a58',
+    mark: 'none',
+  },
+  {
+    top: '#9cd2ff',
+    bottom: '#3a8ef0',
+    rim: '#2d74c8',
+    ink: '#ffffff',
+    shade: '#1c589e',
+    mark: 'none',
+  },
+  {
+    top: '#c4b1ff',
+    bottom: '#7b5cf0',
+    rim: '#6246cc',
+    ink: '#ffffff',
+    shade: '#43309a',
+    mark: 'none',
+  },
+  {
+    top: '#ffb6d0',
+    bottom: '#f2508a',
+    rim: '#cf3a70',
+    ink: '#ffffff',
+    shade: '#a52656',
+    mark: 'star',
+  },
+  {
+    top: '#ffc58a',
+    bottom: '#f07a1e',
+    rim: '#cc6010',
+    ink: '#ffffff',
+    shade: '#9c4708',
+    mark: 'star',
+  },
+  {
+    top: '#ff8f86',
+    bottom: '#d8262f',
+    rim: '#b01a22',
+    ink: '#fff3c4',
+    shade: '#7e0f15',
+    mark: 'crown',
+  },
+  {
+    top: '#4a3a20',
+    bottom: '#121010',
+    rim: '#e8c15a',
+    ink: '#ffd86b',
+    shade: '#000000',
+    mark: 'crown',
+  },
 ];
 
 function badgeMark(style: BadgeStyle): string {

@@ -1,0 +1,125 @@
+import React, {useReducer} from 'react';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import {toInt} from './format';
+import {scaleSize} from './metrics';
+
+const underline = require('../../assets/category_line.png');
+
+/** One category of the selector. */
+export interface CategoryRecord {
+  id: number | string;
+  name: string;
+  /** Non-zero (number or numeric text) for the selected category. */
+  is_default: number | string;
+  [field: string]: unknown;
+}
+
+export interface CategoryBarProps {
+  selectData: CategoryRecord[];
+  /** Called with the chosen category's id as an integer. */
+  selectType: (id: number) => void;
+  /** Height of the bar. */
+  height?: number;
+}
+
+function isSelected(record: CategoryRecord): boolean {
+  return toInt(record.is_default) !== 0;
+}
+
+/**
+ * The horizontal category selector. A tap on another category calls `selectType` with its
+ * id, then marks it selected in the caller's own list (is_default 1 on it, 0 on the rest),
+ * so the caller sees the new selection without being told; a tap on the selected one does
+ * nothing.
+ */
+export function CategoryBar({
+  selectData,
+  selectType,
+  height,
+}: CategoryBarProps): React.JSX.Element {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  const choose = (record: CategoryRecord) => {
+    if (isSelected(record)) {
+      return;
+    }
+    selectType(toInt(record.id));
+    for (const other of selectData) {
+      other.is_default = 0;
+    }
+    record.is_default = 1;
+    redraw();
+  };
+
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={height === undefined ? null : {height}}>
+      {selectData.map((record, index) => {
+        const selected = isSelected(record);
+        return (
+          <TouchableOpacity
+            key={`${String(record.id)}-${index}`}
+            testID={`CategoryBar.${String(record.id)}`}
+            accessibilityRole="button"
+            accessibilityState={{selected}}
+            style={styles.cell}
+            onPress={() => choose(record)}>
+            <View style={styles.box}>
+              <Text
+                style={[
+                  styles.name,
+                  selected ? styles.nameSelected : styles.nameOther,
+                ]}>
+                {record.name}
+              </Text>
+              {selected ? (
+                <Image source={underline} style={styles.underline} />
+              ) : null}
+            </View>
+          </TouchableOpacity>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: {
+    width: scaleSize(130),
+    alignItems: 'center',
+  },
+  box: {
+    width: scaleSize(120),
+    height: scaleSize(120),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: {
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+  nameSelected: {
+    fontSize: scaleSize(36),
+    color: '#000',
+  },
+  nameOther: {
+    fontSize: scaleSize(32),
+    color: '#595959',
+  },
+  underline: {
+    position: 'absolute',
+    width: scaleSize(50),
+    height: scaleSize(10),
+    bottom: scaleSize(25),
+    left: scaleSize(35),
+  },
+});

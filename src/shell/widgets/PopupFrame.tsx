@@ -1,0 +1,80 @@
+import React, {useEffect, useRef} from 'react';
+import {Animated, Easing, Platform, StyleSheet} from 'react-native';
+import type {StyleProp, ViewStyle} from 'react-native';
+
+export interface PopupFrameProps {
+  /** The caller's style, merged first so the frame's own layout comes after it. */
+  styles?: StyleProp<ViewStyle>;
+  paddingTop?: number;
+  paddingLeft?: number;
+  paddingRight?: number;
+  paddingBottom?: number;
+  children?: React.ReactNode;
+}
+
+/** How long the frame takes to fade and grow in. */
+export const POPUP_IN_MS = 300;
+
+/**
+ * The frame of a pop-up's content: a centred, wrapping row, 20 layout units above its
+ * normal place. When shown it fades in while growing from nothing to full size, one value
+ * going 0 → 1 over 300 ms on the default ease-in-out curve serving as opacity and scale.
+ * It does not animate out.
+ */
+export function PopupFrame({
+  styles: callerStyle,
+  paddingTop,
+  paddingLeft,
+  paddingRight,
+  paddingBottom,
+  children,
+}: PopupFrameProps): React.JSX.Element {
+  const shown = useRef(new Animated.Value(0)).current;
+  // Only the paddings given are set, so the caller's own paddings stay where none is given.
+  const padding: ViewStyle = {};
+  for (const [side, value] of Object.entries({
+    paddingTop,
+    paddingLeft,
+    paddingRight,
+    paddingBottom,
+  })) {
+    if (value !== undefined) {
+      padding[side as 'paddingTop'] = value;
+    }
+  }
+
+  useEffect(() => {
+    const animation = Animated.timing(shown, {
+      toValue: 1,
+      duration: POPUP_IN_MS,
+      easing: Easing.inOut(Easing.ease),
+      // The browser has no native animation driver; there the JS driver runs it.
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [shown]);
+
+  return (
+    <Animated.View
+      testID="PopupFrame"
+      style={[
+        callerStyle,
+        styles.frame,
+        padding,
+        {opacity: shown, transform: [{scale: shown}]},
+      ]}>
+      {children}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    top: -20,
+  },
+});
