@@ -1,8 +1,149 @@
-import React from 'react';
-import {placeholderScreen} from './Placeholder';
+import React, {useEffect, useMemo, useState} from 'react';
+import {Image, Pressable, StyleSheet, View} from 'react-native';
+import type {TabRecord} from '../api/ApiClient';
+import {SessionStore} from '../api/SessionStore';
+import {addBackHandler} from './backKey';
+import {systemToast} from './bridge/rawHost';
+import {MainTabsModel, tabKeyOf, type MainTabsState} from './mainTabsModel';
+import type {PushedProps} from './navigation/types';
+import {Screens, TabContents} from './screens';
+import {scaleSize} from './widgets/metrics';
 
-const Stub = placeholderScreen('MainTabs');
+const BAR_HEIGHT = scaleSize(98);
 
-export function MainTabs(props: Record<string, unknown>): React.JSX.Element {
-  return <Stub {...props} />;
+/** The inputs each kind of tab content receives beside the stack. */
+function contentFor(
+  tab: TabRecord,
+  key: string,
+  jumpParam: string,
+  props: PushedProps,
+) {
+  switch (key) {
+    case 'HomeIndex':
+      return <TabContents.HomeIndex {...props} />;
+    case 'MineIndex':
+      return <TabContents.MineIndex {...props} />;
+    case 'RotaryDoll':
+      return <TabContents.RotaryDoll jumpParam={jumpParam} {...props} />;
+    case 'Kouhong':
+      return <TabContents.Kouhong jumpParam={jumpParam} {...props} />;
+    case 'NiudanIndex':
+      return <TabContents.NiudanIndex jumpParam={jumpParam} {...props} />;
+    default:
+      return (
+        <TabContents.WebTab
+          name={tab.name}
+          jump_url={tab.jump_url}
+          jumpParam={jumpParam}
+          {...props}
+        />
+      );
+  }
 }
+
+/**
+ * The bottom route of the main activity: the server-defined tabs, each tab's content created
+ * when first selected and then kept alive, hidden, while another shows.
+ */
+export function MainTabs({navigator}: PushedProps): React.JSX.Element {
+  const model = useMemo(
+    () => new MainTabsModel({now: Date.now, systemToast}),
+    [],
+  );
+  const [state, setState] = useState<MainTabsState>(model.state);
+  const [created, setCreated] = useState<ReadonlySet<string>>(new Set());
+
+  useEffect(() => {
+    model.onGoToBaosong = giftId =>
+      navigator.push({
+        screen: Screens.GameRoom,
+        type: 'noScroll',
+        args: {giftid: giftId},
+      });
+    model.onGoToZhuan = () =>
+      navigator.push({
+        screen: Screens.WheelGamePage,
+        args: {url: SessionStore.getUrl() + 'wheelgame/index.php'},
+      });
+    // Registered before any screen pushed above, so it is asked last.
+    const removeBack = addBackHandler(() => model._onBackAndroid());
+    const unsubscribe = model.subscribe(setState);
+    model.start();
+    return () => {
+      removeBack();
+      unsubscribe();
+      model.dispose();
+    };
+  }, [model, navigator]);
+
+  const keys = state.tabs.map(tabKeyOf);
+  const selectedShown = keys.includes(state.selected);
+  useEffect(() => {
+    if (selectedShown && !created.has(state.selected)) {
+      setCreated(new Set(created).add(state.selected));
+    }
+  }, [selectedShown, state.selected, created]);
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.contents, {paddingBottom: BAR_HEIGHT}]}>
+        {state.tabs.map((tab, i) => {
+          const key = keys[i];
+          if (!created.has(key) && key !== state.selected) {
+            return null;
+          }
+          const shown = key === state.selected;
+          return (
+            <View
+              key={key}
+              testID={`tab-content-${key}`}
+              style={[styles.content, !shown && styles.hidden]}
+              pointerEvents={shown ? 'auto' : 'none'}>
+              {contentFor(tab, key, state.jumpParam, {navigator})}
+            </View>
+          );
+        })}
+      </View>
+      <View style={[styles.bar, {height: BAR_HEIGHT}]} testID="tab-bar">
+        {state.tabs.map((tab, i) => {
+          const key = keys[i];
+          const selected = key === state.selected;
+          return (
+            <Pressable
+              key={key}
+              testID={`tab-${key}`}
+              accessibilityRole="tab"
+              accessibilityState={{selected}}
+              style={styles.item}
+              onPress={() => model._onTabPress(key)}>
+              <Image
+                source={{uri: selected ? tab.active_icon : tab.icon}}
+                style={styles.icon}
+                resizeMode="contain"
+              />
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {flex: 1, backgroundColor: '#fff'},
+  contents: {flex: 1},
+  content: {flex: 1},
+  hidden: {display: 'none'},
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    backgroundColor: '#fff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#e6e6e6',
+  },
+  item: {flex: 1, alignItems: 'center', justifyContent: 'center'},
+  icon: {width: scaleSize(188), height: BAR_HEIGHT, maxWidth: '100%'},
+});

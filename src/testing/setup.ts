@@ -1,2 +1,12 @@
-// Shared set-up of the app's unit tests.
-export {};
+// The app's unit tests run the browser forms of the host bridge and the back key against a
+// fake host (see fakeHost.ts), so that host calls and the back key can be observed.
+jest.mock('../shell/bridge/rawHost', () =>
+  jest.requireActual('../shell/bridge/rawHost.web'),
+);
+jest.mock('../shell/backKey', () => jest.requireActual('../shell/backKey.web'));
+
+// The debug log is on in tests (__DEV__); keep it out of the test output. Tests that look at
+// what it writes spy on console.debug themselves.
+beforeEach(() => {
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
+});

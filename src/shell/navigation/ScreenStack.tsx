@@ -17,6 +17,26 @@ export const EDGE_WIDTH = 30;
 const SLIDE_MS = 280;
 const useNativeDriver = Platform.OS !== 'web';
 
+/**
+ * Whether a drag takes the top screen with it: only on a stack of more than one route, not on
+ * a "noScroll" route, starting at the left edge and moving mostly to the right.
+ */
+export function isSwipeBack(
+  routes: readonly Route[],
+  startX: number,
+  dx: number,
+  dy: number,
+): boolean {
+  const top = routes[routes.length - 1];
+  return (
+    routes.length > 1 &&
+    top?.type !== 'noScroll' &&
+    startX <= EDGE_WIDTH &&
+    dx > 8 &&
+    Math.abs(dy) < dx
+  );
+}
+
 interface Entry {
   key: number;
   route: Route;
@@ -92,16 +112,24 @@ export function ScreenStack({initialRoute}: Props): React.JSX.Element {
   );
 
   const top = entries[entries.length - 1];
-  const swipeable = entries.length > 1 && top.route.type !== 'noScroll';
+  // Where the stack starts on the page: gestures report page coordinates.
+  const stackRef = useRef<View>(null);
+  const stackX = useRef(0);
+  const measure = () =>
+    stackRef.current?.measure(
+      (_x, _y, _w, _h, pageX) => (stackX.current = pageX || 0),
+    );
 
   const pan = useMemo(
     () =>
       PanResponder.create({
         onMoveShouldSetPanResponderCapture: (_e, g) =>
-          swipeable &&
-          g.x0 - g.dx <= EDGE_WIDTH &&
-          g.dx > 8 &&
-          Math.abs(g.dy) < g.dx,
+          isSwipeBack(
+            navigator.getCurrentRoutes(),
+            g.x0 - stackX.current,
+            g.dx,
+            g.dy,
+          ),
         onPanResponderMove: (_e, g) => top.x.setValue(Math.max(0, g.dx)),
         onPanResponderRelease: (_e, g) => {
           if (g.dx > widthRef.current * 0.3 || g.vx > 0.5) {
@@ -112,7 +140,7 @@ export function ScreenStack({initialRoute}: Props): React.JSX.Element {
         },
         onPanResponderTerminate: () => slide(top.x, 0),
       }),
-    [swipeable, top, navigator, slide],
+    [top, navigator, slide],
   );
 
   const render = (entry: Entry, interactive: boolean) => {
@@ -129,7 +157,7 @@ export function ScreenStack({initialRoute}: Props): React.JSX.Element {
   };
 
   return (
-    <View style={styles.stack}>
+    <View ref={stackRef} style={styles.stack} onLayout={measure}>
       {entries.map(e => render(e, e === top))}
       {leaving.map(e => render(e, false))}
     </View>

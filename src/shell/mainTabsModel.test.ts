@@ -1,0 +1,195 @@
+import {ApiClient} from '../api/ApiClient';
+import {SessionStore} from '../api/SessionStore';
+import {installFakeHost, type FakeHost} from '../testing/fakeHost';
+import {EventBus, Events} from './EventBus';
+import {MainTabsModel} from './mainTabsModel';
+
+jest.mock('../api/ApiClient', () => ({
+  ApiClient: {getBaseInfo: jest.fn(), getTabs: jest.fn()},
+}));
+
+const api = ApiClient as unknown as {
+  getBaseInfo: jest.Mock;
+  getTabs: jest.Mock;
+};
+const ok = (data: unknown) => ({code: 1, msg: '', data});
+const tab = (name: string, isDefault = false, jump_url = '') => ({
+  name,
+  icon: `${name}.png`,
+  active_icon: `${name}-on.png`,
+  default: isDefault,
+  jump_url,
+});
+const flush = () => new Promise(resolve => setTimeout(resolve, 0));
+
+let host: FakeHost;
+let clock: number;
+let model: MainTabsModel;
+let tabBarEvents: unknown[][];
+
+function startWith(tabs: unknown[]) {
+  api.getBaseInfo.mockResolvedValue(ok({id: 7, coin: '10'}));
+  api.getTabs.mockResolvedValue(ok(tabs));
+  model = new MainTabsModel({now: () => clock, systemToast: host.systemToast});
+  model.start();
+  return flush();
+}
+
+beforeEach(() => {
+  host = installFakeHost();
+  clock = 0;
+  api.getBaseInfo.mockReset();
+  api.getTabs.mockReset();
+  tabBarEvents = [];
+  const off = EventBus.on(Events.mChangeTabBar, (...args: unknown[]) =>
+    tabBarEvents.push(args),
+  );
+  afterEachCleanup.push(off);
+});
+
+const afterEachCleanup: Array<() => void> = [];
+afterEach(() => {
+  model?.dispose();
+  afterEachCleanup.splice(0).forEach(off => off());
+});
+
+describe('start', () => {
+  it('asks for the sign-in pop-up at once, then loads the user record before the tabs', async () => {
+    api.getBaseInfo.mockReturnValue(new Promise(() => {}));
+    model = new MainTabsModel({
+      now: () => clock,
+      systemToast: host.systemToast,
+    });
+    model.start();
+    expect(host.NativeModule.openActivity).toHaveBeenCalledWith('Sign', '');
+    expect(api.getBaseInfo).toHaveBeenCalled();
+    expect(api.getTabs).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'the one default tab',
+      [tab('wawaji'), tab('xzww', true), tab('my')],
+      'RotaryDoll',
+    ],
+    [
+      'the later of two defaults',
+      [tab('wawaji', true), tab('kouhongji', true)],
+      'Kouhong',
+    ],
+    [
+      'a web tab by its own name',
+      [tab('wawaji'), tab('lucky_box', true, 'http://x/')],
+      'lucky_box',
+    ],
+    [
+      'the room list when none is default',
+      [tab('niudan'), tab('my')],
+      'HomeIndex',
+    ],
+  ])('selects %s without a tab-switch event', async (_case, tabs, selected) => {
+    await startWith(tabs);
+    expect(model.state.tabs).toHaveLength(tabs.length);
+    expect(model.state.selected).toBe(selected);
+    expect(tabBarEvents).toEqual([]);
+    expect(SessionStore.getBaseInfo()).toEqual({id: 7, coin: '10'});
+  });
+
+  it('stops the reload when the user record fails, keeping the empty bar', async () => {
+    api.getBaseInfo.mockResolvedValue(undefined);
+    model = new MainTabsModel({
+      now: () => clock,
+      systemToast: host.systemToast,
+    });
+    model.start();
+    await flush();
+    expect(api.getTabs).not.toHaveBeenCalled();
+    expect(model.state).toMatchObject({tabs: [], selected: 'HomeIndex'});
+  });
+});
+
+describe('tab switching', () => {
+  it('follows the event with its jump parameter, and a tap clears it', async () => {
+    await startWith([tab('wawaji', true), tab('kouhongji')]);
+    EventBus.emit(Events.mChangeTabBar, 'Kouhong', '{"id":3}');
+    expect(model.state).toMatchObject({
+      selected: 'Kouhong',
+      jumpParam: '{"id":3}',
+    });
+    model._onTabPress('HomeIndex');
+    model._onTabPress('Kouhong');
+    expect(tabBarEvents).toEqual([
+      ['Kouhong', '{"id":3}'],
+      ['HomeIndex', undefined],
+      ['Kouhong', undefined],
+    ]);
+    expect(model.state).toMatchObject({selected: 'Kouhong', jumpParam: ''});
+  });
+
+  it('ignores a tap on the selected tab', async () => {
+    await startWith([tab('wawaji', true)]);
+    model._onTabPress('HomeIndex');
+    expect(tabBarEvents).toEqual([]);
+  });
+});
+
+describe('reloads', () => {
+  it.each([['20'], [20]])(
+    'reloads on a recharge message of type %p but keeps the selected tab',
+    async type => {
+      await startWith([tab('wawaji', true), tab('my')]);
+      EventBus.emit(Events.mChangeTabBar, 'MineIndex');
+      api.getTabs.mockResolvedValue(
+        ok([tab('wawaji', true), tab('my'), tab('xzww')]),
+      );
+      EventBus.emit(Events.onChangeRoom, JSON.stringify({type}));
+      await flush();
+      expect(api.getBaseInfo).toHaveBeenCalledTimes(2);
+      expect(model.state.tabs).toHaveLength(3);
+      expect(model.state.selected).toBe('MineIndex');
+    },
+  );
+
+  it('reloads on "onRefreshBaseInfo" and ignores other room messages', async () => {
+    await startWith([tab('wawaji', true)]);
+    EventBus.emit(
+      Events.onChangeRoom,
+      JSON.stringify({type: 19, gift_id: 1, status: 2}),
+    );
+    EventBus.emit(Events.onChangeRoom, 'not json');
+    expect(api.getBaseInfo).toHaveBeenCalledTimes(1);
+    EventBus.emit(Events.onRefreshBaseInfo, '');
+    expect(api.getBaseInfo).toHaveBeenCalledTimes(2);
+  });
+
+  it('hears nothing once disposed', async () => {
+    await startWith([tab('wawaji', true)]);
+    model.dispose();
+    EventBus.emit(Events.onRefreshBaseInfo, '');
+    EventBus.emit(Events.mChangeTabBar, 'MineIndex');
+    expect(api.getBaseInfo).toHaveBeenCalledTimes(1);
+    expect(model.state.selected).toBe('HomeIndex');
+  });
+});
+
+describe('back key', () => {
+  it.each([
+    ['a second press within 2000 ms leaves', [0, 1500], [true, false], 1],
+    ['a second press at exactly 2000 ms leaves', [0, 2000], [true, false], 1],
+    [
+      'presses further apart each toast',
+      [0, 2001, 3500],
+      [true, true, false],
+      2,
+    ],
+  ])('%s', async (_case, times, handled, toasts) => {
+    await startWith([tab('wawaji', true)]);
+    const answers = times.map(t => {
+      clock = t;
+      return model._onBackAndroid();
+    });
+    expect(answers).toEqual(handled);
+    expect(host.systemToast).toHaveBeenCalledTimes(toasts);
+    expect(host.systemToast).toHaveBeenCalledWith('再按一次退出应用');
+  });
+});

@@ -1,0 +1,160 @@
+import {ApiClient} from '../api/ApiClient';
+import type {TabRecord} from '../api/ApiClient';
+import {SessionStore} from '../api/SessionStore';
+import {isOk} from '../api/transport';
+import {
+  subscribeRoomMessages,
+  TYPE_RECHARGE_SUCCESS,
+} from '../rooms/roomMessages';
+import {NativeModule} from './bridge/NativeModule';
+import {EventBus, Events} from './EventBus';
+
+/** The tab keys of the server's tab names; any other name is its own key (a web tab). */
+const TAB_KEYS: Record<string, string> = {
+  wawaji: 'HomeIndex',
+  xzww: 'RotaryDoll',
+  kouhongji: 'Kouhong',
+  niudan: 'NiudanIndex',
+  my: 'MineIndex',
+};
+
+export function tabKeyOf(tab: TabRecord): string {
+  return TAB_KEYS[tab.name] ?? tab.name;
+}
+
+/** The key of the last tab record marked default, or undefined when none is. */
+export function defaultTabKey(tabs: TabRecord[]): string | undefined {
+  let key: string | undefined;
+  for (const tab of tabs) {
+    if (tab.default) {
+      key = tabKeyOf(tab);
+    }
+  }
+  return key;
+}
+
+/** A second back press within this many milliseconds leaves the app. */
+export const BACK_EXIT_WINDOW_MS = 2000;
+export const BACK_EXIT_TOAST = '再按一次退出应用';
+
+export interface MainTabsState {
+  selected: string;
+  jumpParam: string;
+  tabs: TabRecord[];
+}
+
+interface Deps {
+  now(): number;
+  systemToast(text: string): void;
+}
+
+/**
+ * The logic of the main tab screen: loads the user record and the server's tabs, chooses
+ * the default tab once, follows the tab-switch event, reloads on a credited recharge, opens
+ * the sign-in activity at start, and owns the two-presses-to-leave rule of the back key.
+ */
+export class MainTabsModel {
+  state: MainTabsState = {selected: 'HomeIndex', jumpParam: '', tabs: []};
+  private lastBackPress: number | undefined;
+  private defaultChosen = false;
+  private disposed = false;
+  private readonly unsubscribers: Array<() => void> = [];
+  private readonly listeners = new Set<(state: MainTabsState) => void>();
+
+  constructor(private readonly deps: Deps) {}
+
+  /** Subscribes to the five signals, starts the first reload and asks for the sign-in pop-up. */
+  start(): void {
+    this.unsubscribers.push(
+      EventBus.on(Events.mChangeTabBar, (key?: unknown, param?: unknown) =>
+        this._onChangeTabBar(key, param),
+      ),
+      subscribeRoomMessages({[TYPE_RECHARGE_SUCCESS]: () => this._reload()}),
+      EventBus.on(Events.onRefreshBaseInfo, () => this._reload()),
+      EventBus.on(Events.goToBaosong, (record?: {giftId?: unknown}) =>
+        this.onGoToBaosong?.(record?.giftId),
+      ),
+      EventBus.on(Events.goToZhuan, () => this.onGoToZhuan?.()),
+    );
+    this._reload();
+    NativeModule.openActivity('Sign', '');
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.unsubscribers.splice(0).forEach(off => off());
+    this.listeners.clear();
+  }
+
+  /** Set by the view: pushes the game room with the guaranteed prize's doll id. */
+  onGoToBaosong?: (giftId: unknown) => void;
+  /** Set by the view: pushes the turntable page. */
+  onGoToZhuan?: () => void;
+
+  subscribe(listener: (state: MainTabsState) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private update(patch: Partial<MainTabsState>): void {
+    if (this.disposed) {
+      return;
+    }
+    this.state = {...this.state, ...patch};
+    this.listeners.forEach(l => l(this.state));
+  }
+
+  /**
+   * Reads the user record, then the tabs. A failure stops the reload and keeps what was
+   * there. The first tab list that arrives chooses the default tab, without an event.
+   */
+  async _reload(): Promise<void> {
+    const info = await ApiClient.getBaseInfo();
+    if (this.disposed || !isOk(info)) {
+      return;
+    }
+    SessionStore.setBaseInfo(info.data ?? {});
+    const tabs = await ApiClient.getTabs();
+    if (this.disposed || !isOk(tabs)) {
+      return;
+    }
+    const list = Array.isArray(tabs.data) ? tabs.data : [];
+    const patch: Partial<MainTabsState> = {tabs: list};
+    if (!this.defaultChosen) {
+      this.defaultChosen = true;
+      const key = defaultTabKey(list);
+      if (key !== undefined) {
+        patch.selected = key;
+      }
+    }
+    this.update(patch);
+  }
+
+  _onChangeTabBar(key: unknown, param: unknown): void {
+    if (typeof key !== 'string') {
+      return;
+    }
+    this.update({selected: key, jumpParam: param == null ? '' : String(param)});
+  }
+
+  /** A tap on a tab item: only a tab other than the selected one switches, by the event. */
+  _onTabPress(key: string): void {
+    if (key !== this.state.selected) {
+      EventBus.emit(Events.mChangeTabBar, key);
+    }
+  }
+
+  /** The bottom back handler of the main activity. */
+  _onBackAndroid(): boolean {
+    const now = this.deps.now();
+    if (
+      this.lastBackPress !== undefined &&
+      this.lastBackPress + BACK_EXIT_WINDOW_MS >= now
+    ) {
+      return false;
+    }
+    this.lastBackPress = now;
+    this.deps.systemToast(BACK_EXIT_TOAST);
+    return true;
+  }
+}
