@@ -56,7 +56,7 @@ export function TitleBar({
   }, [titleBarColor]);
 
   return (
-    <View style={[styles.row, {backgroundColor: background}]}>
+    <View testID="TitleBar" style={[styles.row, {backgroundColor: background}]}>
       {backEnable ? (
         <TouchableOpacity
           testID="TitleBar.back"
