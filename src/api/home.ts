@@ -1,0 +1,142 @@
+import {
+  Answer,
+  Id,
+  apiName,
+  area,
+  get,
+  post,
+  service,
+  storeToken,
+  storeUid,
+} from './request';
+
+/** One tab of the main tab bar, as the server defines it. */
+export interface TabRecord {
+  name: string;
+  icon: string;
+  active_icon: string;
+  default?: boolean | number | string;
+  jump_url?: string;
+  [field: string]: unknown;
+}
+
+/** Home page, rooms and the game in a room. */
+export interface HomeApi {
+  getTabs<T = TabRecord[]>(): Answer<T>;
+  getBanner<T = unknown>(): Answer<T>;
+  getWawaCategory<T = unknown>(): Answer<T>;
+  getRoomList<T = unknown>(category: Id, page?: number): Answer<T>;
+  getHomeTips<T = unknown>(): Answer<T>;
+  joinRoom<T = unknown>(wawaId: Id, roomId?: Id | null): Answer<T>;
+  exitRoom<T = unknown>(roomId: Id): Answer<T>;
+  roomGameCancel<T = unknown>(roomId: Id): Answer<T>;
+  roomWaitEdit<T = unknown>(roomId: Id): Answer<T>;
+  roomGameStart<T = unknown>(roomId: Id, multiple?: number): Answer<T>;
+  roomGameCmd<T = unknown>(roomId: Id, cmd: Id): Answer<T>;
+  getQuickMessage<T = unknown>(): Answer<T>;
+  getRoomHistory<T = unknown>(roomId: Id): Answer<T>;
+  getGameAudience<T = unknown>(roomId: Id): Answer<T>;
+  getAudienceDetail<T = unknown>(userId: Id): Answer<T>;
+  getAudienceWawa<T = unknown>(userId: Id, page: number): Answer<T>;
+  getKeyWord<T = unknown>(): Answer<T>;
+  getPersonServiceList<T = unknown>(): Answer<T>;
+  sendPersonService<T = unknown>(roomId: Id, serviceTextId: Id): Answer<T>;
+}
+
+export const homeApi: HomeApi = {
+  getTabs: () => post(service('Home.getTabs'), [storeUid(), storeToken()]),
+  getBanner: () => get(service('Home.getHot')),
+  getWawaCategory: () =>
+    get(service('Home.roomCategory'), [storeToken(), storeUid()]),
+  getRoomList: (category, page = 1) =>
+    post(
+      service('Home.roomList'),
+      [
+        storeToken(),
+        storeUid(),
+        ['category', category],
+        ['size', 10],
+        ['page', page],
+      ],
+      false,
+    ),
+  getHomeTips: () =>
+    post(service('home.getTips'), [storeToken(), storeUid()], false),
+  joinRoom: (wawaId, roomId = null) =>
+    post(
+      service('Room.joinRoom'),
+      [storeToken(), storeUid(), ['wawa_id', wawaId], ['room_id', roomId]],
+      false,
+    ),
+  exitRoom: roomId =>
+    post(service('Room.exitRoom'), [
+      storeToken(),
+      storeUid(),
+      ['room_id', roomId],
+    ]),
+  roomGameCancel: roomId =>
+    post(service('Room.roomGameCancel'), [
+      storeToken(),
+      storeUid(),
+      ['room_id', roomId],
+    ]),
+  roomWaitEdit: roomId =>
+    post(
+      service('Room.roomWaitEdit'),
+      [storeToken(), storeUid(), ['room_id', roomId]],
+      false,
+    ),
+  roomGameStart: (roomId, multiple = 1) =>
+    post(
+      service('Room.roomGameStart'),
+      [storeToken(), storeUid(), ['room_id', roomId], ['multiple', multiple]],
+      false,
+    ),
+  roomGameCmd: (roomId, cmd) =>
+    post(
+      service('Room.roomGameCmd'),
+      [storeToken(), storeUid(), ['room_id', roomId], ['cmd', cmd]],
+      false,
+    ),
+  getQuickMessage: () =>
+    post(service('Room.quickMessage'), [storeToken(), storeUid()], false),
+  getRoomHistory: roomId =>
+    post(service('Room.roomHistory'), [
+      storeToken(),
+      storeUid(),
+      ['room_id', roomId],
+      ['page', 1],
+      ['size', 10],
+    ]),
+  getGameAudience: roomId =>
+    post(area('mywawa'), [
+      apiName('game_audience'),
+      storeToken(),
+      ['room_id', roomId],
+      ['size', 5],
+    ]),
+  getAudienceDetail: userId =>
+    post(area('mywawa'), [
+      apiName('audience_detail'),
+      ['user_id', userId],
+      storeToken(),
+    ]),
+  getAudienceWawa: (userId, page) =>
+    post(area('mywawa', true), [
+      apiName('audience_wawa'),
+      ['user_id', userId],
+      storeToken(),
+      ['page', page],
+      ['size', 10],
+    ]),
+  getKeyWord: () => post(area('room'), [apiName('get_keyword'), storeToken()]),
+  getPersonServiceList: () =>
+    post(area('room'), [apiName('room_service_text'), storeToken()]),
+  sendPersonService: (roomId, serviceTextId) =>
+    post(area('room'), [
+      apiName('room_game_service'),
+      storeToken(),
+      ['room_id', roomId],
+      ['service_text_id', serviceTextId],
+    ]),
+};
