@@ -1,0 +1,196 @@
+/**
+ * The HTTP side of the API: both path styles of the app, GET query or form POST, one
+ * dispatcher over the operation registry, and the envelope on every answer.
+ *
+ *   /api/public/?service=X      GET query, or POST (multipart or url-encoded) fields
+ *   /api/public/                POST with the `service` field
+ *   /api/<area>/api[/]          `api_name` in the GET query or among the POST fields
+ */
+import type {FastifyInstance, FastifyRequest} from 'fastify';
+import {Answer, ApiError, Code, fail, Msg, ok, type Envelope} from './envelope';
+import {readFields, type RawFields} from './fields';
+import {
+  AREAS,
+  type Operation,
+  type PublicContext,
+  type UserContext,
+} from './registry';
+import {identify} from './sessions';
+
+/** The request's origin ("http://host:port"), or the configured public URL. */
+export function originOf(request: FastifyRequest, publicUrl?: string): string {
+  if (publicUrl) {
+    return publicUrl.replace(/\/+$/, '');
+  }
+  return `${request.protocol}://${request.host}`;
+}
+
+export function absoluteUrl(origin: string, path: string): string {
+  if (path === '' || /^[a-z][a-z0-9+.-]*:/i.test(path)) {
+    return path;
+  }
+  return `${origin}/${path.replace(/^\/+/, '')}`;
+}
+
+function addValue(
+  into: Map<string, string>,
+  name: string,
+  value: unknown,
+): void {
+  // The first value of a repeated field counts.
+  if (into.has(name)) {
+    return;
+  }
+  if (Array.isArray(value)) {
+    addValue(into, name, value[0]);
+  } else if (typeof value === 'string') {
+    into.set(name, value);
+  } else if (typeof value === 'number' || typeof value === 'boolean') {
+    into.set(name, String(value));
+  } else if (value === null) {
+    into.set(name, 'null');
+  }
+}
+
+function fromRecord(record: unknown): Map<string, string> {
+  const fields = new Map<string, string>();
+  if (record && typeof record === 'object') {
+    for (const [name, value] of Object.entries(record)) {
+      addValue(fields, name, value);
+    }
+  }
+  return fields;
+}
+
+/** The text fields of a POST body: multipart parts (files are skipped), or a parsed body. */
+async function bodyFields(
+  request: FastifyRequest,
+): Promise<Map<string, string>> {
+  if (!request.isMultipart()) {
+    return fromRecord(request.body);
+  }
+  const fields = new Map<string, string>();
+  for await (const part of request.parts()) {
+    if (part.type === 'field') {
+      addValue(fields, part.fieldname, part.value);
+    } else {
+      part.file.resume();
+    }
+  }
+  return fields;
+}
+
+interface Fields {
+  query: Map<string, string>;
+  body: Map<string, string>;
+  /** Query and body together; a body field wins over a query field of the same name. */
+  all: Map<string, string>;
+}
+
+async function requestFields(request: FastifyRequest): Promise<Fields> {
+  const query = fromRecord(request.query);
+  const body =
+    request.method === 'POST' ? await bodyFields(request) : new Map();
+  return {query, body, all: new Map([...query, ...body])};
+}
+
+export interface DispatchDeps {
+  registry: {
+    service(name: string): Operation | undefined;
+    area(area: string, apiName: string): Operation | undefined;
+  };
+  context(request: FastifyRequest): Omit<PublicContext, 'user'>;
+}
+
+async function run(
+  deps: DispatchDeps,
+  request: FastifyRequest,
+  op: Operation | undefined,
+  name: string,
+  raw: RawFields,
+): Promise<Envelope> {
+  if (!op) {
+    throw new ApiError(Msg.unknownService(name), Code.NOT_FOUND);
+  }
+  const base = deps.context(request);
+  const user = identify(base.db, raw.get('token'), raw.get('uid'));
+  if (op.auth === 'user' && !user) {
+    throw new ApiError(Msg.loginRequired, Code.LOGIN);
+  }
+  const input = readFields(op.fields, raw);
+  const ctx = {...base, user};
+  const call = () => op.run(ctx as UserContext, input as never);
+  const result = op.write ? base.db.transaction(call)() : await call();
+  return result instanceof Answer
+    ? ok(result.data, result.msg)
+    : ok(result ?? null);
+}
+
+/** Runs one call and answers its envelope; refusals become envelopes, faults go up. */
+async function dispatch(
+  deps: DispatchDeps,
+  request: FastifyRequest,
+  pick: (fields: Fields) => {op: Operation | undefined; name: string},
+): Promise<Envelope> {
+  try {
+    const fields = await requestFields(request);
+    const {op, name} = pick(fields);
+    return await run(deps, request, op, name, fields.all);
+  } catch (error) {
+    if (error instanceof ApiError) {
+      return fail(error.message, error.code);
+    }
+    throw error;
+  }
+}
+
+function required(value: string | undefined, name: string): string {
+  if (value === undefined || value === '') {
+    throw new ApiError(Msg.missing(name));
+  }
+  return value;
+}
+
+export function registerApiRoutes(
+  app: FastifyInstance,
+  deps: DispatchDeps,
+): void {
+  const service = (request: FastifyRequest) =>
+    dispatch(deps, request, fields => {
+      const name = required(
+        fields.query.get('service') ?? fields.body.get('service'),
+        'service',
+      );
+      return {op: deps.registry.service(name), name};
+    });
+
+  const area = (request: FastifyRequest<{Params: {area: string}}>) =>
+    dispatch(deps, request, fields => {
+      const areaName = request.params.area.toLowerCase();
+      if (!AREAS.includes(areaName)) {
+        throw new ApiError(
+          Msg.unknownArea(request.params.area),
+          Code.NOT_FOUND,
+        );
+      }
+      const apiName = required(
+        fields.query.get('api_name') ?? fields.body.get('api_name'),
+        'api_name',
+      );
+      return {
+        op: deps.registry.area(areaName, apiName),
+        name: `${areaName}/${apiName}`,
+      };
+    });
+
+  for (const url of ['/api/public', '/api/public/']) {
+    app.route({method: ['GET', 'POST'], url, handler: service});
+  }
+  for (const url of ['/api/:area/api', '/api/:area/api/']) {
+    app.route<{Params: {area: string}}>({
+      method: ['GET', 'POST'],
+      url,
+      handler: area,
+    });
+  }
+}

@@ -1,0 +1,121 @@
+/**
+ * The demo server: the app's HTTP API with its envelope, the seeded SQLite world, the
+ * pictures under "/static/", the host's WebSocket at "/ws", the demo sign-in endpoints and,
+ * when given, the built browser host at "/".
+ */
+import {existsSync} from 'node:fs';
+import {join} from 'node:path';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import fastifyWebsocket from '@fastify/websocket';
+import type Database from 'better-sqlite3';
+import Fastify, {type FastifyInstance} from 'fastify';
+import {Code, fail, Msg} from './api/envelope';
+import {absoluteUrl, originOf, registerApiRoutes} from './api/http';
+import {OperationRegistry} from './api/registry';
+import {openDatabase} from './db/database';
+import {registerDemoRoutes} from './demo';
+import {loggerOptions, redactToken} from './logging';
+import {ALL_OPERATIONS} from './operations';
+import {RoomHub} from './ws/hub';
+import {registerSocketRoute} from './ws/socket';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Database.Database;
+    hub: RoomHub;
+    operations: OperationRegistry;
+  }
+}
+
+export interface ServerOptions {
+  /** SQLite file; in memory when absent. Seeded once either way. */
+  dbFile?: string;
+  /** Directory served at "/" (the built browser host, with index.html); skipped if missing. */
+  staticDir?: string;
+  /** Log every request (tokens redacted). Faults are reported either way. */
+  logger?: boolean;
+  /** Origin for the URLs in answers ("https://demo.example"); default: the request's own. */
+  publicUrl?: string;
+  /** Serve the demo sign-in endpoints under "/demo/"; on by default. */
+  demo?: boolean;
+}
+
+export const PICTURES_DIR = join(__dirname, 'static');
+
+export async function buildServer(
+  options: ServerOptions = {},
+): Promise<FastifyInstance> {
+  const logging = options.logger ?? false;
+  const app = Fastify({logger: loggerOptions(logging), bodyLimit: 1024 * 1024});
+  const db = openDatabase(options.dbFile);
+  const operations = new OperationRegistry().add(...ALL_OPERATIONS);
+  const roomExists = db.prepare('SELECT 1 FROM rooms WHERE id = ?');
+  const hub = new RoomHub(roomId => roomExists.get(roomId) !== undefined);
+  app.decorate('db', db);
+  app.decorate('hub', hub);
+  app.decorate('operations', operations);
+  app.addHook('onClose', async () => db.close());
+
+  app.setErrorHandler(
+    (error: Error & {statusCode?: number}, request, reply) => {
+      const status = error.statusCode ?? 500;
+      if (status >= 400 && status < 500) {
+        return reply.code(status).send(fail(Msg.badRequest, Code.BAD_REQUEST));
+      }
+      if (logging) {
+        request.log.error({err: error}, 'request failed');
+      } else {
+        console.error(
+          `${request.method} ${redactToken(request.url)} failed:`,
+          error,
+        );
+      }
+      return reply.code(500).send(fail(Msg.serverError, Code.SERVER_ERROR));
+    },
+  );
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    return reply.code(404).send(fail(Msg.unknownUrl(path), Code.NOT_FOUND));
+  });
+
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    {parseAs: 'string'},
+    (_request, body, done) =>
+      done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+  );
+  await app.register(fastifyMultipart, {
+    limits: {
+      fields: 100,
+      fieldSize: 64 * 1024,
+      files: 10,
+      fileSize: 8 * 1024 * 1024,
+      parts: 110,
+    },
+  });
+  await app.register(fastifyWebsocket, {options: {maxPayload: 64 * 1024}});
+  await app.register(fastifyStatic, {root: PICTURES_DIR, prefix: '/static/'});
+  if (options.staticDir && existsSync(join(options.staticDir, 'index.html'))) {
+    await app.register(fastifyStatic, {
+      root: options.staticDir,
+      prefix: '/',
+      index: 'index.html',
+      decorateReply: false,
+    });
+  }
+
+  registerApiRoutes(app, {
+    registry: operations,
+    context: request => {
+      const origin = originOf(request, options.publicUrl);
+      return {db, hub, url: path => absoluteUrl(origin, path)};
+    },
+  });
+  if (options.demo ?? true) {
+    registerDemoRoutes(app, db, options.publicUrl);
+  }
+  registerSocketRoute(app, db, hub);
+  await app.ready();
+  return app;
+}

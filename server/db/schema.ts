@@ -1,0 +1,115 @@
+/**
+ * The tables of the demo world. Every statement is idempotent (`IF NOT EXISTS`), so a file
+ * database made by an older build gains the tables added since; a feature adds its tables by
+ * appending to `TABLES` (and its rows by a seed step, see seed.ts).
+ *
+ * Picture and page columns hold server paths such as "static/dolls/doll-1.png"; the API turns
+ * them into absolute URLs of the request's own origin.
+ */
+import type Database from 'better-sqlite3';
+
+export const TABLES: string[] = [
+  // Bookkeeping: schema version, which seed steps have run.
+  `CREATE TABLE IF NOT EXISTS meta (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  )`,
+  // App-wide switches and links read into every user record.
+  `CREATE TABLE IF NOT EXISTS settings (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS users (
+    id INTEGER PRIMARY KEY,
+    user_nicename TEXT NOT NULL,
+    avatar TEXT NOT NULL,
+    coin INTEGER NOT NULL DEFAULT 0 CHECK (coin >= 0),
+    score INTEGER NOT NULL DEFAULT 0 CHECK (score >= 0),
+    redpacket INTEGER NOT NULL DEFAULT 0 CHECK (redpacket >= 0),
+    vip_level INTEGER NOT NULL DEFAULT 0 CHECK (vip_level BETWEEN 0 AND 9),
+    bgmusic INTEGER NOT NULL DEFAULT 1 CHECK (bgmusic IN (0, 1)),
+    yx INTEGER NOT NULL DEFAULT 1 CHECK (yx IN (0, 1)),
+    user_activation_key TEXT NOT NULL UNIQUE,
+    input_code TEXT,
+    newbee_promotion INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS sessions (
+    token TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    created_at INTEGER NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS sessions_user ON sessions (user_id)`,
+  `CREATE TABLE IF NOT EXISTS tabs (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE,
+    title TEXT NOT NULL,
+    sort INTEGER NOT NULL,
+    is_default INTEGER NOT NULL DEFAULT 0,
+    icon TEXT NOT NULL,
+    active_icon TEXT NOT NULL,
+    jump_url TEXT NOT NULL DEFAULT '',
+    enabled INTEGER NOT NULL DEFAULT 1
+  )`,
+  `CREATE TABLE IF NOT EXISTS room_categories (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    is_default INTEGER NOT NULL DEFAULT 0,
+    sort INTEGER NOT NULL
+  )`,
+  // A doll is the prize of one room (its `giftid`); `worth_coin` is its exchange value.
+  `CREATE TABLE IF NOT EXISTS dolls (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    icon TEXT NOT NULL,
+    detail_imgs TEXT NOT NULL DEFAULT '[]',
+    worth_coin INTEGER NOT NULL DEFAULT 0
+  )`,
+  // game_type: 0 claw machine, 1 spinning doll, 2 capsule machine, 3 lipstick machine,
+  // 4 lucky bag. room_price_type 0: priced in coins (spendcoin), else in fen (room_price).
+  `CREATE TABLE IF NOT EXISTS rooms (
+    id INTEGER PRIMARY KEY,
+    doll_id INTEGER NOT NULL UNIQUE REFERENCES dolls (id),
+    game_type INTEGER NOT NULL DEFAULT 0,
+    room_param TEXT NOT NULL DEFAULT '',
+    spendcoin INTEGER NOT NULL DEFAULT 0 CHECK (spendcoin >= 0),
+    room_price_type INTEGER NOT NULL DEFAULT 0,
+    room_price INTEGER NOT NULL DEFAULT 0 CHECK (room_price >= 0),
+    result_type INTEGER NOT NULL DEFAULT 0,
+    is_newbee INTEGER NOT NULL DEFAULT 0,
+    baosong_num INTEGER NOT NULL DEFAULT 0 CHECK (baosong_num >= 0),
+    baosong_days INTEGER NOT NULL DEFAULT 0,
+    addscore INTEGER NOT NULL DEFAULT 0,
+    sort INTEGER NOT NULL,
+    enabled INTEGER NOT NULL DEFAULT 1
+  )`,
+  `CREATE TABLE IF NOT EXISTS room_category_rooms (
+    category_id INTEGER NOT NULL REFERENCES room_categories (id),
+    room_id INTEGER NOT NULL REFERENCES rooms (id),
+    sort INTEGER NOT NULL,
+    PRIMARY KEY (category_id, room_id)
+  )`,
+  // The physical claw machine of a claw room. status: 1 free, 2 busy (someone plays),
+  // 3 under repair.
+  `CREATE TABLE IF NOT EXISTS machines (
+    id INTEGER PRIMARY KEY,
+    room_id INTEGER NOT NULL UNIQUE REFERENCES rooms (id),
+    status INTEGER NOT NULL DEFAULT 1 CHECK (status IN (1, 2, 3)),
+    video1_pull TEXT NOT NULL DEFAULT '',
+    video2_pull TEXT NOT NULL DEFAULT ''
+  )`,
+];
+
+export const SCHEMA_VERSION = '1';
+
+export function createSchema(db: Database.Database): void {
+  db.transaction(() => {
+    for (const sql of TABLES) {
+      db.prepare(sql).run();
+    }
+    db.prepare(
+      `INSERT INTO meta (key, value) VALUES ('schema_version', ?)
+       ON CONFLICT (key) DO UPDATE SET value = excluded.value`,
+    ).run(SCHEMA_VERSION);
+  })();
+}

@@ -1,0 +1,447 @@
+/**
+ * The seeded demo world. Each seed step runs once per database (its name is recorded in
+ * `meta`), so a file database keeps its state across restarts and a later feature can add a
+ * step of its own that older databases then receive. Session tokens are random, made here.
+ */
+import {randomBytes} from 'node:crypto';
+import type Database from 'better-sqlite3';
+import {AVATAR_COLORS, DOLL_DESIGNS, TAB_PICTURES} from '../assets/designs';
+
+export interface SeedStep {
+  name: string;
+  run(db: Database.Database): void;
+}
+
+export function newToken(): string {
+  return randomBytes(24).toString('hex');
+}
+
+const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+/** A six-character invitation code without look-alike letters. */
+function newInvitationCode(): string {
+  return [...randomBytes(6)]
+    .map(byte => CODE_LETTERS[byte % CODE_LETTERS.length])
+    .join('');
+}
+
+interface SeedUser {
+  user_nicename: string;
+  coin: number;
+  score: number;
+  redpacket: number;
+  vip_level: number;
+  bgmusic: number;
+  yx: number;
+  newbee_promotion: number;
+  /** Index of the seeded user whose invitation code this one has entered. */
+  invitedBy?: number;
+}
+
+/** The demo users, in index order of `GET /demo/session?user=N`. */
+export const SEED_USERS: SeedUser[] = [
+  {
+    user_nicename: '抓抓小能手',
+    coin: 1280,
+    score: 360,
+    redpacket: 250,
+    vip_level: 3,
+    bgmusic: 1,
+    yx: 1,
+    newbee_promotion: 0,
+  },
+  {
+    user_nicename: '糖果喵',
+    coin: 36,
+    score: 20,
+    redpacket: 0,
+    vip_level: 0,
+    bgmusic: 1,
+    yx: 1,
+    newbee_promotion: 1,
+  },
+  {
+    user_nicename: '夜猫子阿杰',
+    coin: 8800,
+    score: 1520,
+    redpacket: 1830,
+    vip_level: 9,
+    bgmusic: 0,
+    yx: 1,
+    newbee_promotion: 0,
+    invitedBy: 0,
+  },
+  {
+    user_nicename: '幸运星',
+    coin: 520,
+    score: 88,
+    redpacket: 66,
+    vip_level: 1,
+    bgmusic: 1,
+    yx: 0,
+    newbee_promotion: 0,
+  },
+  {
+    user_nicename: '草莓牛奶',
+    coin: 0,
+    score: 0,
+    redpacket: 5,
+    vip_level: 0,
+    bgmusic: 0,
+    yx: 0,
+    newbee_promotion: 1,
+    invitedBy: 3,
+  },
+  {
+    user_nicename: '娃娃收藏家',
+    coin: 3650,
+    score: 940,
+    redpacket: 1200,
+    vip_level: 6,
+    bgmusic: 1,
+    yx: 1,
+    newbee_promotion: 0,
+  },
+  {
+    user_nicename: '小鹿乱撞',
+    coin: 150,
+    score: 45,
+    redpacket: 30,
+    vip_level: 2,
+    bgmusic: 1,
+    yx: 1,
+    newbee_promotion: 0,
+  },
+  {
+    user_nicename: '橘子汽水',
+    coin: 999,
+    score: 300,
+    redpacket: 100,
+    vip_level: 5,
+    bgmusic: 1,
+    yx: 1,
+    newbee_promotion: 0,
+  },
+];
+
+/** Default app switches and links (the keys are the user record's field names). */
+export const SEED_SETTINGS: Record<string, string> = {
+  spinning_wawa_switch: '1',
+  lipstick_card_switch: '1',
+  floating_button_switch: '1',
+  review_switch: '0',
+  floating_button_icon: 'static/misc/floating-button.png',
+  floating_button_jump: '',
+};
+
+/** Page paths of the web tabs; the built-in web games have fixed pages of their own. */
+const TAB_PAGES: Record<string, string> = {
+  xzww: 'spinning_wawa/index.php',
+  kouhongji: 'lipstick/index.php',
+};
+
+const CATEGORIES = [
+  {id: 1, name: '热门推荐', is_default: 1},
+  {id: 2, name: '新品上架', is_default: 0},
+  {id: 3, name: '萌宠系列', is_default: 0},
+  {id: 4, name: '趣味玩法', is_default: 0},
+];
+
+/** Claw rooms; the first 30 fill three pages of the default category. */
+const CLAW_ROOMS = 34;
+const VARIANTS = ['', '·限定款', '·大号', '·星空款'];
+
+function seedUsers(db: Database.Database): void {
+  const now = Math.floor(Date.now() / 1000);
+  const insertUser = db.prepare(
+    `INSERT INTO users (id, user_nicename, avatar, coin, score, redpacket, vip_level, bgmusic, yx,
+       user_activation_key, newbee_promotion, created_at)
+     VALUES (@id, @user_nicename, @avatar, @coin, @score, @redpacket, @vip_level, @bgmusic, @yx,
+       @user_activation_key, @newbee_promotion, @created_at)`,
+  );
+  const insertSession = db.prepare(
+    'INSERT INTO sessions (token, user_id, created_at) VALUES (?, ?, ?)',
+  );
+  const codes: string[] = [];
+  SEED_USERS.forEach((user, index) => {
+    const id = 10001 + index;
+    let code = newInvitationCode();
+    while (codes.includes(code)) {
+      code = newInvitationCode();
+    }
+    codes.push(code);
+    insertUser.run({
+      id,
+      user_nicename: user.user_nicename,
+      avatar: `static/avatars/avatar-${(index % AVATAR_COLORS.length) + 1}.png`,
+      coin: user.coin,
+      score: user.score,
+      redpacket: user.redpacket,
+      vip_level: user.vip_level,
+      bgmusic: user.bgmusic,
+      yx: user.yx,
+      user_activation_key: code,
+      newbee_promotion: user.newbee_promotion,
+      created_at: now - (SEED_USERS.length - index) * 86400,
+    });
+    insertSession.run(newToken(), id, now);
+  });
+  const setInput = db.prepare('UPDATE users SET input_code = ? WHERE id = ?');
+  SEED_USERS.forEach((user, index) => {
+    if (user.invitedBy !== undefined) {
+      setInput.run(codes[user.invitedBy], 10001 + index);
+    }
+  });
+}
+
+function seedSettings(db: Database.Database): void {
+  const insert = db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)');
+  for (const [key, value] of Object.entries(SEED_SETTINGS)) {
+    insert.run(key, value);
+  }
+}
+
+function seedTabs(db: Database.Database): void {
+  const insert = db.prepare(
+    `INSERT INTO tabs (name, title, sort, is_default, icon, active_icon, jump_url)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  TAB_PICTURES.forEach((tab, index) => {
+    insert.run(
+      tab.name,
+      tab.label,
+      index + 1,
+      tab.name === 'wawaji' ? 1 : 0,
+      `static/tabs/${tab.name}.png`,
+      `static/tabs/${tab.name}-active.png`,
+      TAB_PAGES[tab.name] ?? '',
+    );
+  });
+}
+
+interface SeedRoom {
+  name: string;
+  design: number;
+  game_type: number;
+  room_param: string;
+  spendcoin: number;
+  room_price_type: number;
+  room_price: number;
+  result_type: number;
+  is_newbee: number;
+  baosong_num: number;
+  baosong_days: number;
+  /** Machine status for claw rooms; null for the web-game and capsule cards. */
+  status: number | null;
+  categories: number[];
+}
+
+function clawRoom(i: number): SeedRoom {
+  const design = i % DOLL_DESIGNS.length;
+  const categories = [];
+  if (i < 30) {
+    categories.push(1);
+  }
+  if (i >= 22) {
+    categories.push(2);
+  }
+  if (i % 3 === 0) {
+    categories.push(3);
+  }
+  return {
+    name:
+      DOLL_DESIGNS[design].name + VARIANTS[Math.floor(i / DOLL_DESIGNS.length)],
+    design,
+    game_type: 0,
+    room_param: '',
+    spendcoin: [10, 15, 20, 25, 30][i % 5],
+    room_price_type: 0,
+    room_price: 0,
+    result_type: i % 3 === 0 ? 1 : 0,
+    is_newbee: 0,
+    baosong_num: i % 4 === 1 ? 30 + (i % 3) * 10 : 0,
+    baosong_days: i % 4 === 1 ? 7 : 0,
+    status: i % 6 === 2 ? 2 : 1,
+    categories,
+  };
+}
+
+/** The newcomer room and one card for each of the other games. */
+const EXTRA_ROOMS: SeedRoom[] = [
+  {
+    name: '新手福利·粉红兔兔',
+    design: 0,
+    game_type: 0,
+    room_param: '',
+    spendcoin: 10,
+    room_price_type: 0,
+    room_price: 0,
+    result_type: 0,
+    is_newbee: 1,
+    baosong_num: 3,
+    baosong_days: 3,
+    status: 1,
+    categories: [4],
+  },
+  {
+    name: '旋转娃娃·独角兽',
+    design: 7,
+    game_type: 1,
+    room_param: '1',
+    spendcoin: 20,
+    room_price_type: 0,
+    room_price: 0,
+    result_type: 0,
+    is_newbee: 0,
+    baosong_num: 0,
+    baosong_days: 0,
+    status: null,
+    categories: [4],
+  },
+  {
+    name: '扭蛋机·熊猫团子',
+    design: 8,
+    game_type: 2,
+    room_param: '1',
+    spendcoin: 15,
+    room_price_type: 0,
+    room_price: 0,
+    result_type: 0,
+    is_newbee: 0,
+    baosong_num: 0,
+    baosong_days: 0,
+    status: null,
+    categories: [4],
+  },
+  {
+    name: '口红机·小猪噗噗',
+    design: 9,
+    game_type: 3,
+    room_param: '1',
+    spendcoin: 0,
+    room_price_type: 1,
+    room_price: 1990,
+    result_type: 0,
+    is_newbee: 0,
+    baosong_num: 0,
+    baosong_days: 0,
+    status: null,
+    categories: [4],
+  },
+  {
+    name: '福袋·招财猫',
+    design: 2,
+    game_type: 4,
+    room_param: '1',
+    spendcoin: 0,
+    room_price_type: 1,
+    room_price: 990,
+    result_type: 0,
+    is_newbee: 0,
+    baosong_num: 0,
+    baosong_days: 0,
+    status: null,
+    categories: [4],
+  },
+];
+
+function seedRooms(db: Database.Database): void {
+  const insertCategory = db.prepare(
+    'INSERT INTO room_categories (id, name, is_default, sort) VALUES (?, ?, ?, ?)',
+  );
+  CATEGORIES.forEach((c, index) =>
+    insertCategory.run(c.id, c.name, c.is_default, index + 1),
+  );
+
+  const insertDoll = db.prepare(
+    'INSERT INTO dolls (id, name, icon, detail_imgs, worth_coin) VALUES (?, ?, ?, ?, ?)',
+  );
+  const insertRoom = db.prepare(
+    `INSERT INTO rooms (id, doll_id, game_type, room_param, spendcoin, room_price_type, room_price,
+       result_type, is_newbee, baosong_num, baosong_days, addscore, sort)
+     VALUES (@id, @doll_id, @game_type, @room_param, @spendcoin, @room_price_type, @room_price,
+       @result_type, @is_newbee, @baosong_num, @baosong_days, @addscore, @sort)`,
+  );
+  const insertMember = db.prepare(
+    'INSERT INTO room_category_rooms (category_id, room_id, sort) VALUES (?, ?, ?)',
+  );
+  const insertMachine = db.prepare(
+    'INSERT INTO machines (id, room_id, status, video1_pull, video2_pull) VALUES (?, ?, ?, ?, ?)',
+  );
+  const rooms = [
+    ...Array.from({length: CLAW_ROOMS}, (_, i) => clawRoom(i)),
+    ...EXTRA_ROOMS,
+  ];
+  rooms.forEach((room, index) => {
+    const id = 101 + index;
+    const dollId = 5001 + index;
+    const picture = `static/dolls/doll-${room.design + 1}.png`;
+    const detail = `static/dolls/doll-${room.design + 1}-detail.png`;
+    insertDoll.run(
+      dollId,
+      room.name,
+      picture,
+      JSON.stringify([detail, picture]),
+      room.spendcoin * 8,
+    );
+    insertRoom.run({
+      id,
+      doll_id: dollId,
+      game_type: room.game_type,
+      room_param: room.room_param,
+      spendcoin: room.spendcoin,
+      room_price_type: room.room_price_type,
+      room_price: room.room_price,
+      result_type: room.result_type,
+      is_newbee: room.is_newbee,
+      baosong_num: room.baosong_num,
+      baosong_days: room.baosong_days,
+      addscore: room.game_type === 0 ? 5 : 0,
+      sort: index + 1,
+    });
+    for (const category of room.categories) {
+      insertMember.run(category, id, index + 1);
+    }
+    if (room.status !== null) {
+      const machine = 901 + index;
+      insertMachine.run(
+        machine,
+        id,
+        room.status,
+        `live/machines/${machine}/front`,
+        `live/machines/${machine}/side`,
+      );
+    }
+  });
+}
+
+export const SEED_STEPS: SeedStep[] = [
+  {
+    name: 'world',
+    run(db) {
+      seedSettings(db);
+      seedUsers(db);
+      seedTabs(db);
+      seedRooms(db);
+    },
+  },
+];
+
+/** Runs, each in its own transaction, the seed steps this database has not had yet. */
+export function runSeedSteps(
+  db: Database.Database,
+  steps: SeedStep[] = SEED_STEPS,
+): void {
+  const done = db.prepare('SELECT 1 FROM meta WHERE key = ?');
+  const mark = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)');
+  for (const step of steps) {
+    const key = `seed:${step.name}`;
+    if (done.get(key)) {
+      continue;
+    }
+    db.transaction(() => {
+      step.run(db);
+      mark.run(key, new Date().toISOString());
+    })();
+  }
+}

@@ -1,0 +1,24 @@
+import type {AddressInfo} from 'node:net';
+import {buildServer} from './app';
+import {readSettings} from './settings';
+
+async function main(): Promise<void> {
+  const settings = readSettings();
+  const app = await buildServer(settings);
+  await app.listen({port: settings.port, host: settings.host});
+  const {port} = app.server.address() as AddressInfo;
+  console.log(`Demo server: http://localhost:${port}/`);
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch(error => {
+  console.error(error);
+  process.exit(1);
+});

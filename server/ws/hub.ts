@@ -1,0 +1,181 @@
+/**
+ * The live connections of the host ("/ws"), by user and by room group. A room message (the
+ * JSON text the host hands the app as "onChangeRoom") reaches a user or every member of a
+ * room's group as the frame `{"kind":"room","group":…,"text":…}`.
+ *
+ * Frames from the host: `{"kind":"join","group":"<room id>"}` and `{"kind":"leave",…}`,
+ * answered with `{"kind":"joined"|"left","group":…}`; anything wrong is answered with
+ * `{"kind":"error","msg":…}`. Further kinds are added with `on(kind, handler)`.
+ */
+import type {WebSocket} from 'ws';
+
+export interface Connection {
+  uid: number;
+  socket: WebSocket;
+  groups: Set<string>;
+}
+
+export type FrameHandler = (
+  conn: Connection,
+  frame: Record<string, unknown>,
+) => void;
+
+const OPEN = 1;
+
+export class RoomHub {
+  private readonly users = new Map<number, Set<Connection>>();
+  private readonly groups = new Map<string, Set<Connection>>();
+  private readonly handlers = new Map<string, FrameHandler>();
+
+  constructor(private readonly roomExists: (roomId: number) => boolean) {
+    this.on('join', (conn, frame) => {
+      const group = this.groupOf(conn, frame.group);
+      if (group) {
+        this.join(conn, group);
+        send(conn, {kind: 'joined', group});
+      }
+    });
+    this.on('leave', (conn, frame) => {
+      const group = this.groupOf(conn, frame.group);
+      if (group) {
+        this.leave(conn, group);
+        send(conn, {kind: 'left', group});
+      }
+    });
+  }
+
+  on(kind: string, handler: FrameHandler): void {
+    this.handlers.set(kind, handler);
+  }
+
+  /** Registers a signed-in connection; it leaves every group when it closes. */
+  connect(uid: number, socket: WebSocket): Connection {
+    const conn: Connection = {uid, socket, groups: new Set()};
+    addTo(this.users, uid, conn);
+    socket.on('message', data => this.receive(conn, data.toString()));
+    socket.on('close', () => this.disconnect(conn));
+    send(conn, {kind: 'ready', uid});
+    return conn;
+  }
+
+  /** Sends a room message to every connection of a user; answers how many got it. */
+  pushToUser(uid: number, messageText: string): number {
+    return this.deliver(this.users.get(uid), null, messageText);
+  }
+
+  /** Sends a room message to every member of a room's group; answers how many got it. */
+  pushToGroup(roomId: number | string, messageText: string): number {
+    const group = String(roomId);
+    return this.deliver(this.groups.get(group), group, messageText);
+  }
+
+  /** The users now in a room's group (each once). */
+  members(roomId: number | string): number[] {
+    const conns = this.groups.get(String(roomId)) ?? new Set<Connection>();
+    return [...new Set([...conns].map(conn => conn.uid))];
+  }
+
+  join(conn: Connection, group: string): void {
+    conn.groups.add(group);
+    addTo(this.groups, group, conn);
+  }
+
+  leave(conn: Connection, group: string): void {
+    conn.groups.delete(group);
+    removeFrom(this.groups, group, conn);
+  }
+
+  private disconnect(conn: Connection): void {
+    for (const group of [...conn.groups]) {
+      this.leave(conn, group);
+    }
+    removeFrom(this.users, conn.uid, conn);
+  }
+
+  private receive(conn: Connection, text: string): void {
+    let frame: unknown;
+    try {
+      frame = JSON.parse(text);
+    } catch {
+      frame = null;
+    }
+    if (typeof frame !== 'object' || frame === null || Array.isArray(frame)) {
+      send(conn, {kind: 'error', msg: '消息格式不正确'});
+      return;
+    }
+    const record = frame as Record<string, unknown>;
+    const handler =
+      typeof record.kind === 'string'
+        ? this.handlers.get(record.kind)
+        : undefined;
+    if (!handler) {
+      send(conn, {
+        kind: 'error',
+        msg: `未知的消息类型：${String(record.kind).slice(0, 40)}`,
+      });
+      return;
+    }
+    handler(conn, record);
+  }
+
+  /** A room's group id: the room id as decimal text, of a room that exists. */
+  private groupOf(conn: Connection, value: unknown): string | null {
+    const text = typeof value === 'number' ? String(value) : value;
+    if (typeof text !== 'string' || !/^\d{1,12}$/.test(text)) {
+      send(conn, {kind: 'error', msg: '缺少参数：group'});
+      return null;
+    }
+    const roomId = Number(text);
+    if (!this.roomExists(roomId)) {
+      send(conn, {kind: 'error', msg: `房间不存在：${text}`});
+      return null;
+    }
+    return String(roomId);
+  }
+
+  private deliver(
+    conns: Set<Connection> | undefined,
+    group: string | null,
+    text: string,
+  ): number {
+    let count = 0;
+    for (const conn of conns ?? []) {
+      if (send(conn, {kind: 'room', group, text})) {
+        count += 1;
+      }
+    }
+    return count;
+  }
+}
+
+function send(conn: Connection, frame: Record<string, unknown>): boolean {
+  if (conn.socket.readyState !== OPEN) {
+    return false;
+  }
+  conn.socket.send(JSON.stringify(frame));
+  return true;
+}
+
+function addTo<K>(
+  map: Map<K, Set<Connection>>,
+  key: K,
+  conn: Connection,
+): void {
+  const set = map.get(key) ?? new Set<Connection>();
+  set.add(conn);
+  map.set(key, set);
+}
+
+function removeFrom<K>(
+  map: Map<K, Set<Connection>>,
+  key: K,
+  conn: Connection,
+): void {
+  const set = map.get(key);
+  if (set) {
+    set.delete(conn);
+    if (set.size === 0) {
+      map.delete(key);
+    }
+  }
+}
