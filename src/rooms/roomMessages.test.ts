@@ -222,13 +222,11 @@ describe('subscribeRoomMessages', () => {
 
 /** A small seeded generator, so that a failing case can be replayed. */
 function randomSource(seed: number) {
-  let state = seed >>> 0;
+  // The Park–Miller generator: exact in double arithmetic, good enough to spread cases.
+  let state = (seed % 2147483646) + 1;
   const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    state = (state * 48271) % 2147483647;
+    return (state - 1) / 2147483646;
   };
   const int = (n: number) => Math.floor(next() * n);
   const pick = <T>(list: readonly T[]): T => list[int(list.length)];
