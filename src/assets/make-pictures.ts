@@ -6,8 +6,9 @@
  *
  *   npx tsx src/assets/make-pictures.ts
  *
- * The PNGs are drawn at about three times their largest on-screen size, so they stay sharp
- * on dense phone screens and in the browser; the screens always give them an explicit size.
+ * The SVGs are drawn at three times the pictures' own size; each is rendered as x.png (own
+ * size), x@2x.png and x@3x.png, so that the phone picks the one that matches its screen
+ * density and a picture shown without a size in its style has the same size everywhere.
  */
 import {mkdirSync, writeFileSync} from 'node:fs';
 import {join} from 'node:path';
@@ -177,14 +178,26 @@ const pictures: Picture[] = [
   ...[1, 2, 3, 4, 5, 6, 7].map(badge),
 ];
 
+/** Scales of the PNGs, as fractions of the drawing's size, by file-name suffix. */
+const scales: Array<[suffix: string, fraction: number]> = [
+  ['', 1 / 3],
+  ['@2x', 2 / 3],
+  ['@3x', 1],
+];
+
 mkdirSync(svgDir, {recursive: true});
 for (const picture of pictures) {
   writeFileSync(join(svgDir, `${picture.name}.svg`), picture.svg);
-  const png = new Resvg(picture.svg, {
-    font: {loadSystemFonts: true, defaultFontFamily: 'DejaVu Sans'},
-  })
-    .render()
-    .asPng();
-  writeFileSync(join(here, `${picture.name}.png`), png);
-  console.log(`${picture.name}.png  ${png.length} bytes`);
+  const drawingWidth = Number(/width="(\d+)"/.exec(picture.svg)?.[1]);
+  for (const [suffix, fraction] of scales) {
+    const png = new Resvg(picture.svg, {
+      fitTo: {mode: 'width', value: Math.round(drawingWidth * fraction)},
+      font: {loadSystemFonts: true, defaultFontFamily: 'DejaVu Sans'},
+    })
+      .render()
+      .asPng();
+    const file = `${picture.name}${suffix}.png`;
+    writeFileSync(join(here, file), png);
+    console.log(`${file}  ${png.length} bytes`);
+  }
 }
