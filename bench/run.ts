@@ -374,6 +374,7 @@ async function measureStart(temp: string, vite: InlineConfig): Promise<void> {
 
 function printTable(): void {
   const header: Row = {figure: 'figure', value: 'measured', goal: 'goal'};
+  const headerMark = 'status';
   const status = (row: Row) =>
     row.met === undefined ? '' : row.met ? 'met' : 'MISSED';
   const width = (pick: (row: Row) => string) =>
@@ -384,7 +385,7 @@ function printTable(): void {
   const line = (row: Row, mark: string) =>
     `${row.figure.padEnd(wf)}  ${row.value.padEnd(wv)}  ${row.goal.padEnd(wg)}  ${mark}`.trimEnd();
   console.log('');
-  console.log(line(header, ''));
+  console.log(line(header, headerMark));
   console.log(
     `${'-'.repeat(wf)}  ${'-'.repeat(wv)}  ${'-'.repeat(wg)}  ------`,
   );

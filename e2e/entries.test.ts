@@ -1,0 +1,85 @@
+import {
+  entriesOpen,
+  expect,
+  openHost,
+  pageText,
+  test,
+  activities,
+} from './fixtures';
+
+/** The seventeen entry screens the host may open. */
+const ENTRIES = [
+  'Index',
+  'Sign',
+  'News',
+  'UpdateApp',
+  'PopInvite',
+  'ScoreShop',
+  'Rank',
+  'UserAgreement',
+  'CommonProblem',
+  'VipWeal',
+  'BugReport',
+  'PublicNotice',
+  'QuitTip',
+  'TurntableWeb',
+  'MyCoinsRecharge',
+  'SpecialPackage',
+  'SunburnWeb',
+];
+
+test('every entry screen opens through the host with its inputs, the token hidden', async ({
+  page,
+  baseURL,
+  session,
+}) => {
+  await openHost(page);
+  await expect.poll(() => entriesOpen(page)).toEqual(['Index', 'Sign']);
+  await page.keyboard.press('Escape');
+  await expect.poll(() => entriesOpen(page)).toEqual(['Index']);
+
+  // Index opened again is a second main activity: its own tab bar, and its own sign-in
+  // pop-up on top.
+  await page.evaluate(() => window.__host.open('Index', '{}'));
+  await expect
+    .poll(() => entriesOpen(page))
+    .toEqual(['Index', 'Index', 'Sign']);
+  const [, second] = await activities(page);
+  await expect(
+    page
+      .locator(`[data-activity-id="${second.id}"]`)
+      .getByTestId('tab-bar')
+      .locator('[data-testid^="tab-"]')
+      .first(),
+  ).toBeVisible();
+  await page.evaluate(() => window.__host.defaultBack());
+  await page.evaluate(() => window.__host.defaultBack());
+  await expect.poll(() => entriesOpen(page)).toEqual(['Index']);
+
+  for (const entry of ENTRIES.filter(name => name !== 'Index')) {
+    await test.step(entry, async () => {
+      const info = JSON.stringify({opener: 'e2e', entry, text: '打开'});
+      await page.evaluate(
+        ([name, text]) => window.__host.open(name, text),
+        [entry, info],
+      );
+      await expect.poll(() => entriesOpen(page)).toEqual(['Index', entry]);
+      const [, top] = await activities(page);
+      expect(top.info).toBe(info);
+
+      const screen = page
+        .locator(`[data-activity-id="${top.id}"]`)
+        .getByTestId(`placeholder-${entry}`);
+      await expect(screen).toBeVisible();
+      await expect(screen).toContainText(`info: ${JSON.stringify(info)}`);
+      await expect(screen).toContainText(`BASE_URL: "${baseURL}"`);
+      await expect(screen).toContainText(`uid: "${session.uid}"`);
+      await expect(screen).toContainText('token: [token]');
+      expect(await pageText(page)).not.toContain(session.token);
+
+      // Nothing in a placeholder handles the back key: the host closes the activity.
+      await page.keyboard.press('Escape');
+      await expect.poll(() => entriesOpen(page)).toEqual(['Index']);
+    });
+  }
+});

@@ -1,0 +1,104 @@
+import {test as base, expect, type Page} from '@playwright/test';
+import {chromiumLaunchOptions} from './chromium';
+import {startDemoServer, type DemoServer} from './demoServer';
+import type {HostActivity, HostLogEntry} from '../host/hostApi';
+
+// The host's test handle, `window.__host` (types only: the tests see the host as a page).
+export type {HostActivity, HostApi, HostLogEntry} from '../host/hostApi';
+/** The seeded user the host signs in as when the page address names none. */
+export interface DemoSession {
+  uid: string | number;
+  token: string;
+}
+
+interface WorkerFixtures {
+  demoServer: DemoServer;
+}
+
+interface TestFixtures {
+  /** The first seeded user's session, as the demo server hands it out. */
+  session: DemoSession;
+}
+
+/**
+ * Each worker runs its own demo server (its own in-memory world) on a free port, and drives
+ * the Chromium that chromium.ts finds. (The fixture callbacks are named `provide`, not the
+ * usual `use`, so that the React hooks lint rule does not take them for hooks.)
+ */
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  launchOptions: [
+    async ({}, provide) => {
+      await provide(await chromiumLaunchOptions());
+    },
+    {scope: 'worker'},
+  ],
+  demoServer: [
+    async ({}, provide) => {
+      const server = await startDemoServer();
+      try {
+        await provide(server);
+      } finally {
+        await server.stop();
+      }
+    },
+    {scope: 'worker', timeout: 90_000},
+  ],
+  baseURL: async ({demoServer}, provide) => {
+    await provide(demoServer.url);
+  },
+  session: async ({demoServer, request}, provide) => {
+    const answer = await request.get(`${demoServer.url}demo/session`);
+    expect(answer.ok()).toBe(true);
+    await provide((await answer.json()) as DemoSession);
+  },
+});
+
+export {expect};
+
+/** Opens the host page (with an optional page address query) and waits until the app loaded. */
+export async function openHost(page: Page, query = ''): Promise<void> {
+  await page.goto(`/${query}`);
+  await page.waitForFunction(() => window.__host?.ready === true);
+}
+
+/** A copy of the host's log. */
+export function hostLog(page: Page): Promise<HostLogEntry[]> {
+  return page.evaluate(() => JSON.parse(JSON.stringify(window.__host.log)));
+}
+
+export function activities(page: Page): Promise<HostActivity[]> {
+  return page.evaluate(() => window.__host.activities());
+}
+
+export function entriesOpen(page: Page): Promise<string[]> {
+  return activities(page).then(list => list.map(a => a.entry));
+}
+
+/** Opens an entry screen the way the host's own triggers do. */
+export async function hostOpen(
+  page: Page,
+  entry: string,
+  info = '',
+): Promise<void> {
+  await page.evaluate(
+    ([name, text]) => {
+      window.__host.open(name, text);
+    },
+    [entry, info] as const,
+  );
+}
+
+export function appClosed(page: Page): Promise<boolean> {
+  return page.evaluate(() => window.__host.closed);
+}
+
+export function hostRestart(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    await window.__host.restart();
+  });
+}
+
+/** The text a person sees on the page. */
+export function pageText(page: Page): Promise<string> {
+  return page.evaluate(() => document.body.innerText);
+}

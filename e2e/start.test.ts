@@ -1,0 +1,295 @@
+import type {APIRequestContext, Page} from '@playwright/test';
+import {
+  appClosed,
+  entriesOpen,
+  expect,
+  hostLog,
+  hostRestart,
+  openHost,
+  pageText,
+  test,
+  type DemoSession,
+  type HostLogEntry,
+} from './fixtures';
+
+/** The tab key of each server tab name; any other name is its own key. */
+const TAB_KEYS: Record<string, string> = {
+  wawaji: 'HomeIndex',
+  xzww: 'RotaryDoll',
+  kouhongji: 'Kouhong',
+  niudan: 'NiudanIndex',
+  my: 'MineIndex',
+};
+
+interface TabRecord {
+  name: string;
+  icon: string;
+  active_icon: string;
+  default?: boolean | number | string;
+}
+
+/** The tabs the server answers for the session, asked directly (not through the app). */
+async function serverTabs(
+  request: APIRequestContext,
+  base: string,
+  session: DemoSession,
+): Promise<TabRecord[]> {
+  const answer = await request.post(`${base}api/public/?service=Home.getTabs`, {
+    multipart: {uid: String(session.uid), token: session.token},
+  });
+  const envelope = await answer.json();
+  expect(envelope.code).toBe(1);
+  return envelope.data as TabRecord[];
+}
+
+const keyOf = (tab: TabRecord) => TAB_KEYS[tab.name] ?? tab.name;
+
+/** The key of the last tab marked default, as the app chooses at start. */
+function defaultKey(tabs: TabRecord[]): string {
+  const marked = tabs.filter(tab => tab.default === true);
+  expect(marked.length).toBeGreaterThan(0);
+  return keyOf(marked[marked.length - 1]);
+}
+
+const tabItems = (page: Page) =>
+  page.getByTestId('tab-bar').locator('[data-testid^="tab-"]');
+
+/** Each tab item's key and the picture it shows, in bar order. */
+function shownTabs(page: Page): Promise<Array<{key: string; picture: string}>> {
+  return tabItems(page).evaluateAll(items =>
+    items.map(item => ({
+      key: (item as HTMLElement).dataset.testid!.replace(/^tab-/, ''),
+      picture: item.querySelector('img')?.getAttribute('src') ?? '',
+    })),
+  );
+}
+
+/**
+ * Waits until the bar shows exactly the server's tabs in order, the one with `selected`
+ * showing its selected picture and every other its plain one.
+ */
+async function expectBar(page: Page, tabs: TabRecord[], selected: string) {
+  await expect
+    .poll(() => shownTabs(page))
+    .toEqual(
+      tabs.map(tab => ({
+        key: keyOf(tab),
+        picture: keyOf(tab) === selected ? tab.active_icon : tab.icon,
+      })),
+    );
+}
+
+const apiLines = (log: HostLogEntry[]) =>
+  log.filter(
+    line =>
+      (line.kind === 'request' || line.kind === 'answer') &&
+      / api\//.test(line.name),
+  );
+
+/** Opens the host and closes the sign-in pop-up that the main activity opens at start. */
+async function openMainTabs(page: Page) {
+  await openHost(page);
+  await expect.poll(() => entriesOpen(page)).toEqual(['Index', 'Sign']);
+  await page.keyboard.press('Escape');
+  await expect.poll(() => entriesOpen(page)).toEqual(['Index']);
+}
+
+test('the main activity stores its session, loads the user record then the tabs, and opens Sign on top', async ({
+  page,
+  request,
+  baseURL,
+  session,
+}) => {
+  const sent: string[] = [];
+  page.on('request', r => {
+    if (r.url().includes('/api/')) {
+      sent.push(r.url());
+    }
+  });
+  const tabs = await serverTabs(request, baseURL!, session);
+
+  await openHost(page);
+  await expectBar(page, tabs, defaultKey(tabs));
+
+  // Index stored the session before MainTabs asked anything: the first request goes to the
+  // page's base URL, with the seeded user's uid and a token the server accepts.
+  expect(sent.slice(0, 2)).toEqual([
+    `${baseURL}api/public/?service=User.getBaseInfo`,
+    `${baseURL}api/public/?service=Home.getTabs`,
+  ]);
+  const uid = String(session.uid);
+  expect(apiLines(await hostLog(page)).slice(0, 4)).toEqual([
+    expect.objectContaining({
+      kind: 'request',
+      name: 'POST api/public/?service=User.getBaseInfo',
+      detail: `token=[token]&uid=${uid}`,
+    }),
+    expect.objectContaining({
+      kind: 'answer',
+      name: 'POST api/public/?service=User.getBaseInfo',
+      detail: expect.stringMatching(/^code 1\b/),
+    }),
+    expect.objectContaining({
+      kind: 'request',
+      name: 'POST api/public/?service=Home.getTabs',
+      detail: `uid=${uid}&token=[token]`,
+    }),
+    expect.objectContaining({
+      kind: 'answer',
+      name: 'POST api/public/?service=Home.getTabs',
+      detail: expect.stringMatching(/^code 1\b/),
+    }),
+  ]);
+
+  // The sign-in pop-up opened on top of the main activity at start, with the session.
+  expect(await entriesOpen(page)).toEqual(['Index', 'Sign']);
+  const sign = page
+    .locator('[data-entry="Sign"]')
+    .getByTestId('placeholder-Sign');
+  await expect(sign).toBeVisible();
+  await expect(sign).toContainText(`BASE_URL: "${baseURL}"`);
+  await expect(sign).toContainText(`uid: "${uid}"`);
+  await expect(sign).toContainText('token: [token]');
+  expect(await pageText(page)).not.toContain(session.token);
+});
+
+test('tapping tabs switches the content and keeps earlier tabs alive', async ({
+  page,
+  request,
+  baseURL,
+  session,
+}) => {
+  const tabs = await serverTabs(request, baseURL!, session);
+  const first = defaultKey(tabs);
+  const other = keyOf(tabs.find(tab => keyOf(tab) !== first)!);
+  await openMainTabs(page);
+  await expectBar(page, tabs, first);
+
+  const firstContent = page.getByTestId(`tab-content-${first}`);
+  await expect(firstContent.getByTestId(`placeholder-${first}`)).toBeVisible();
+  // Mark the node: if the tab's content were created anew, the mark would be gone.
+  await firstContent.evaluate(node => {
+    (node as HTMLElement & {kept?: boolean}).kept = true;
+  });
+
+  await page.getByTestId(`tab-${other}`).click();
+  await expectBar(page, tabs, other);
+  await expect(page.getByTestId(`placeholder-${other}`)).toBeVisible();
+  await expect(firstContent).toBeHidden();
+  await expect(firstContent).toHaveCount(1);
+
+  await page.getByTestId(`tab-${first}`).click();
+  await expectBar(page, tabs, first);
+  await expect(firstContent).toBeVisible();
+  expect(
+    await firstContent.evaluate(
+      node => (node as HTMLElement & {kept?: boolean}).kept,
+    ),
+  ).toBe(true);
+  await expect(page.getByTestId(`tab-content-${other}`)).toBeHidden();
+});
+
+test('the back key closes the top activity when no screen handles it', async ({
+  page,
+}) => {
+  await openHost(page);
+  await expect.poll(() => entriesOpen(page)).toEqual(['Index', 'Sign']);
+  // The host's back button reaches the app's handlers; the Sign placeholder does not handle
+  // it, so the host's default action closes the pop-up.
+  await page.getByRole('button', {name: /返回键|back/i}).click();
+  await expect.poll(() => entriesOpen(page)).toEqual(['Index']);
+  await expect(page.getByTestId('placeholder-Sign')).toHaveCount(0);
+
+  await page.evaluate(() => window.__host.open('CommonProblem', ''));
+  await expect
+    .poll(() => entriesOpen(page))
+    .toEqual(['Index', 'CommonProblem']);
+  await page.keyboard.press('Escape');
+  await expect.poll(() => entriesOpen(page)).toEqual(['Index']);
+  expect(await appClosed(page)).toBe(false);
+});
+
+test('two back presses within 2000 ms on the tab screen close the app, which can start again', async ({
+  page,
+  request,
+  baseURL,
+  session,
+}) => {
+  const tabs = await serverTabs(request, baseURL!, session);
+  await openMainTabs(page);
+  await expectBar(page, tabs, defaultKey(tabs));
+  const toast = page.getByText('再按一次退出应用');
+
+  await page.keyboard.press('Escape');
+  await expect(toast).toBeVisible();
+  expect(await entriesOpen(page)).toEqual(['Index']);
+
+  await page.keyboard.press('Escape');
+  await expect.poll(() => appClosed(page)).toBe(true);
+  expect(await entriesOpen(page)).toEqual([]);
+  await expect(tabItems(page)).toHaveCount(0);
+
+  // Started again, the app opens Index afresh: requests, tab bar and sign-in pop-up.
+  await hostRestart(page);
+  await expect.poll(() => entriesOpen(page)).toEqual(['Index', 'Sign']);
+  expect(await appClosed(page)).toBe(false);
+  await expectBar(page, tabs, defaultKey(tabs));
+});
+
+test('back presses more than 2000 ms apart each show the toast and the app stays', async ({
+  page,
+}) => {
+  await openMainTabs(page);
+  await expect(tabItems(page).first()).toBeVisible();
+  const toast = page.getByText('再按一次退出应用');
+
+  await page.keyboard.press('Escape');
+  await expect(toast).toBeVisible();
+  await page.waitForTimeout(2300);
+  await page.keyboard.press('Escape');
+  await expect(toast).toBeVisible();
+  expect(await appClosed(page)).toBe(false);
+  expect(await entriesOpen(page)).toEqual(['Index']);
+  const toasts = (await hostLog(page)).filter(line =>
+    String(line.detail).includes('再按一次退出应用'),
+  );
+  expect(toasts).toHaveLength(2);
+});
+
+test('the host talks to the server named in the page address', async ({
+  page,
+  baseURL,
+  session,
+}) => {
+  // A server at another address: the browser reaches it only through this route, which
+  // passes each request on to the demo server.
+  const other = 'http://other-server.test:8080/';
+  const seen: string[] = [];
+  await page.route(`${other}**`, async route => {
+    const url = route.request().url();
+    seen.push(url);
+    const response = await route.fetch({
+      url: baseURL + url.slice(other.length),
+    });
+    await route.fulfill({
+      response,
+      headers: {...response.headers(), 'access-control-allow-origin': '*'},
+    });
+  });
+  const query = new URLSearchParams({
+    base: other,
+    uid: String(session.uid),
+    token: session.token,
+  });
+
+  await page.goto(`/?${query}`);
+  await page.waitForFunction(() => window.__host?.ready === true);
+  await expect(tabItems(page).first()).toBeVisible();
+  expect(seen.slice(0, 2)).toEqual([
+    `${other}api/public/?service=User.getBaseInfo`,
+    `${other}api/public/?service=Home.getTabs`,
+  ]);
+  const sign = page.getByTestId('placeholder-Sign');
+  await expect(sign).toContainText(`BASE_URL: "${other}"`);
+  expect(await pageText(page)).not.toContain(session.token);
+});
