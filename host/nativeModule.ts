@@ -1,0 +1,142 @@
+import type {
+  AlipayResult,
+  NativeModuleSpec,
+  WeChatPayResult,
+} from '../src/shell/bridge/types';
+import {describe, hostLog} from './hostLog';
+import type {PayKind, PayRequest} from './hostStore';
+
+/** The fixed facts of this host build that the app asks for. */
+export const HOST_FACTS = {
+  channel: 'web',
+  version: '1.0.0',
+  packageName: 'com.clawapp.webhost',
+} as const;
+
+/** What the host's operations need from the rest of the host. */
+export interface HostServices {
+  token(): string;
+  uid(): string;
+  weChatInstalled(): boolean;
+  openActivity(entry: string, info: string): void;
+  closeActivity(): void;
+  closeWholeActivity(): void;
+  /** A short note in the frame about a host feature that only logs for now. */
+  notice(text: string): void;
+  /** Shows the payment sheet; the person's choice answers it. */
+  askPayment(request: Omit<PayRequest, 'id'>): void;
+}
+
+const ANSWER_DELAY_MS = 120;
+
+function argsText(args: unknown[]): string {
+  return args
+    .filter(a => typeof a !== 'function')
+    .map(describe)
+    .join(', ');
+}
+
+/** Answers a callback once, after a short delay as a native module would, and logs it. */
+function answerLater<A extends unknown[]>(
+  op: string,
+  cb: (...values: A) => void,
+  ...values: A
+): void {
+  setTimeout(() => {
+    hostLog.add('answer', op, values.map(describe).join(', '));
+    cb(...values);
+  }, ANSWER_DELAY_MS);
+}
+
+function resolved<T>(op: string, value: T): Promise<T> {
+  return new Promise(resolve =>
+    setTimeout(() => {
+      hostLog.add('answer', op, describe(value));
+      resolve(value);
+    }, ANSWER_DELAY_MS),
+  );
+}
+
+const PAY_CODES: Record<
+  PayKind,
+  Record<'paid' | 'cancelled' | 'failed', string>
+> = {
+  wechat: {paid: '0', cancelled: '-2', failed: '-1'},
+  alipay: {paid: '9000', cancelled: '6001', failed: '4000'},
+};
+
+/** The host's module: every operation the app may call, each logged with its arguments. */
+export function createNativeModule(host: HostServices): NativeModuleSpec {
+  const ops: NativeModuleSpec = {
+    openActivity: (entry, info) =>
+      host.openActivity(String(entry), info == null ? '' : String(info)),
+    closeActivity: () => host.closeActivity(),
+    closeWholeActivity: () => host.closeWholeActivity(),
+    checkLogin: () =>
+      host.notice('checkLogin: the host would resume its login flow'),
+    downloadAPK: (url, fileName) =>
+      host.notice(
+        `downloadAPK: the host would download ${fileName} from ${url}`,
+      ),
+    getToken: cb => answerLater('getToken', cb, host.token()),
+    getUid: cb => answerLater('getUid', cb, host.uid()),
+    getChannel: cb => answerLater('getChannel', cb, HOST_FACTS.channel),
+    getVersion: cb => answerLater('getVersion', cb, HOST_FACTS.version),
+    getPackageName: cb =>
+      answerLater('getPackageName', cb, HOST_FACTS.packageName),
+    openMyInformatica: () =>
+      host.notice("openMyInformatica: the host's profile editor would open"),
+    quitAccount: () => host.notice('quitAccount: the host would log out'),
+    opneMiniprogram: (id, path, type) =>
+      host.notice(
+        `opneMiniprogram: mini program ${id}${path ? ` at ${path}` : ''} (type ${type})`,
+      ),
+    doShare: (target, pageUrl) =>
+      host.notice(`doShare: share to ${target}: ${pageUrl}`),
+    isSupported: () => resolved('isSupported', host.weChatInstalled()),
+    weChatPay: order =>
+      new Promise<WeChatPayResult>(resolve =>
+        host.askPayment({
+          kind: 'wechat',
+          summary: describe(order),
+          answer: outcome => {
+            const result = {errCode: PAY_CODES.wechat[outcome]};
+            hostLog.add('answer', 'weChatPay', describe(result));
+            resolve(result);
+          },
+        }),
+      ),
+    pay: paycode =>
+      new Promise<AlipayResult>(resolve =>
+        host.askPayment({
+          kind: 'alipay',
+          summary: describe(paycode),
+          answer: outcome => {
+            const result = {resultStatus: PAY_CODES.alipay[outcome]};
+            hostLog.add('answer', 'pay', describe(result));
+            resolve(result);
+          },
+        }),
+      ),
+    // The control link to a machine comes with the machine simulator; until then a game
+    // cannot start, and the app shows the message.
+    tcpConnect: (_roomId, _multiple, cb) =>
+      answerLater('tcpConnect', cb, '0', '游戏连接暂不可用'),
+    gamePlay: () => {},
+    sendControlCmd: () => {},
+    tcpBreakOff: () => {},
+    stopRecord: () => {},
+    joinGroup: (_groupId, cb) => answerLater('joinGroup', cb, 'success'),
+    quitGroup: (_groupId, cb) => answerLater('quitGroup', cb, 'success'),
+    newChatText: () => {},
+  };
+
+  const logged = {} as Record<string, unknown>;
+  for (const [name, fn] of Object.entries(ops)) {
+    logged[name] = (...args: unknown[]) => {
+      hostLog.add('call', name, argsText(args));
+      return (fn as (...a: unknown[]) => unknown)(...args);
+    };
+  }
+  return logged as unknown as NativeModuleSpec;
+}

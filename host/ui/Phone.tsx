@@ -1,0 +1,197 @@
+import React, {useEffect, useState} from 'react';
+import type {Host} from '../host';
+import type {NetworkType} from '../hostApi';
+import {statusBarColorOf, useHostState, type PayRequest} from '../hostStore';
+import type {PhoneMetrics} from '../phoneMetrics';
+import {NAV_BAR_HEIGHT, STATUS_BAR_HEIGHT} from '../phoneMetrics';
+
+/** Whether dark icons read better than light ones on a colour. */
+export function isLightColor(color: string): boolean {
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})([0-9a-f]{2})?$/i.exec(color.trim());
+  if (!hex) {
+    const rgb = /rgba?\(\s*(\d+)\D+(\d+)\D+(\d+)/i.exec(color);
+    if (!rgb) {
+      return false;
+    }
+    const [r, g, b] = rgb.slice(1, 4).map(Number);
+    return 0.299 * r + 0.587 * g + 0.114 * b > 186;
+  }
+  const digits =
+    hex[1].length === 3
+      ? hex[1]
+          .split('')
+          .map(d => d + d)
+          .join('')
+      : hex[1];
+  const [r, g, b] = [0, 2, 4].map(i => parseInt(digits.slice(i, i + 2), 16));
+  return 0.299 * r + 0.587 * g + 0.114 * b > 186;
+}
+
+function useClock(): string {
+  const [now, setNow] = useState(() => new Date());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(new Date()), 15_000);
+    return () => clearInterval(timer);
+  }, []);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(now.getHours())}:${pad(now.getMinutes())}`;
+}
+
+const NETWORK_MARK: Record<NetworkType, string> = {
+  wifi: 'Wi-Fi',
+  cellular: '4G',
+  none: '✕',
+};
+
+function StatusBar({
+  color,
+  network,
+}: {
+  color: string;
+  network: NetworkType;
+}): React.JSX.Element {
+  const clock = useClock();
+  return (
+    <div
+      className={`status-bar ${isLightColor(color) ? 'status-dark' : ''}`}
+      style={{backgroundColor: color, height: STATUS_BAR_HEIGHT}}
+      data-testid="host-status-bar"
+      data-color={color}>
+      <span className="status-clock">{clock}</span>
+      <span className="status-icons">
+        <span className="status-network">{NETWORK_MARK[network]}</span>
+        <span className="status-signal" aria-hidden>
+          <i />
+          <i />
+          <i />
+          <i />
+        </span>
+        <span className="status-battery" aria-hidden>
+          <i />
+        </span>
+      </span>
+    </div>
+  );
+}
+
+const PAY_TITLES = {wechat: '微信支付', alipay: '支付宝'} as const;
+
+function PaySheet({request}: {request: PayRequest}): React.JSX.Element {
+  return (
+    <div className="sheet-backdrop" data-testid="host-pay-sheet">
+      <div className={`sheet pay-${request.kind}`}>
+        <div className="sheet-title">{PAY_TITLES[request.kind]}</div>
+        <div className="sheet-note">模拟支付 · 宿主</div>
+        <pre className="sheet-summary">{request.summary}</pre>
+        <button
+          className="sheet-button sheet-primary"
+          data-testid="host-pay-paid"
+          onClick={() => request.answer('paid')}>
+          确认支付
+        </button>
+        <div className="sheet-row">
+          <button
+            className="sheet-button"
+            data-testid="host-pay-cancel"
+            onClick={() => request.answer('cancelled')}>
+            取消
+          </button>
+          <button
+            className="sheet-button sheet-fail"
+            data-testid="host-pay-fail"
+            onClick={() => request.answer('failed')}>
+            支付失败
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The phone: status bar, the activities, the host's own overlays and the host buttons. */
+export function Phone({
+  host,
+  metrics,
+}: {
+  host: Host;
+  metrics: PhoneMetrics;
+}): React.JSX.Element {
+  const state = useHostState(host.store);
+  const attach = (element: HTMLDivElement | null) =>
+    host.stack.attachContainer(element);
+  const payment = state.payments[0];
+
+  return (
+    <div className="phone" data-testid="host-phone">
+      <div
+        className="screen"
+        style={{width: metrics.screen.width, height: metrics.screen.height}}>
+        <StatusBar
+          color={statusBarColorOf(state.activities)}
+          network={state.platform.networkType}
+        />
+        <div className="activity-area" style={{height: metrics.window.height}}>
+          <div className="activity-layer" ref={attach} />
+          <div className="overlay-layer">
+            {!state.ready && !state.loadError ? (
+              <div className="screen-message">正在加载…</div>
+            ) : null}
+            {state.loadError ? (
+              <div className="screen-message screen-error">
+                <b>The app did not load</b>
+                <span>{state.loadError}</span>
+              </div>
+            ) : null}
+            {state.closed ? (
+              <div className="screen-message" data-testid="host-closed">
+                <div className="closed-title">应用已退出</div>
+                <button
+                  className="restart-button"
+                  data-testid="host-restart"
+                  onClick={() => host.restart()}>
+                  重新打开
+                </button>
+              </div>
+            ) : null}
+            <div className="notices">
+              {state.notices.map(n => (
+                <div key={n.id} className="notice" data-testid="host-notice">
+                  <span className="notice-tag">HOST</span>
+                  {n.text}
+                </div>
+              ))}
+            </div>
+            {payment ? <PaySheet key={payment.id} request={payment} /> : null}
+            {state.toast ? (
+              <div
+                key={state.toast.id}
+                className="system-toast"
+                data-testid="host-toast"
+                role="status">
+                {state.toast.text}
+              </div>
+            ) : null}
+          </div>
+        </div>
+        <div className="nav-bar" style={{height: NAV_BAR_HEIGHT}}>
+          <button
+            className="nav-button"
+            title="Back (Esc)"
+            aria-label="Back"
+            data-testid="host-back"
+            onClick={() => host.back()}>
+            <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden>
+              <path
+                d="M17 4 L7 12 L17 20 Z"
+                fill="none"
+                stroke="currentColor"
+                strokeWidth="2"
+                strokeLinejoin="round"
+              />
+            </svg>
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

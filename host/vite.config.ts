@@ -1,0 +1,87 @@
+import {readFileSync} from 'node:fs';
+import {dirname, resolve} from 'node:path';
+import {fileURLToPath} from 'node:url';
+import react from '@vitejs/plugin-react';
+import {defineConfig, type Plugin} from 'vite';
+import {imageSize, requireAssetsToImports} from './assetRequires.ts';
+
+const hostDir = dirname(fileURLToPath(import.meta.url));
+const repoDir = resolve(hostDir, '..');
+const srcDir = resolve(repoDir, 'src');
+
+/** Where the demo server listens while a developer runs the Vite dev server beside it. */
+const demoServer = process.env.DEMO_SERVER ?? 'http://localhost:8686';
+
+/** The demo server's paths, passed through by the dev server (and `vite preview`). */
+const demoProxy = Object.fromEntries(
+  ['/api', '/static', '/demo', '/ws'].map(path => [
+    path,
+    {target: demoServer, changeOrigin: true, ws: path === '/ws'},
+  ]),
+);
+
+/**
+ * The app's files load pictures and sounds the phone way, `require('../assets/x.png')`. The
+ * browser build has no `require`, so each such call becomes an import of the file's URL;
+ * a PNG becomes `{uri, width, height}` so that a picture without a size in its style keeps
+ * its own size, as on the phone.
+ */
+function appAssetRequires(): Plugin {
+  return {
+    name: 'app-asset-requires',
+    enforce: 'pre',
+    transform(code, id) {
+      const file = id.split('?')[0];
+      if (!file.startsWith(srcDir) || !/\.[jt]sx?$/.test(file)) {
+        return null;
+      }
+      const out = requireAssetsToImports(code, spec => {
+        if (!spec.toLowerCase().endsWith('.png')) {
+          return undefined;
+        }
+        return imageSize(readFileSync(resolve(dirname(file), spec)), spec);
+      });
+      return out === code ? null : {code: out, map: null};
+    },
+  };
+}
+
+export default defineConfig(({mode}) => {
+  const production = mode === 'production';
+  return {
+    root: hostDir,
+    base: './',
+    // The app's debug log (`__DEV__`) stays on in the host: the host is a developer's tool and
+    // the log costs a few bytes. React and react-native-web still run their production builds.
+    define: {
+      __DEV__: 'true',
+      'process.env.NODE_ENV': JSON.stringify(
+        production ? 'production' : 'development',
+      ),
+      global: 'globalThis',
+    },
+    plugins: [appAssetRequires(), react()],
+    resolve: {
+      alias: [{find: /^react-native$/, replacement: 'react-native-web'}],
+      extensions: [
+        '.web.tsx',
+        '.web.ts',
+        '.web.jsx',
+        '.web.js',
+        '.tsx',
+        '.ts',
+        '.jsx',
+        '.js',
+        '.mjs',
+        '.json',
+      ],
+    },
+    build: {
+      outDir: resolve(repoDir, 'dist/host'),
+      emptyOutDir: true,
+      chunkSizeWarningLimit: 2000,
+    },
+    server: {fs: {allow: [repoDir]}, proxy: demoProxy},
+    preview: {proxy: demoProxy},
+  };
+});
