@@ -1,4 +1,4 @@
-import {mkdtempSync, rmSync} from 'node:fs';
+import {mkdtempSync, rmSync, writeFileSync} from 'node:fs';
 import {tmpdir} from 'node:os';
 import {join} from 'node:path';
 import {buildServer} from './app';
@@ -93,6 +93,43 @@ describe('database file', () => {
       );
       expect(info.data.coin).toBe('77');
       await again.close();
+    } finally {
+      rmSync(dir, {recursive: true, force: true});
+    }
+  });
+});
+
+describe('host directory', () => {
+  it('serves the built host at "/" and answers missing files with an envelope', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'claw-host-'));
+    try {
+      writeFileSync(
+        join(dir, 'index.html'),
+        '<!doctype html><title>host</title>',
+      );
+      const app = await buildServer({staticDir: dir});
+      for (const url of [
+        '/',
+        '/?base=http://x/&uid=1&token=abc',
+        '/index.html',
+      ]) {
+        const res = await app.inject({url});
+        expect(res.statusCode).toBe(200);
+        expect(res.body).toContain('<title>host</title>');
+      }
+      const missing = await app.inject({url: '/assets/none.js'});
+      expect(missing.statusCode).toBe(404);
+      expect(missing.json()).toEqual({
+        code: 404,
+        msg: '请求的地址不存在：/assets/none.js',
+        data: null,
+      });
+      expect((await app.inject({url: '/static/tabs/my.png'})).statusCode).toBe(
+        200,
+      );
+      const api = await app.inject({url: '/api/public/?service=Home.getTabs'});
+      expect(api.json().code).toBe(700);
+      await app.close();
     } finally {
       rmSync(dir, {recursive: true, force: true});
     }
