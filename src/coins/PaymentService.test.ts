@@ -2,6 +2,7 @@ import {ApiClient} from '../api/ApiClient';
 import {EventBus, Events} from '../shell/EventBus';
 import {Toast} from '../shell/feedback/toast';
 import {installFakeHost, type FakeHost} from '../testing/fakeHost';
+import {randomSource} from '../testing/random';
 import {PaymentService, resetPaymentGuardForTests} from './PaymentService';
 
 jest.mock('../api/ApiClient', () => ({
@@ -234,22 +235,11 @@ describe('guard', () => {
     expect(host.NativeModule.weChatPay).toHaveBeenCalledTimes(3);
   });
 
-  /** A tiny seeded random source, so a failing sequence can be replayed. */
-  function random(seed: number) {
-    let s = seed >>> 0 || 1;
-    return () => {
-      s ^= s << 13;
-      s ^= s >>> 17;
-      s ^= s << 5;
-      return (s >>> 0) / 2 ** 32;
-    };
-  }
-
   const ANSWERS = ['paid', 'cancelled', 'failed', 'never', 'late'] as const;
 
   it('starts at most one payment per guard window, with one report and toast each', async () => {
     for (let run = 1; run <= 300; run++) {
-      const rnd = random(run);
+      const rnd = randomSource(run).next;
       resetPaymentGuardForTests();
       jest.clearAllTimers();
       Object.values(api).forEach(m => m.mockClear());

@@ -16,6 +16,7 @@ import type {
   RoomMessageHandlers,
   RoomMessageType,
 } from './roomMessages';
+import {randomSource} from '../testing/random';
 
 /** Handlers for every type code, each recording what it receives. */
 function recordAll() {
@@ -219,19 +220,6 @@ describe('subscribeRoomMessages', () => {
     off();
   });
 });
-
-/** A small seeded generator, so that a failing case can be replayed. */
-function randomSource(seed: number) {
-  // The Park–Miller generator: exact in double arithmetic, good enough to spread cases.
-  let state = (seed % 2147483646) + 1;
-  const next = () => {
-    state = (state * 48271) % 2147483647;
-    return (state - 1) / 2147483646;
-  };
-  const int = (n: number) => Math.floor(next() * n);
-  const pick = <T>(list: readonly T[]): T => list[int(list.length)];
-  return {next, int, pick};
-}
 
 describe('random payloads', () => {
   const SEED = 20240615;
