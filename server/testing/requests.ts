@@ -2,14 +2,6 @@
 import type {FastifyInstance} from 'fastify';
 import type {Envelope} from '../api/envelope';
 
-// fastify's `inject` loads a cookie package that ships only as an ES module, which Jest on
-// Node 20 cannot require untransformed. `inject` uses it only for request cookies, which these
-// tests never send; this stand-in lets `inject` load.
-jest.mock('cookie', () => ({
-  stringifySetCookie: (cookie: {name: string; value: string}) =>
-    `${cookie.name}=${cookie.value}`,
-}));
-
 export type FormFields = Array<[string, string]>;
 
 /** A multipart form body with text parts in the given order, as the app sends it. */
