@@ -1,7 +1,7 @@
 import type {WebHost} from '../src/shell/bridge/types';
 import {ActivityStack, type AppRunner} from './activities';
 import type {HostApi, HostPlatform} from './hostApi';
-import {describe, hostLog, setSecret} from './hostLog';
+import {describe, hostLog, redact, setSecret} from './hostLog';
 import {HostStore, type PayRequest} from './hostStore';
 import {createNativeModule} from './nativeModule';
 import type {PhoneMetrics} from './phoneMetrics';
@@ -127,7 +127,7 @@ export class Host {
 
   toast(text: string): void {
     clearTimeout(this.toastTimer);
-    this.store.update({toast: {id: this.nextId++, text}});
+    this.store.update({toast: {id: this.nextId++, text: redact(text)}});
     this.toastTimer = setTimeout(
       () => this.store.update({toast: null}),
       TOAST_MS,
@@ -137,7 +137,10 @@ export class Host {
   notice(text: string): void {
     const id = this.nextId++;
     hostLog.add('host', 'notice', text);
-    this.store.update(s => ({notices: [...s.notices, {id, text}].slice(-3)}));
+    const shown = redact(text);
+    this.store.update(s => ({
+      notices: [...s.notices, {id, text: shown}].slice(-3),
+    }));
     setTimeout(
       () =>
         this.store.update(s => ({notices: s.notices.filter(n => n.id !== id)})),

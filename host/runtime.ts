@@ -24,7 +24,11 @@ function logEvents(takeFromHost: () => boolean): void {
     }
     const fromHost = takeFromHost();
     const payload = args.map(describe).join(', ');
-    hostLog.add('event', event, fromHost ? `(host) ${payload}` : payload);
+    hostLog.add(
+      'event',
+      event,
+      fromHost ? `(host)${payload ? ` ${payload}` : ''}` : payload,
+    );
     emit(event, ...args);
   };
 }

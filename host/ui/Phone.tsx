@@ -74,6 +74,9 @@ function StatusBar({
   );
 }
 
+/** The status bar over the empty screen, before the app starts and after it ends. */
+const CLOSED_STATUS_BAR = '#3b4a6b';
+
 const PAY_TITLES = {wechat: '微信支付', alipay: '支付宝'} as const;
 
 function PaySheet({request}: {request: PayRequest}): React.JSX.Element {
@@ -127,7 +130,11 @@ export function Phone({
         className="screen"
         style={{width: metrics.screen.width, height: metrics.screen.height}}>
         <StatusBar
-          color={statusBarColorOf(state.activities)}
+          color={
+            state.activities.length > 0
+              ? statusBarColorOf(state.activities)
+              : CLOSED_STATUS_BAR
+          }
           network={state.platform.networkType}
         />
         <div className="activity-area" style={{height: metrics.window.height}}>
