@@ -1,5 +1,11 @@
-import React from 'react';
+import React, {useEffect, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
+import {
+  ActivityContext,
+  closeActivityScope,
+  newActivityId,
+  openActivityScope,
+} from './activity';
 import {FeedbackLayer} from './feedback/FeedbackLayer';
 
 /** The frame of every activity: the screen, with the toasts drawn above it. */
@@ -8,11 +14,18 @@ export function ActivityRoot({
 }: {
   children: React.ReactNode;
 }): React.JSX.Element {
+  const [id] = useState(newActivityId);
+  useEffect(() => {
+    openActivityScope(id);
+    return () => closeActivityScope(id);
+  }, [id]);
   return (
-    <View style={styles.root}>
-      {children}
-      <FeedbackLayer />
-    </View>
+    <ActivityContext.Provider value={id}>
+      <View style={styles.root}>
+        {children}
+        <FeedbackLayer />
+      </View>
+    </ActivityContext.Provider>
   );
 }
 

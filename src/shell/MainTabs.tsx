@@ -2,6 +2,7 @@ import React, {useEffect, useMemo, useState} from 'react';
 import {Image, Pressable, StyleSheet, View} from 'react-native';
 import type {TabRecord} from '../api/ApiClient';
 import {SessionStore} from '../api/SessionStore';
+import {useActivity} from './activity';
 import {addBackHandler} from './backKey';
 import {systemToast} from './bridge/rawHost';
 import {MainTabsModel, tabKeyOf, type MainTabsState} from './mainTabsModel';
@@ -46,6 +47,7 @@ function contentFor(
  * when first selected and then kept alive, hidden, while another shows.
  */
 export function MainTabs({navigator}: PushedProps): React.JSX.Element {
+  const activity = useActivity();
   const model = useMemo(
     () => new MainTabsModel({now: Date.now, systemToast}),
     [],
@@ -66,7 +68,7 @@ export function MainTabs({navigator}: PushedProps): React.JSX.Element {
         args: {url: SessionStore.getUrl() + 'wheelgame/index.php'},
       });
     // Registered before any screen pushed above, so it is asked last.
-    const removeBack = addBackHandler(() => model._onBackAndroid());
+    const removeBack = addBackHandler(() => model._onBackAndroid(), activity);
     const unsubscribe = model.subscribe(setState);
     model.start();
     return () => {
@@ -74,7 +76,7 @@ export function MainTabs({navigator}: PushedProps): React.JSX.Element {
       unsubscribe();
       model.dispose();
     };
-  }, [model, navigator]);
+  }, [model, navigator, activity]);
 
   const keys = state.tabs.map(tabKeyOf);
   const selectedShown = keys.includes(state.selected);

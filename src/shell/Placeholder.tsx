@@ -1,9 +1,9 @@
-import React, {useEffect} from 'react';
+import React from 'react';
 import {Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
-import {addBackHandler} from './backKey';
 import {NativeModule} from './bridge/NativeModule';
 import {REDACTED} from './debugLog';
 import type {Navigator} from './navigation/types';
+import {useBackHandler} from './useBackHandler';
 
 function describeInput(name: string, value: unknown): string {
   if (name === 'token') {
@@ -38,17 +38,13 @@ export function Placeholder({
 }: Props): React.JSX.Element {
   const pushed = !!navigator && navigator.getCurrentRoutes().length > 1;
 
-  useEffect(
-    () =>
-      addBackHandler(() => {
-        if (navigator && navigator.getCurrentRoutes().length > 1) {
-          navigator.pop();
-          return true;
-        }
-        return false;
-      }),
-    [navigator],
-  );
+  useBackHandler(() => {
+    if (navigator && navigator.getCurrentRoutes().length > 1) {
+      navigator.pop();
+      return true;
+    }
+    return false;
+  });
 
   const close = () =>
     pushed ? navigator!.pop() : NativeModule.closeActivity();

@@ -1,17 +1,9 @@
 import {BackHandler} from 'react-native';
+import {dispatchBackKey, registerBackHandler} from './backDispatch';
 
-/** A back handler answers true when it has handled the key. */
-export type BackKeyHandler = () => boolean;
+export type {BackKeyHandler} from './backDispatch';
+export const addBackHandler = registerBackHandler;
 
-/**
- * Registers a back handler; the one registered last is asked first. When no handler takes
- * the key the platform performs its default action (the activity closes). Returns the
- * function that removes the handler.
- */
-export function addBackHandler(handler: BackKeyHandler): () => void {
-  const subscription = BackHandler.addEventListener(
-    'hardwareBackPress',
-    handler,
-  );
-  return () => subscription.remove();
-}
+// The platform asks this one listener; when it reports the key unhandled, the platform
+// performs its default action and the activity closes.
+BackHandler.addEventListener('hardwareBackPress', dispatchBackKey);

@@ -1,8 +1,9 @@
 import {act, render, screen} from '@testing-library/react-native';
-import React, {useEffect} from 'react';
+import React from 'react';
 import {Text} from 'react-native';
 import {installFakeHost, pressBack} from '../../testing/fakeHost';
-import {addBackHandler} from '../backKey';
+import {ActivityRoot} from '../ActivityRoot';
+import {useBackHandler} from '../useBackHandler';
 import {placeholderScreen} from '../Placeholder';
 import {
   isSwipeBack,
@@ -17,14 +18,10 @@ const bottomBackPresses: number[] = [];
 /** A bottom screen that, like the main tab screen, registers its back handler first. */
 function Bottom({navigator}: {navigator: Navigator}) {
   nav = navigator;
-  useEffect(
-    () =>
-      addBackHandler(() => {
-        bottomBackPresses.push(1);
-        return true;
-      }),
-    [],
-  );
+  useBackHandler(() => {
+    bottomBackPresses.push(1);
+    return true;
+  });
   return <Text>bottom</Text>;
 }
 
@@ -37,6 +34,14 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
+function renderStack() {
+  render(
+    <ActivityRoot>
+      <ScreenStack initialRoute={{screen: Bottom}} />
+    </ActivityRoot>,
+  );
+}
+
 function pushLedger(args: Record<string, unknown> = {}) {
   act(() => nav.push({screen: Pushed, args}));
   act(() => jest.runAllTimers());
@@ -44,7 +49,7 @@ function pushLedger(args: Record<string, unknown> = {}) {
 
 describe('ScreenStack', () => {
   it('pushes a screen with its args and the stack as navigator, and pops it', () => {
-    render(<ScreenStack initialRoute={{screen: Bottom}} />);
+    renderStack();
     pushLedger({page: 2});
     expect(screen.getByText('Ledger')).toBeTruthy();
     expect(screen.getByText('page: 2')).toBeTruthy();
@@ -56,14 +61,14 @@ describe('ScreenStack', () => {
   });
 
   it('never pops its bottom route', () => {
-    render(<ScreenStack initialRoute={{screen: Bottom}} />);
+    renderStack();
     act(() => nav.pop());
     expect(nav.getCurrentRoutes()).toHaveLength(1);
     expect(screen.getByText('bottom')).toBeTruthy();
   });
 
   it('sees the latest stack when two pops follow a push at once', () => {
-    render(<ScreenStack initialRoute={{screen: Bottom}} />);
+    renderStack();
     act(() => {
       nav.push({screen: Pushed});
       nav.push({screen: Pushed});
@@ -77,7 +82,7 @@ describe('ScreenStack', () => {
   });
 
   it('gives the back key to the pushed screen first, then to the bottom screen', () => {
-    render(<ScreenStack initialRoute={{screen: Bottom}} />);
+    renderStack();
     pushLedger();
     act(() => pressBack());
     act(() => jest.runAllTimers());
