@@ -65,7 +65,7 @@ export function entryScreen(
 }
 
 const later = (name: string) =>
-  placeholderScreen(name) as React.ComponentType<EntryInputs>;
+  placeholderScreen(name, 'activity') as React.ComponentType<EntryInputs>;
 
 /** The seventeen entry screens the host may open, with where each takes its session from. */
 export const entries = {

@@ -5,16 +5,16 @@ import {placeholderScreen} from './Placeholder';
  * screen and its inputs until its own subsystem provides it.
  */
 export const Screens = {
-  GameRoom: placeholderScreen('GameRoom'),
-  WheelGamePage: placeholderScreen('WheelGamePage'),
+  GameRoom: placeholderScreen('GameRoom', 'screen'),
+  WheelGamePage: placeholderScreen('WheelGamePage', 'screen'),
 };
 
 /** The content of each tab key; any other key is a web tab. */
 export const TabContents = {
-  HomeIndex: placeholderScreen('HomeIndex'),
-  RotaryDoll: placeholderScreen('RotaryDoll'),
-  Kouhong: placeholderScreen('Kouhong'),
-  NiudanIndex: placeholderScreen('NiudanIndex'),
-  MineIndex: placeholderScreen('MineIndex'),
-  WebTab: placeholderScreen('WebTab'),
+  HomeIndex: placeholderScreen('HomeIndex', 'tab'),
+  RotaryDoll: placeholderScreen('RotaryDoll', 'tab'),
+  Kouhong: placeholderScreen('Kouhong', 'tab'),
+  NiudanIndex: placeholderScreen('NiudanIndex', 'tab'),
+  MineIndex: placeholderScreen('MineIndex', 'tab'),
+  WebTab: placeholderScreen('WebTab', 'tab'),
 };

@@ -25,7 +25,7 @@ function Bottom({navigator}: {navigator: Navigator}) {
   return <Text>bottom</Text>;
 }
 
-const Pushed = placeholderScreen('Ledger');
+const Pushed = placeholderScreen('Ledger', 'screen');
 
 beforeEach(() => {
   installFakeHost();
