@@ -35,7 +35,7 @@ test('every entry screen opens through the host with its inputs, the token hidde
 }) => {
   await openHost(page);
   await expect.poll(() => entriesOpen(page)).toEqual(['Index', 'Sign']);
-  await page.keyboard.press('Escape');
+  await page.evaluate(() => window.__host.defaultBack());
   await expect.poll(() => entriesOpen(page)).toEqual(['Index']);
 
   // Index opened again is a second main activity: its own tab bar, and its own sign-in
@@ -77,8 +77,7 @@ test('every entry screen opens through the host with its inputs, the token hidde
       await expect(screen).toContainText('token: [token]');
       expect(await pageText(page)).not.toContain(session.token);
 
-      // Nothing in a placeholder handles the back key: the host closes the activity.
-      await page.keyboard.press('Escape');
+      await page.evaluate(() => window.__host.defaultBack());
       await expect.poll(() => entriesOpen(page)).toEqual(['Index']);
     });
   }

@@ -4,7 +4,6 @@ import {
   entriesOpen,
   expect,
   hostLog,
-  hostRestart,
   openHost,
   pageText,
   test,
@@ -86,11 +85,14 @@ const apiLines = (log: HostLogEntry[]) =>
       / api\//.test(line.name),
   );
 
-/** Opens the host and closes the sign-in pop-up that the main activity opens at start. */
+/**
+ * Opens the host and closes the sign-in pop-up that the main activity opens at start (with
+ * the host's default back action: the pop-up itself may keep the back key).
+ */
 async function openMainTabs(page: Page) {
   await openHost(page);
   await expect.poll(() => entriesOpen(page)).toEqual(['Index', 'Sign']);
-  await page.keyboard.press('Escape');
+  await page.evaluate(() => window.__host.defaultBack());
   await expect.poll(() => entriesOpen(page)).toEqual(['Index']);
 }
 
@@ -100,10 +102,16 @@ test('the main activity stores its session, loads the user record then the tabs,
   baseURL,
   session,
 }) => {
-  const sent: string[] = [];
+  // What went over the wire, in order: each API request and the end of its answer.
+  const wire: string[] = [];
   page.on('request', r => {
     if (r.url().includes('/api/')) {
-      sent.push(r.url());
+      wire.push(`sent ${r.url()}`);
+    }
+  });
+  page.on('requestfinished', r => {
+    if (r.url().includes('/api/')) {
+      wire.push(`answered ${r.url()}`);
     }
   });
   const tabs = await serverTabs(request, baseURL!, session);
@@ -112,34 +120,41 @@ test('the main activity stores its session, loads the user record then the tabs,
   await expectBar(page, tabs, defaultKey(tabs));
 
   // Index stored the session before MainTabs asked anything: the first request goes to the
-  // page's base URL, with the seeded user's uid and a token the server accepts.
-  expect(sent.slice(0, 2)).toEqual([
-    `${baseURL}api/public/?service=User.getBaseInfo`,
-    `${baseURL}api/public/?service=Home.getTabs`,
+  // page's base URL, with the seeded user's uid and a token the server accepts; the tabs are
+  // asked for once the user record has come back.
+  const baseInfo = `${baseURL}api/public/?service=User.getBaseInfo`;
+  const getTabs = `${baseURL}api/public/?service=Home.getTabs`;
+  expect(wire.slice(0, 4)).toEqual([
+    `sent ${baseInfo}`,
+    `answered ${baseInfo}`,
+    `sent ${getTabs}`,
+    `answered ${getTabs}`,
   ]);
   const uid = String(session.uid);
-  expect(apiLines(await hostLog(page)).slice(0, 4)).toEqual([
-    expect.objectContaining({
-      kind: 'request',
-      name: 'POST api/public/?service=User.getBaseInfo',
-      detail: `token=[token]&uid=${uid}`,
-    }),
-    expect.objectContaining({
-      kind: 'answer',
-      name: 'POST api/public/?service=User.getBaseInfo',
-      detail: expect.stringMatching(/^code 1\b/),
-    }),
-    expect.objectContaining({
-      kind: 'request',
-      name: 'POST api/public/?service=Home.getTabs',
-      detail: `uid=${uid}&token=[token]`,
-    }),
-    expect.objectContaining({
-      kind: 'answer',
-      name: 'POST api/public/?service=Home.getTabs',
-      detail: expect.stringMatching(/^code 1\b/),
-    }),
+  const log = apiLines(await hostLog(page));
+  const line = (kind: string, name: string) =>
+    log.find(l => l.kind === kind && l.name === name)?.detail;
+  expect(
+    log
+      .filter(l => l.kind === 'request')
+      .map(l => l.name)
+      .slice(0, 2),
+  ).toEqual([
+    'POST api/public/?service=User.getBaseInfo',
+    'POST api/public/?service=Home.getTabs',
   ]);
+  expect(line('request', 'POST api/public/?service=User.getBaseInfo')).toBe(
+    `token=[token]&uid=${uid}`,
+  );
+  expect(line('request', 'POST api/public/?service=Home.getTabs')).toBe(
+    `uid=${uid}&token=[token]`,
+  );
+  expect(line('answer', 'POST api/public/?service=User.getBaseInfo')).toMatch(
+    /^code 1\b/,
+  );
+  expect(line('answer', 'POST api/public/?service=Home.getTabs')).toMatch(
+    /^code 1\b/,
+  );
 
   // The sign-in pop-up opened on top of the main activity at start, with the session.
   expect(await entriesOpen(page)).toEqual(['Index', 'Sign']);
@@ -192,20 +207,23 @@ test('tapping tabs switches the content and keeps earlier tabs alive', async ({
 test('the back key closes the top activity when no screen handles it', async ({
   page,
 }) => {
-  await openHost(page);
-  await expect.poll(() => entriesOpen(page)).toEqual(['Index', 'Sign']);
-  // The host's back button reaches the app's handlers; the Sign placeholder does not handle
-  // it, so the host's default action closes the pop-up.
-  await page.getByRole('button', {name: /返回键|back/i}).click();
-  await expect.poll(() => entriesOpen(page)).toEqual(['Index']);
-  await expect(page.getByTestId('placeholder-Sign')).toHaveCount(0);
-
-  await page.evaluate(() => window.__host.open('CommonProblem', ''));
-  await expect
-    .poll(() => entriesOpen(page))
-    .toEqual(['Index', 'CommonProblem']);
-  await page.keyboard.press('Escape');
-  await expect.poll(() => entriesOpen(page)).toEqual(['Index']);
+  await openMainTabs(page);
+  // Neither screen handles the back key, so the host's default action closes its activity;
+  // the main activity below does not see the key.
+  const cases = [
+    {
+      entry: 'CommonProblem',
+      press: () => page.getByTestId('host-back').click(),
+    },
+    {entry: 'PopInvite', press: () => page.keyboard.press('Escape')},
+  ];
+  for (const {entry, press} of cases) {
+    await page.evaluate(name => window.__host.open(name, ''), entry);
+    await expect.poll(() => entriesOpen(page)).toEqual(['Index', entry]);
+    await press();
+    await expect.poll(() => entriesOpen(page)).toEqual(['Index']);
+  }
+  await expect(page.getByTestId('host-toast')).toHaveCount(0);
   expect(await appClosed(page)).toBe(false);
 });
 
@@ -218,19 +236,20 @@ test('two back presses within 2000 ms on the tab screen close the app, which can
   const tabs = await serverTabs(request, baseURL!, session);
   await openMainTabs(page);
   await expectBar(page, tabs, defaultKey(tabs));
-  const toast = page.getByText('再按一次退出应用');
+  const toast = page.getByTestId('host-toast');
 
   await page.keyboard.press('Escape');
-  await expect(toast).toBeVisible();
+  await expect(toast).toHaveText('再按一次退出应用');
   expect(await entriesOpen(page)).toEqual(['Index']);
 
   await page.keyboard.press('Escape');
-  await expect.poll(() => appClosed(page)).toBe(true);
+  await expect(page.getByTestId('host-closed')).toContainText('应用已退出');
+  expect(await appClosed(page)).toBe(true);
   expect(await entriesOpen(page)).toEqual([]);
   await expect(tabItems(page)).toHaveCount(0);
 
   // Started again, the app opens Index afresh: requests, tab bar and sign-in pop-up.
-  await hostRestart(page);
+  await page.getByTestId('host-restart').click();
   await expect.poll(() => entriesOpen(page)).toEqual(['Index', 'Sign']);
   expect(await appClosed(page)).toBe(false);
   await expectBar(page, tabs, defaultKey(tabs));
@@ -241,17 +260,17 @@ test('back presses more than 2000 ms apart each show the toast and the app stays
 }) => {
   await openMainTabs(page);
   await expect(tabItems(page).first()).toBeVisible();
-  const toast = page.getByText('再按一次退出应用');
+  const toast = page.getByTestId('host-toast');
 
   await page.keyboard.press('Escape');
-  await expect(toast).toBeVisible();
+  await expect(toast).toHaveText('再按一次退出应用');
   await page.waitForTimeout(2300);
   await page.keyboard.press('Escape');
-  await expect(toast).toBeVisible();
+  await expect(toast).toHaveText('再按一次退出应用');
   expect(await appClosed(page)).toBe(false);
   expect(await entriesOpen(page)).toEqual(['Index']);
-  const toasts = (await hostLog(page)).filter(line =>
-    String(line.detail).includes('再按一次退出应用'),
+  const toasts = (await hostLog(page)).filter(
+    line => line.kind === 'call' && line.name === 'systemToast',
   );
   expect(toasts).toHaveLength(2);
 });
