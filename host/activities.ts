@@ -207,6 +207,7 @@ export class ActivityStack {
       element.style.zIndex = String(i + 1);
       element.inert = !top;
       element.toggleAttribute('aria-hidden', !top);
+      element.classList.toggle('activity-current', top);
       element.classList.toggle('activity-covered', covered);
       if (!transparent) {
         covered = true;
