@@ -18,6 +18,11 @@ describe('redact', () => {
       'share?token=[token]#top',
     ],
     [
+      'a token parameter inside a quoted text',
+      '"Wechat", "http://x/share?token=zz"',
+      '"Wechat", "http://x/share?token=[token]"',
+    ],
+    [
       'an empty token parameter stays empty',
       'a?token=&uid=1',
       'a?token=&uid=1',

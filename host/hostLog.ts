@@ -26,7 +26,7 @@ export function redact(text: string): string {
     }
   }
   return out.replace(
-    /([?&]token=)([^&\s#]*)/g,
+    /([?&]token=)([^&\s#"']*)/g,
     (_m, lead: string, value: string) => (value ? lead + REDACTED : lead),
   );
 }

@@ -29,10 +29,11 @@ export interface HostServices {
 
 const ANSWER_DELAY_MS = 120;
 
+/** The arguments of a call as the log shows them: texts quoted, callbacks left out. */
 function argsText(args: unknown[]): string {
   return args
     .filter(a => typeof a !== 'function')
-    .map(describe)
+    .map(a => (typeof a === 'string' ? JSON.stringify(a) : describe(a)))
     .join(', ');
 }
 
