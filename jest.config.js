@@ -16,5 +16,12 @@ module.exports = {
       // fastify's inject loads `cookie`, which ships only as an ES module.
       transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
     },
+    {
+      displayName: 'host',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/host'],
+      testMatch: ['**/*.test.ts'],
+      transform: {'^.+\\.[jt]sx?$': 'babel-jest'},
+    },
   ],
 };

@@ -1,5 +1,5 @@
 import {ApiClient} from './ApiClient';
-import {stubFetch} from './fetchStub';
+import {stubFetch} from '../testing/fetchStub';
 import {PrizeFlags, setMyJiangpin, setMyKouhong} from './PrizeKind';
 import {SessionStore} from './SessionStore';
 

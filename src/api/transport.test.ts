@@ -1,5 +1,5 @@
 import {Toast} from '../shell/feedback/toast';
-import {stubFetch} from './fetchStub';
+import {stubFetch} from '../testing/fetchStub';
 import {get} from './request';
 import {SessionStore} from './SessionStore';
 import {getFetchAction, isOk, postFetchAction} from './transport';
