@@ -7,7 +7,8 @@ import {addBackHandler} from './backKey';
 import {systemToast} from './bridge/rawHost';
 import {MainTabsModel, tabKeyOf, type MainTabsState} from './mainTabsModel';
 import type {PushedProps} from './navigation/types';
-import {Screens, TabContents} from './screens';
+import {Screens} from './screens';
+import {TabContents} from './tabContents';
 import {scaleSize} from './widgets/metrics';
 
 const BAR_HEIGHT = scaleSize(98);

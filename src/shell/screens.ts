@@ -1,20 +1,33 @@
+import type React from 'react';
 import {placeholderScreen} from './Placeholder';
 
+type Screen = React.ComponentType<any>;
+
 /**
- * The screens that the shell itself pushes or hosts. Each stands as a placeholder naming the
- * screen and its inputs until its own subsystem provides it.
+ * The screens pushed on the main activity's stack from more than one subsystem, by name. Each
+ * stands as a placeholder naming the screen and its inputs until its subsystem provides it.
+ * Real screens are read through getters when a push happens, so that two screens may push each
+ * other without their modules needing each other at load time.
  */
-export const Screens = {
+export const Screens: Record<
+  | 'GameRoom'
+  | 'WheelGamePage'
+  | 'DetailWeb'
+  | 'MyCoinsRecharge'
+  | 'MinePage'
+  | 'RedPacket'
+  | 'Invitation'
+  | 'VipClub'
+  | 'CommonProblem',
+  Screen
+> = {
   GameRoom: placeholderScreen('GameRoom', 'screen'),
   WheelGamePage: placeholderScreen('WheelGamePage', 'screen'),
-};
-
-/** The content of each tab key; any other key is a web tab. */
-export const TabContents = {
-  HomeIndex: placeholderScreen('HomeIndex', 'tab'),
-  RotaryDoll: placeholderScreen('RotaryDoll', 'tab'),
-  Kouhong: placeholderScreen('Kouhong', 'tab'),
-  NiudanIndex: placeholderScreen('NiudanIndex', 'tab'),
-  MineIndex: placeholderScreen('MineIndex', 'tab'),
-  WebTab: placeholderScreen('WebTab', 'tab'),
+  DetailWeb: placeholderScreen('DetailWeb', 'screen'),
+  MyCoinsRecharge: placeholderScreen('MyCoinsRecharge', 'screen'),
+  MinePage: placeholderScreen('MinePage', 'screen'),
+  RedPacket: placeholderScreen('RedPacket', 'screen'),
+  Invitation: placeholderScreen('Invitation', 'screen'),
+  VipClub: placeholderScreen('VipClub', 'screen'),
+  CommonProblem: placeholderScreen('CommonProblem', 'screen'),
 };
