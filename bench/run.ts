@@ -23,13 +23,13 @@ import {extname, join, relative, resolve, sep} from 'node:path';
 import {promisify} from 'node:util';
 import {gzipSync} from 'node:zlib';
 import {chromium, type Browser} from 'playwright-core';
-import {build, loadConfigFromFile, mergeConfig, type InlineConfig} from 'vite';
 import {chromiumLaunchOptions, findChromium} from '../e2e/chromium';
 import {repoRoot, startDemoServer} from '../e2e/demoServer';
 
 const run = promisify(execFile);
 
 const HOST_VITE_CONFIG = join(repoRoot, 'host', 'vite.config.ts');
+const BENCH_VITE_CONFIG = join(repoRoot, 'bench', 'vite.bench.config.ts');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7);
 const KB = 1024;
 
@@ -79,46 +79,31 @@ async function codeSize(dir: string): Promise<{raw: number; gzip: number}> {
   return {raw, gzip};
 }
 
-/** The host's Vite settings (aliases, extensions, defines, plugins), for other entries. */
-async function hostViteConfig(): Promise<InlineConfig> {
-  if (!existsSync(HOST_VITE_CONFIG)) {
-    throw new Error(`${relative(repoRoot, HOST_VITE_CONFIG)} is missing`);
-  }
-  const loaded = await loadConfigFromFile(
-    {command: 'build', mode: 'production'},
-    HOST_VITE_CONFIG,
-    repoRoot,
-    'silent',
-  );
-  if (!loaded) {
-    throw new Error('the host Vite config could not be loaded');
-  }
-  return loaded.config;
+const VITE = join(repoRoot, 'node_modules', '.bin', 'vite');
+
+/**
+ * Runs `vite build` in its own process, as `npm run build` does. (Vite inside this process
+ * would pick up the TypeScript loader's helpers and emit code that fails in the browser.)
+ */
+async function viteBuild(configFile: string, env: Record<string, string> = {}) {
+  await run(VITE, ['build', '--config', configFile, '--logLevel', 'warn'], {
+    cwd: repoRoot,
+    env: {...process.env, ...env},
+    maxBuffer: 16 * 1024 * 1024,
+  });
 }
 
-/** Builds one entry with the host's settings into outDir (an app build, minified). */
-async function viteBuild(
-  base: InlineConfig,
-  root: string,
-  input: string,
-  outDir: string,
-): Promise<void> {
-  await build(
-    mergeConfig(base, {
-      configFile: false,
-      root,
-      base: './',
-      publicDir: false,
-      logLevel: 'silent',
-      build: {
-        outDir,
-        emptyOutDir: true,
-        reportCompressedSize: false,
-        rollupOptions: {input},
-      },
-    } satisfies InlineConfig),
-  );
+/** Builds one entry (an app build, minified) with the host's settings into outDir. */
+function buildWithHostSettings(root: string, input: string, outDir: string) {
+  return viteBuild(BENCH_VITE_CONFIG, {
+    BENCH_ROOT: root,
+    BENCH_INPUT: input,
+    BENCH_OUT: outDir,
+  });
 }
+
+/** A tab item of the main tab screen's bar (the bar itself shows before the tabs arrive). */
+const TAB_ITEM = '[data-testid="tab-bar"] > [data-testid^="tab-"]';
 
 const BLANK_HTML = `<!doctype html>
 <html><head><meta charset="utf-8"><title>blank</title>
@@ -186,19 +171,20 @@ async function serveFolder(
 
 /**
  * Records, in the page's own clock (ms since navigation start), when the first element
- * matching the selector is in the document.
+ * matching the selector is in the document. A text, not a function: this file's compiler
+ * adds helpers to functions that would not exist in the page.
  */
-function markWhenShown(selector: string): void {
-  const marks: {shown?: number} = {};
-  (window as unknown as {__marks: typeof marks}).__marks = marks;
-  const check = () => {
-    if (marks.shown === undefined && document.querySelector(selector)) {
-      marks.shown = performance.now();
-      observer.disconnect();
-    }
-  };
-  const observer = new MutationObserver(check);
-  observer.observe(document, {childList: true, subtree: true});
+function markWhenShown(selector: string): string {
+  return `(() => {
+    const marks = (window.__marks = {});
+    const observer = new MutationObserver(() => {
+      if (marks.shown === undefined && document.querySelector(${JSON.stringify(selector)})) {
+        marks.shown = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document, {childList: true, subtree: true});
+  })();`;
 }
 
 interface Timing {
@@ -217,9 +203,20 @@ async function timeOpen(
   });
   try {
     const page = await context.newPage();
-    await page.addInitScript(markWhenShown, selector);
+    const errors: string[] = [];
+    page.on('pageerror', error => errors.push(error.message));
+    await page.addInitScript(markWhenShown(selector));
     await page.goto(url);
-    await page.waitForSelector(selector, {state: 'attached', timeout: 30_000});
+    try {
+      await page.waitForSelector(selector, {
+        state: 'attached',
+        timeout: 30_000,
+      });
+    } catch (error) {
+      throw new Error(
+        `${url}: ${selector} did not appear (${[firstLine(error), ...errors].join('; ')})`,
+      );
+    }
     return await page.evaluate(() => {
       const marks = (window as unknown as {__marks: {shown: number}}).__marks;
       const api = performance
@@ -240,14 +237,15 @@ function ms(value: number): string {
   return `${value.toFixed(0)} ms`;
 }
 
-async function measureBundles(
-  temp: string,
-  vite: InlineConfig | undefined,
-): Promise<void> {
-  if (vite) {
+async function measureBundles(temp: string, web: boolean): Promise<void> {
+  if (web) {
     note('Building src/index.ts with the host Vite settings...');
     const out = join(temp, 'web-src');
-    await viteBuild(vite, repoRoot, join(repoRoot, 'src', 'index.ts'), out);
+    await buildWithHostSettings(
+      repoRoot,
+      join(repoRoot, 'src', 'index.ts'),
+      out,
+    );
     const size = await codeSize(out);
     rows.push({
       figure: 'browser bundle of src/ (gzip)',
@@ -299,7 +297,7 @@ function firstLine(error: unknown): string {
   return text.split('\n')[0];
 }
 
-async function measureStart(temp: string, vite: InlineConfig): Promise<void> {
+async function measureStart(temp: string): Promise<void> {
   note(
     'Building the host page and a blank page with the same Vite settings...',
   );
@@ -308,10 +306,10 @@ async function measureStart(temp: string, vite: InlineConfig): Promise<void> {
   await writeFile(join(blankSrc, 'index.html'), BLANK_HTML);
   await writeFile(join(blankSrc, 'main.tsx'), BLANK_MAIN);
   const blankOut = join(temp, 'blank');
-  await viteBuild(vite, blankSrc, join(blankSrc, 'index.html'), blankOut);
+  await buildWithHostSettings(blankSrc, join(blankSrc, 'index.html'), blankOut);
   // The demo server serves dist/host: build it as `npm run build` does, so the figures are
   // of the current code.
-  await build({configFile: HOST_VITE_CONFIG, logLevel: 'silent'});
+  await viteBuild(HOST_VITE_CONFIG);
   const blankSize = await codeSize(blankOut);
   rows.push({
     figure: 'blank React Native Web page (gzip)',
@@ -329,7 +327,7 @@ async function measureStart(temp: string, vite: InlineConfig): Promise<void> {
   try {
     // One unmeasured run of each warms the servers and the browser's code caches equally.
     await timeOpen(browser, blank.url, '[data-testid="blank"]');
-    await timeOpen(browser, server.url, '[data-testid^="tab-"]');
+    await timeOpen(browser, server.url, TAB_ITEM);
     const blankTimes: number[] = [];
     const requestTimes: number[] = [];
     const tabTimes: number[] = [];
@@ -337,7 +335,7 @@ async function measureStart(temp: string, vite: InlineConfig): Promise<void> {
       blankTimes.push(
         (await timeOpen(browser, blank.url, '[data-testid="blank"]')).shown,
       );
-      const host = await timeOpen(browser, server.url, '[data-testid^="tab-"]');
+      const host = await timeOpen(browser, server.url, TAB_ITEM);
       tabTimes.push(host.shown);
       if (host.firstRequest !== undefined) {
         requestTimes.push(host.firstRequest);
@@ -398,16 +396,16 @@ function printTable(): void {
 async function main(): Promise<void> {
   const temp = await mkdtemp(join(tmpdir(), 'clawapp-bench-'));
   try {
-    let vite: InlineConfig | undefined;
-    try {
-      vite = await hostViteConfig();
-    } catch (error) {
-      note(`No browser figures: ${firstLine(error)}`);
+    const web = existsSync(HOST_VITE_CONFIG);
+    if (!web) {
+      note(
+        `No browser figures: ${relative(repoRoot, HOST_VITE_CONFIG)} is missing`,
+      );
     }
-    await measureBundles(temp, vite);
-    if (vite) {
+    await measureBundles(temp, web);
+    if (web) {
       try {
-        await measureStart(temp, vite);
+        await measureStart(temp);
       } catch (error) {
         rows.push({
           figure: 'start-up timing',

@@ -187,8 +187,16 @@ test('tapping tabs switches the content and keeps earlier tabs alive', async ({
     (node as HTMLElement & {kept?: boolean}).kept = true;
   });
 
+  // The default tab was chosen without a tab-switch event; a tap sends one with the key.
+  const switches = async () =>
+    (await hostLog(page))
+      .filter(l => l.kind === 'event' && l.name === 'mChangeTabBar')
+      .map(l => l.detail);
+  expect(await switches()).toEqual([]);
+
   await page.getByTestId(`tab-${other}`).click();
   await expectBar(page, tabs, other);
+  expect(await switches()).toEqual([other]);
   await expect(page.getByTestId(`placeholder-${other}`)).toBeVisible();
   await expect(firstContent).toBeHidden();
   await expect(firstContent).toHaveCount(1);
