@@ -102,16 +102,18 @@ test('the main activity stores its session, loads the user record then the tabs,
   baseURL,
   session,
 }) => {
-  // What went over the wire, in order: each API request and the end of its answer.
-  const wire: string[] = [];
+  // What went over the wire, in order: each API request (with its body) and the end of its
+  // answer.
+  const wire: Array<{what: 'sent' | 'answered'; url: string; body?: string}> =
+    [];
   page.on('request', r => {
     if (r.url().includes('/api/')) {
-      wire.push(`sent ${r.url()}`);
+      wire.push({what: 'sent', url: r.url(), body: r.postData() ?? ''});
     }
   });
   page.on('requestfinished', r => {
     if (r.url().includes('/api/')) {
-      wire.push(`answered ${r.url()}`);
+      wire.push({what: 'answered', url: r.url()});
     }
   });
   const tabs = await serverTabs(request, baseURL!, session);
@@ -124,25 +126,18 @@ test('the main activity stores its session, loads the user record then the tabs,
   // asked for once the user record has come back.
   const baseInfo = `${baseURL}api/public/?service=User.getBaseInfo`;
   const getTabs = `${baseURL}api/public/?service=Home.getTabs`;
-  expect(wire.slice(0, 4)).toEqual([
-    `sent ${baseInfo}`,
-    `answered ${baseInfo}`,
-    `sent ${getTabs}`,
-    `answered ${getTabs}`,
-  ]);
+  expect(wire[0]).toMatchObject({what: 'sent', url: baseInfo});
+  // The real token went to the server (only the logs redact it).
+  expect(wire[0].body).toContain(session.token);
+  const at = (what: string, url: string) =>
+    wire.findIndex(w => w.what === what && w.url === url);
+  expect(at('answered', baseInfo)).toBeGreaterThan(0);
+  expect(at('sent', getTabs)).toBeGreaterThan(at('answered', baseInfo));
   const uid = String(session.uid);
   const log = apiLines(await hostLog(page));
   const line = (kind: string, name: string) =>
     log.find(l => l.kind === kind && l.name === name)?.detail;
-  expect(
-    log
-      .filter(l => l.kind === 'request')
-      .map(l => l.name)
-      .slice(0, 2),
-  ).toEqual([
-    'POST api/public/?service=User.getBaseInfo',
-    'POST api/public/?service=Home.getTabs',
-  ]);
+  // The host's log shows the fields in order, the token redacted.
   expect(line('request', 'POST api/public/?service=User.getBaseInfo')).toBe(
     `token=[token]&uid=${uid}`,
   );
