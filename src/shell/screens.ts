@@ -1,4 +1,5 @@
 import type React from 'react';
+import {DetailWeb} from '../rooms/home/DetailWeb';
 import {placeholderScreen} from './Placeholder';
 
 type Screen = React.ComponentType<any>;
@@ -23,7 +24,9 @@ export const Screens: Record<
 > = {
   GameRoom: placeholderScreen('GameRoom', 'screen'),
   WheelGamePage: placeholderScreen('WheelGamePage', 'screen'),
-  DetailWeb: placeholderScreen('DetailWeb', 'screen'),
+  get DetailWeb() {
+    return DetailWeb;
+  },
   MyCoinsRecharge: placeholderScreen('MyCoinsRecharge', 'screen'),
   MinePage: placeholderScreen('MinePage', 'screen'),
   RedPacket: placeholderScreen('RedPacket', 'screen'),
