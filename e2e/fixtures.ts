@@ -35,6 +35,13 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   demoServer: [
     async ({}, provide) => {
       const server = await startDemoServer();
+      const page = await fetch(server.url);
+      if (!page.ok) {
+        await server.stop();
+        throw new Error(
+          `The demo server has no host page (GET / answered ${page.status}): run \`npm run build\` first.`,
+        );
+      }
       try {
         await provide(server);
       } finally {
