@@ -1,6 +1,7 @@
 /**
  * The demo server: the app's HTTP API with its envelope, the seeded SQLite world, the
- * pictures under "/static/", the host's WebSocket at "/ws", the demo sign-in endpoints and,
+ * pictures under "/static/", the web pages under "/pages/", the host's WebSocket at "/ws",
+ * the demo endpoints (sign-in, payment callback) and,
  * when given, the built browser host at "/".
  */
 import {existsSync} from 'node:fs';
@@ -17,6 +18,7 @@ import {openDatabase} from './db/database';
 import {registerDemoRoutes} from './demo';
 import {loggerOptions, redactToken} from './logging';
 import {ALL_OPERATIONS} from './operations';
+import {registerPageRoutes} from './pages/detail';
 import {RoomHub} from './ws/hub';
 import {registerSocketRoute} from './ws/socket';
 
@@ -37,8 +39,10 @@ export interface ServerOptions {
   logger?: boolean;
   /** Origin for the URLs in answers ("https://demo.example"); default: the request's own. */
   publicUrl?: string;
-  /** Serve the demo sign-in endpoints under "/demo/"; on by default. */
+  /** Serve the demo endpoints under "/demo/" (sign-in, payment callback); on by default. */
   demo?: boolean;
+  /** Add the benchmark category "压力测试" with this many rooms; none by default. */
+  benchRooms?: number;
 }
 
 export const PICTURES_DIR = join(__dirname, 'static');
@@ -48,7 +52,7 @@ export async function buildServer(
 ): Promise<FastifyInstance> {
   const logging = options.logger ?? false;
   const app = Fastify({logger: loggerOptions(logging), bodyLimit: 1024 * 1024});
-  const db = openDatabase(options.dbFile);
+  const db = openDatabase(options.dbFile, {benchRooms: options.benchRooms});
   const operations = new OperationRegistry().add(...ALL_OPERATIONS);
   const roomExists = db.prepare('SELECT 1 FROM rooms WHERE id = ?');
   const hub = new RoomHub(roomId => roomExists.get(roomId) !== undefined);
@@ -112,6 +116,7 @@ export async function buildServer(
       return {db, hub, url: path => absoluteUrl(origin, path)};
     },
   });
+  registerPageRoutes(app, db);
   if (options.demo ?? true) {
     registerDemoRoutes(app, db, options.publicUrl);
   }

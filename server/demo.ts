@@ -4,12 +4,19 @@
  *
  *   GET /demo/users          -> [{index, uid, user_nicename, avatar, coin, vip_level}]
  *   GET /demo/session?user=N -> {uid, token}   (N: index in /demo/users, default 0)
+ *   POST /demo/pay {inner_oid, result: "paid" | "failed"} -> envelope: the payment provider's
+ *                               callback; "paid" credits the order's coins once and pushes
+ *                               {"type":20} to the order's user
+ *   GET /demo/banner         -> {set, slide: [every slide record, with in_banner]}
+ *   POST /demo/banner {set: "home" | "all"} -> {set}: which slides Home.getHot answers
  */
 import type Database from 'better-sqlite3';
 import type {FastifyInstance} from 'fastify';
-import {ApiError, Code, fail, Msg} from './api/envelope';
+import {ApiError, Code, fail, Msg, ok} from './api/envelope';
 import {field} from './api/fields';
 import {absoluteUrl, originOf} from './api/http';
+import {BANNER_SETS, bannerSet, type BannerSet} from './operations/home';
+import {settleOrder} from './payments/orders';
 
 interface DemoUser {
   id: number;
@@ -77,4 +84,108 @@ export function registerDemoRoutes(
       return {uid: user.id, token: session.token};
     },
   );
+
+  registerPaymentCallback(app, db);
+  registerBannerSwitch(app, db, publicUrl);
+}
+
+/** The message that tells the app a recharge was credited. */
+export const RECHARGE_PUSH = JSON.stringify({type: 20});
+
+const PAY_RESULTS = ['paid', 'failed'] as const;
+
+function bodyRecord(body: unknown): Record<string, unknown> {
+  return body && typeof body === 'object' && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {};
+}
+
+/** The payment provider's callback, as the host's payment sheet calls it. */
+function registerPaymentCallback(
+  app: FastifyInstance,
+  db: Database.Database,
+): void {
+  app.post('/demo/pay', async (request, reply) => {
+    const body = bodyRecord(request.body);
+    const innerOid = body.inner_oid;
+    const result = body.result;
+    if (typeof innerOid !== 'string' || innerOid === '') {
+      reply.code(400);
+      return fail(Msg.missing('inner_oid'));
+    }
+    if (innerOid.length > 64) {
+      reply.code(400);
+      return fail(Msg.tooLong('inner_oid'));
+    }
+    if (!PAY_RESULTS.includes(result as never)) {
+      reply.code(400);
+      return fail('参数格式错误：result 应为 paid 或 failed');
+    }
+    const settled = settleOrder(db, innerOid, result as 'paid' | 'failed');
+    switch (settled.kind) {
+      case 'unknown':
+        reply.code(404);
+        return fail('订单不存在', Code.NOT_FOUND);
+      case 'paidNotFailed':
+        reply.code(409);
+        return fail('订单已支付，不能改为失败');
+      case 'failed':
+        return ok({inner_oid: innerOid, status: 'failed', coins: 0}, '已记录支付失败');
+      case 'alreadyPaid':
+        return ok(
+          {inner_oid: innerOid, status: 'paid', coins: 0},
+          '订单已到账，不再重复入账',
+        );
+      case 'credited':
+        app.hub.pushToUser(settled.uid, RECHARGE_PUSH);
+        return ok(
+          {
+            inner_oid: innerOid,
+            status: 'paid',
+            coins: settled.coins,
+            coin: String(settled.coin),
+          },
+          `支付成功，已到账 ${settled.coins} 金币`,
+        );
+    }
+  });
+}
+
+/** Which slides the banner shows: the home banner, or every routing case. */
+function registerBannerSwitch(
+  app: FastifyInstance,
+  db: Database.Database,
+  publicUrl?: string,
+): void {
+  app.get('/demo/banner', async (request, reply) => {
+    const origin = originOf(request, publicUrl);
+    reply.header('Cache-Control', 'no-store');
+    const rows = db
+      .prepare(
+        `SELECT slide_pic, slide_url, slide_content, jump_target, jump_param, in_banner
+         FROM slides ORDER BY sort, id`,
+      )
+      .all() as Array<{slide_pic: string; slide_url: string}>;
+    return {
+      set: bannerSet(db),
+      slide: rows.map(row => ({
+        ...row,
+        slide_pic: absoluteUrl(origin, row.slide_pic),
+        slide_url: row.slide_url ? absoluteUrl(origin, row.slide_url) : '',
+      })),
+    };
+  });
+
+  app.post('/demo/banner', async (request, reply) => {
+    const set = bodyRecord(request.body).set;
+    if (!BANNER_SETS.includes(set as BannerSet)) {
+      reply.code(400);
+      return fail('参数格式错误：set 应为 home 或 all');
+    }
+    db.prepare(
+      `INSERT INTO settings (key, value) VALUES ('banner_set', ?)
+       ON CONFLICT (key) DO UPDATE SET value = excluded.value`,
+    ).run(set);
+    return {set};
+  });
 }

@@ -11,6 +11,17 @@ const on = (value: string | undefined, fallback: boolean) =>
     ? fallback
     : !['0', 'false', 'off', 'no'].includes(value);
 
+function benchRooms(value: string | undefined): number | undefined {
+  if (value === undefined || value === '' || value === '0') {
+    return undefined;
+  }
+  const count = Number(value);
+  if (!Number.isInteger(count) || count < 1) {
+    throw new Error(`BENCH_ROOMS must be a number of rooms, not "${value}"`);
+  }
+  return count;
+}
+
 /** The demo server's settings, from environment variables (see server/README.md). */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = Number(env.PORT ?? '8686');
@@ -25,5 +36,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publicUrl: env.PUBLIC_URL || undefined,
     logger: on(env.LOG_REQUESTS, false),
     demo: on(env.DEMO_ENDPOINTS, true),
+    benchRooms: benchRooms(env.BENCH_ROOMS),
   };
 }

@@ -98,9 +98,75 @@ export const TABLES: string[] = [
     video1_pull TEXT NOT NULL DEFAULT '',
     video2_pull TEXT NOT NULL DEFAULT ''
   )`,
+  // Banner slides. `in_banner` 1: part of the home banner; the others are the routing cases,
+  // shown too while the setting `banner_set` is "all" (see the demo endpoint /demo/banner).
+  `CREATE TABLE IF NOT EXISTS slides (
+    id INTEGER PRIMARY KEY,
+    slide_pic TEXT NOT NULL,
+    slide_url TEXT NOT NULL DEFAULT '',
+    slide_content TEXT NOT NULL DEFAULT '',
+    jump_target TEXT NOT NULL DEFAULT '',
+    jump_param TEXT NOT NULL DEFAULT '',
+    in_banner INTEGER NOT NULL DEFAULT 0 CHECK (in_banner IN (0, 1)),
+    sort INTEGER NOT NULL
+  )`,
+  // The notice bar of the home page.
+  `CREATE TABLE IF NOT EXISTS home_tips (
+    id INTEGER PRIMARY KEY,
+    msg TEXT NOT NULL,
+    sort INTEGER NOT NULL
+  )`,
+  // Coin packages of the shop. Charge ids below 1000 are packages, from 1000 on card offers,
+  // so one `coin_id` names exactly one purchasable item. Money in fen.
+  `CREATE TABLE IF NOT EXISTS charge_items (
+    charge_id INTEGER PRIMARY KEY CHECK (charge_id BETWEEN 1 AND 999),
+    bodycoin INTEGER NOT NULL CHECK (bodycoin > 0),
+    give_coin INTEGER NOT NULL DEFAULT 0 CHECK (give_coin >= 0),
+    firstgive INTEGER NOT NULL DEFAULT 0 CHECK (firstgive >= 0),
+    money INTEGER NOT NULL CHECK (money > 0),
+    sort INTEGER NOT NULL,
+    enabled INTEGER NOT NULL DEFAULT 1
+  )`,
+  // Card offers: `coin` credited at once, then `coin_per_day` for `day` days. kind "shop":
+  // the week and month cards of the shop; "special": the newcomer promotion's offers.
+  `CREATE TABLE IF NOT EXISTS card_offers (
+    charge_id INTEGER PRIMARY KEY CHECK (charge_id >= 1000),
+    kind TEXT NOT NULL CHECK (kind IN ('shop', 'special')),
+    name TEXT NOT NULL,
+    coin INTEGER NOT NULL CHECK (coin >= 0),
+    day INTEGER NOT NULL CHECK (day > 0),
+    coin_per_day INTEGER NOT NULL CHECK (coin_per_day >= 0),
+    money INTEGER NOT NULL CHECK (money > 0),
+    extra_rate TEXT NOT NULL DEFAULT '',
+    origin_price INTEGER NOT NULL DEFAULT 0,
+    sort INTEGER NOT NULL,
+    enabled INTEGER NOT NULL DEFAULT 1
+  )`,
+  // Payment orders. status: "pending" until the payment provider's callback says "paid" or
+  // "failed"; `coins` is what the paid callback credited. `reported_ret` is the app's own
+  // outcome report (pay_ret), kept for the record: it never credits anything.
+  `CREATE TABLE IF NOT EXISTS pay_orders (
+    id INTEGER PRIMARY KEY,
+    inner_oid TEXT NOT NULL UNIQUE,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    charge_id INTEGER NOT NULL,
+    pay_type INTEGER NOT NULL CHECK (pay_type IN (1, 2)),
+    money INTEGER NOT NULL,
+    -- What the item gives, fixed when the order is made: base coins always, the first-purchase
+    -- bonus only if no earlier order of the user for the same item was paid.
+    base_coins INTEGER NOT NULL CHECK (base_coins >= 0),
+    firstgive INTEGER NOT NULL DEFAULT 0 CHECK (firstgive >= 0),
+    status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'paid', 'failed')),
+    coins INTEGER NOT NULL DEFAULT 0,
+    reported_ret INTEGER,
+    reported_at INTEGER,
+    created_at INTEGER NOT NULL,
+    settled_at INTEGER
+  )`,
+  `CREATE INDEX IF NOT EXISTS pay_orders_user ON pay_orders (user_id, charge_id, status)`,
 ];
 
-export const SCHEMA_VERSION = '1';
+export const SCHEMA_VERSION = '2';
 
 export function createSchema(db: Database.Database): void {
   db.transaction(() => {

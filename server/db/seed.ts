@@ -415,6 +415,181 @@ function seedRooms(db: Database.Database): void {
   });
 }
 
+/** The home banner's slides: the detail page first, then two jump targets. */
+const BANNER_SLIDES = [
+  {
+    slide_pic: 'static/banners/banner-1.png',
+    slide_url: 'pages/detail.html',
+    slide_content: '新人专享：首次充值金币翻倍',
+  },
+  {slide_pic: 'static/banners/banner-2.png', jump_target: 'vip'},
+  {slide_pic: 'static/banners/banner-3.png', jump_target: 'share'},
+];
+
+/** The other jump targets, each on a slide of its own, for trying out the banner's routing. */
+function routingSlides(db: Database.Database) {
+  const clawDoll = db
+    .prepare(
+      'SELECT doll_id FROM rooms WHERE game_type = 0 AND is_newbee = 0 ORDER BY sort LIMIT 1',
+    )
+    .pluck()
+    .get() as number;
+  const paramOf = (gameType: number) =>
+    (db
+      .prepare(
+        'SELECT room_param FROM rooms WHERE game_type = ? ORDER BY sort LIMIT 1',
+      )
+      .pluck()
+      .get(gameType) as string | undefined) ?? '';
+  return [
+    {jump_target: 'store'},
+    {jump_target: 'wawaji', jump_param: String(clawDoll)},
+    {jump_target: 'xzww', jump_param: paramOf(1)},
+    {jump_target: 'niudan', jump_param: paramOf(2)},
+    {jump_target: 'kouhongji', jump_param: paramOf(3)},
+    {jump_target: 'faq'},
+    {jump_target: 'game_content'},
+    {
+      jump_target: 'miniprogram',
+      jump_param: JSON.stringify({id: 'gh_demo', path: 'pages/index', type: 0}),
+    },
+    // A target no screen knows: the app hands it to the tab bar as a tab key.
+    {jump_target: 'treasure_hunt', jump_param: 'demo'},
+    // No target and no page: tapping it does nothing.
+    {},
+  ];
+}
+
+function seedHome(db: Database.Database): void {
+  const insertSlide = db.prepare(
+    `INSERT INTO slides (slide_pic, slide_url, slide_content, jump_target, jump_param, in_banner,
+       sort)
+     VALUES (@slide_pic, @slide_url, @slide_content, @jump_target, @jump_param, @in_banner, @sort)`,
+  );
+  const slides = [
+    ...BANNER_SLIDES.map(slide => ({...slide, in_banner: 1})),
+    ...routingSlides(db).map(slide => ({...slide, in_banner: 0})),
+  ];
+  slides.forEach((slide, index) =>
+    insertSlide.run({
+      slide_pic: `static/banners/banner-${(index % 3) + 1}.png`,
+      slide_url: '',
+      slide_content: '',
+      jump_target: '',
+      jump_param: '',
+      ...slide,
+      sort: index + 1,
+    }),
+  );
+  db.prepare(
+    "INSERT INTO settings (key, value) VALUES ('banner_set', 'home')",
+  ).run();
+
+  const insertTip = db.prepare(
+    'INSERT INTO home_tips (msg, sort) VALUES (?, ?)',
+  );
+  HOME_TIPS.forEach((msg, index) => insertTip.run(msg, index + 1));
+}
+
+const HOME_TIPS = [
+  '恭喜 抓抓小能手 抓中了 粉红兔兔，手气爆棚！',
+  '夜猫子阿杰 连续三局出手，成功拿下 奶油小熊·大号！',
+  '糖果喵 第一次玩就抓到了 小黄鸭，新手运气太好啦～',
+  '幸运星 保送成功，把 招财猫 带回了家！',
+  '娃娃收藏家 今天已经抓中 5 只娃娃，快来挑战 TA！',
+  '橘子汽水 在旋转娃娃转出了 独角兽，羡慕！',
+  '小鹿乱撞 一爪入魂，抓中了 企鹅宝宝·星空款！',
+];
+
+/** Coin packages, cheapest first; the two smallest double the coins of a first purchase. */
+export const SEED_CHARGE_ITEMS = [
+  {charge_id: 1, money: 600, bodycoin: 60, give_coin: 0, firstgive: 60},
+  {charge_id: 2, money: 1200, bodycoin: 120, give_coin: 10, firstgive: 120},
+  {charge_id: 3, money: 3000, bodycoin: 300, give_coin: 30, firstgive: 0},
+  {charge_id: 4, money: 6800, bodycoin: 680, give_coin: 80, firstgive: 0},
+  {charge_id: 5, money: 12800, bodycoin: 1280, give_coin: 200, firstgive: 0},
+  {charge_id: 6, money: 32800, bodycoin: 3280, give_coin: 600, firstgive: 0},
+  {charge_id: 7, money: 64800, bodycoin: 6480, give_coin: 1500, firstgive: 0},
+];
+
+/** The shop's week and month cards, then the newcomer promotion's special offers. */
+export const SEED_CARD_OFFERS = [
+  {
+    charge_id: 1001,
+    kind: 'shop',
+    name: '周卡',
+    coin: 300,
+    day: 7,
+    coin_per_day: 30,
+    money: 3000,
+    extra_rate: '70%',
+    origin_price: 0,
+  },
+  {
+    charge_id: 1002,
+    kind: 'shop',
+    name: '月卡',
+    coin: 680,
+    day: 30,
+    coin_per_day: 30,
+    money: 6800,
+    extra_rate: '132%',
+    origin_price: 0,
+  },
+  {
+    charge_id: 1101,
+    kind: 'special',
+    name: '新人特惠卡·6元',
+    coin: 60,
+    day: 6,
+    coin_per_day: 10,
+    money: 600,
+    extra_rate: '',
+    origin_price: 1200,
+  },
+  {
+    charge_id: 1102,
+    kind: 'special',
+    name: '新人特惠卡·9元',
+    coin: 90,
+    day: 6,
+    coin_per_day: 15,
+    money: 900,
+    extra_rate: '',
+    origin_price: 1800,
+  },
+  {
+    charge_id: 1103,
+    kind: 'special',
+    name: '新人特惠卡·12元',
+    coin: 135,
+    day: 9,
+    coin_per_day: 20,
+    money: 1200,
+    extra_rate: '',
+    origin_price: 2400,
+  },
+];
+
+function seedShop(db: Database.Database): void {
+  const insertItem = db.prepare(
+    `INSERT INTO charge_items (charge_id, bodycoin, give_coin, firstgive, money, sort)
+     VALUES (@charge_id, @bodycoin, @give_coin, @firstgive, @money, @sort)`,
+  );
+  SEED_CHARGE_ITEMS.forEach((item, index) =>
+    insertItem.run({...item, sort: index + 1}),
+  );
+  const insertCard = db.prepare(
+    `INSERT INTO card_offers (charge_id, kind, name, coin, day, coin_per_day, money, extra_rate,
+       origin_price, sort)
+     VALUES (@charge_id, @kind, @name, @coin, @day, @coin_per_day, @money, @extra_rate,
+       @origin_price, @sort)`,
+  );
+  SEED_CARD_OFFERS.forEach((card, index) =>
+    insertCard.run({...card, sort: index + 1}),
+  );
+}
+
 export const SEED_STEPS: SeedStep[] = [
   {
     name: 'world',
@@ -425,6 +600,8 @@ export const SEED_STEPS: SeedStep[] = [
       seedRooms(db);
     },
   },
+  {name: 'home', run: seedHome},
+  {name: 'shop', run: seedShop},
 ];
 
 /** Runs, each in its own transaction, the seed steps this database has not had yet. */

@@ -1,9 +1,11 @@
 import type {Operation} from '../api/registry';
 import {homeOperations} from './home';
+import {recordOperations} from './record';
 import {userOperations} from './user';
 
 /** Every operation of the API; a feature adds its module's list here. */
 export const ALL_OPERATIONS: Operation[] = [
   ...userOperations,
   ...homeOperations,
+  ...recordOperations,
 ];
