@@ -3,7 +3,15 @@ import {ActivityStack, type AppRunner} from './activities';
 import type {HostApi, HostPlatform} from './hostApi';
 import {describe, hostLog, redact, setSecret} from './hostLog';
 import {HostStore, type PayRequest} from './hostStore';
+import {ImSocket, socketUrl, type GroupCallback} from './imSocket';
 import {createNativeModule} from './nativeModule';
+import {
+  notifyPaid,
+  readOrder,
+  settlePayment,
+  type PayKind,
+  type PayOutcome,
+} from './payments';
 import type {PhoneMetrics} from './phoneMetrics';
 import type {PageParams, Session} from './session';
 
@@ -15,6 +23,7 @@ export interface AppRuntime {
 }
 
 const BACK_KEY_EVENT = 'hardwareBackPress';
+const ROOM_EVENT = 'onChangeRoom';
 const TOAST_MS = 2000;
 const NOTICE_MS = 3500;
 
@@ -29,6 +38,12 @@ export class Host {
   private nextId = 1;
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
   private markReady: () => void = () => {};
+  /** The user's IM connection, once the session is known. */
+  private im: ImSocket | null = null;
+  private imCreated: Promise<ImSocket>;
+  private markImCreated: (im: ImSocket) => void = () => {};
+  /** The app's waiting promises of the open payment sheets, by sheet id. */
+  private readonly payAnswers = new Map<number, (code: string) => void>();
 
   constructor(
     params: PageParams,
@@ -42,6 +57,7 @@ export class Host {
       toast: null,
       notices: [],
       payments: [],
+      im: {state: 'idle', groups: []},
       platform: {networkType: 'wifi', foreground: true, weChatInstalled: true},
       session: {base: params.base, uid: params.uid ?? '', hasToken: false},
     });
@@ -54,6 +70,9 @@ export class Host {
       }),
       () => Math.round(this.metrics.window.height * window.devicePixelRatio),
     );
+    this.imCreated = new Promise(resolve => {
+      this.markImCreated = resolve;
+    });
     this.webHost = this.createWebHost();
     this.api = this.createApi();
   }
@@ -81,11 +100,60 @@ export class Host {
     this.stack.attachRunner(runtime.runner);
   }
 
-  /** Opens the main activity once the app has loaded. */
+  /** Opens the main activity once the app has loaded, and the user's IM connection. */
   start(): void {
     this.stack.open('Index', '');
     this.store.update({ready: true});
     this.markReady();
+    this.connectIm();
+  }
+
+  /** The IM connection of the session's user; room messages go to the app as "onChangeRoom". */
+  private connectIm(): void {
+    const {base, uid, token} = this.session;
+    if (this.im || !token) {
+      if (!token) {
+        hostLog.add('host', 'ws', 'no session: the IM connection stays closed');
+      }
+      return;
+    }
+    const im = new ImSocket({
+      url: socketUrl(base, uid, token),
+      onRoomMessage: text => this.emit(ROOM_EVENT, text),
+      log: (name, detail) => hostLog.add('host', name, detail),
+      onStateChange: () => this.syncIm(),
+    });
+    this.im = im;
+    this.markImCreated(im);
+    im.start();
+  }
+
+  private syncIm(): void {
+    const im = this.im;
+    if (im) {
+      this.store.update({im: {state: im.state, groups: im.joinedGroups}});
+    }
+  }
+
+  private groupCall(
+    op: 'joinGroup' | 'quitGroup',
+    group: string,
+    cb: GroupCallback,
+  ): void {
+    if (!this.im) {
+      setTimeout(() => cb('没有登录，无法连接聊天服务'), 0);
+      return;
+    }
+    this.im[op](group, (...result) => {
+      this.syncIm();
+      cb(...result);
+    });
+    this.syncIm();
+  }
+
+  /** The IM connection for the host's own use (the control link and chat ride on it). */
+  get imSocket(): ImSocket | null {
+    return this.im;
   }
 
   failedToLoad(error: unknown): void {
@@ -103,8 +171,20 @@ export class Host {
     this.runtime.emit(event, payload);
   }
 
-  /** The back key: the app's handlers decide; unhandled, the app asks for the default action. */
+  /**
+   * The back key: over a payment sheet it leaves the payment kit (a cancel); otherwise the
+   * app's handlers decide, and unhandled, the app asks for the default action.
+   */
   back(): void {
+    const sheet = this.store.get().payments[0];
+    if (sheet) {
+      if (sheet.status === 'open') {
+        this.choosePayment(sheet.id, 'cancelled');
+      } else if (sheet.status === 'failed') {
+        this.closePayment(sheet.id);
+      }
+      return;
+    }
     if (this.stack.size === 0) {
       hostLog.add('host', 'back', 'no activity is open');
       return;
@@ -154,19 +234,70 @@ export class Host {
     this.store.update({platform});
   }
 
-  private askPayment(request: Omit<PayRequest, 'id'>): void {
+  /** Shows the payment sheet for an order; resolves with the kit's result code. */
+  private askPayment(kind: PayKind, order: unknown): Promise<string> {
     const id = this.nextId++;
-    const entry: PayRequest = {
-      ...request,
-      id,
-      answer: outcome => {
-        this.store.update(s => ({
-          payments: s.payments.filter(p => p.id !== id),
-        }));
-        request.answer(outcome);
-      },
-    };
-    this.store.update(s => ({payments: [...s.payments, entry]}));
+    const facts = readOrder(kind, order);
+    hostLog.add(
+      'host',
+      'payment sheet',
+      `${kind}, order ${facts.innerOid ?? '(no order number)'}${facts.amount ? `, ￥${facts.amount}` : ''}`,
+    );
+    return new Promise(resolve => {
+      this.payAnswers.set(id, resolve);
+      // A sheet that only shows why an earlier payment failed gives way to the new one.
+      this.store.update(s => ({
+        payments: [
+          ...s.payments.filter(p => p.status !== 'failed'),
+          {id, kind, facts, status: 'open'},
+        ],
+      }));
+    });
+  }
+
+  private updatePayment(id: number, change: Partial<PayRequest>): void {
+    this.store.update(s => ({
+      payments: s.payments.map(p => (p.id === id ? {...p, ...change} : p)),
+    }));
+  }
+
+  /**
+   * The person's choice on a sheet. "paid" first tells the server, as the payment provider
+   * would; if that fails, the app gets a failure and the sheet shows why.
+   */
+  async choosePayment(id: number, outcome: PayOutcome): Promise<void> {
+    const sheet = this.store.get().payments.find(p => p.id === id);
+    const resolve = this.payAnswers.get(id);
+    if (!sheet || sheet.status !== 'open' || !resolve) {
+      return;
+    }
+    hostLog.add('host', 'payment', `${sheet.kind}: ${outcome}`);
+    this.updatePayment(id, {status: 'paying'});
+    const {code, problem} = await settlePayment(
+      sheet.kind,
+      outcome,
+      sheet.facts,
+      innerOid =>
+        notifyPaid(
+          (input, init) => globalThis.fetch(input, init),
+          this.session.base,
+          innerOid,
+        ),
+    );
+    this.payAnswers.delete(id);
+    if (problem) {
+      hostLog.add('host', 'payment failed', problem);
+      this.updatePayment(id, {status: 'failed', problem});
+    } else {
+      this.closePayment(id);
+    }
+    resolve(code);
+  }
+
+  closePayment(id: number): void {
+    this.store.update(s => ({
+      payments: s.payments.filter(p => p.id !== id),
+    }));
   }
 
   private createWebHost(): WebHost {
@@ -181,7 +312,9 @@ export class Host {
       closeActivity: () => this.stack.closeTop('closeActivity'),
       closeWholeActivity: () => this.stack.closeAll('closeWholeActivity'),
       notice: text => this.notice(text),
-      askPayment: request => this.askPayment(request),
+      askPayment: (kind, order) => this.askPayment(kind, order),
+      joinGroup: (group, cb) => this.groupCall('joinGroup', group, cb),
+      quitGroup: (group, cb) => this.groupCall('quitGroup', group, cb),
     });
     return {
       NativeModule,
@@ -226,6 +359,35 @@ export class Host {
       },
       platform: () => ({...store.get().platform}),
       setPlatform: change => this.setPlatform(change),
+      ws: {
+        get state() {
+          return store.get().im.state;
+        },
+        get groups() {
+          return [...store.get().im.groups];
+        },
+        whenOnline: () => this.imCreated.then(im => im.whenOnline()),
+        drop: () => this.im?.drop(),
+        reconnect: () => this.im?.reconnect(),
+      },
+      get imConnected() {
+        return store.get().im.state === 'online';
+      },
+      payments: () =>
+        store.get().payments.map(({id, kind, status, facts, problem}) => ({
+          id,
+          kind,
+          status,
+          innerOid: facts.innerOid,
+          amount: facts.amount,
+          problem,
+        })),
+      answerPayment: outcome => {
+        const sheet = store.get().payments[0];
+        if (sheet) {
+          this.choosePayment(sheet.id, outcome);
+        }
+      },
     };
   }
 }

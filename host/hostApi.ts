@@ -1,3 +1,6 @@
+import type {ImState} from './imSocket';
+import type {PayKind, PayOutcome} from './payments';
+
 /**
  * What the browser host exposes on `window.__host` for browser tests and for a developer's
  * console. Types only, so that the tests can import them without the host's code.
@@ -58,6 +61,31 @@ export interface HostApi {
   /** The platform states of the panel. */
   platform(): HostPlatform;
   setPlatform(change: Partial<HostPlatform>): void;
+  /** The user's IM connection to the server's "/ws". */
+  ws: {
+    readonly state: ImState;
+    /** The room groups the app is in. */
+    readonly groups: string[];
+    /** Resolves once the connection is signed in (at once when it is). */
+    whenOnline(): Promise<void>;
+    /** Drops the connection as a network failure would; it reconnects by itself. */
+    drop(): void;
+    reconnect(): void;
+  };
+  /** True while the IM connection is signed in. */
+  readonly imConnected: boolean;
+  /** The payment sheets: the first one is on screen. */
+  payments(): Array<{
+    id: number;
+    kind: PayKind;
+    status: 'open' | 'paying' | 'failed';
+    innerOid?: string;
+    /** Yuan, two decimals. */
+    amount?: string;
+    problem?: string;
+  }>;
+  /** Answers the sheet on screen as its buttons do ("paid" tells the server first). */
+  answerPayment(outcome: PayOutcome): void;
 }
 
 declare global {

@@ -1,5 +1,7 @@
 import {useSyncExternalStore} from 'react';
 import type {HostPlatform} from './hostApi';
+import type {ImState} from './imSocket';
+import type {OrderFacts, PayKind} from './payments';
 
 export interface ActivityView {
   id: string;
@@ -11,15 +13,21 @@ export interface ActivityView {
   statusBarColor?: string;
 }
 
-export type PayKind = 'wechat' | 'alipay';
-
-/** A payment the app handed the host, waiting for the person to pay, cancel or fail it. */
+/** A payment the app handed the host: waiting for the person, being paid, or failed. */
 export interface PayRequest {
   id: number;
   kind: PayKind;
-  /** What the app handed over (order record or pay code), for the sheet to show. */
-  summary: string;
-  answer(outcome: 'paid' | 'cancelled' | 'failed'): void;
+  /** What the sheet shows of the order the app handed over. */
+  facts: OrderFacts;
+  /** "failed": the app has its answer; the sheet stays to show why until it is closed. */
+  status: 'open' | 'paying' | 'failed';
+  problem?: string;
+}
+
+/** The user's IM connection, for the frame and the panel. */
+export interface HostIm {
+  state: ImState;
+  groups: string[];
 }
 
 export interface HostSession {
@@ -40,6 +48,7 @@ export interface HostState {
   /** Short notes of host features that only log for now. */
   notices: Array<{id: number; text: string}>;
   payments: PayRequest[];
+  im: HostIm;
   platform: HostPlatform;
   session: HostSession;
 }

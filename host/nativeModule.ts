@@ -4,7 +4,8 @@ import type {
   WeChatPayResult,
 } from '../src/shell/bridge/types';
 import {describe, hostLog} from './hostLog';
-import type {PayKind, PayRequest} from './hostStore';
+import type {GroupCallback} from './imSocket';
+import {payResult, type PayKind} from './payments';
 
 /** The fixed facts of this host build that the app asks for. */
 export const HOST_FACTS = {
@@ -23,8 +24,10 @@ export interface HostServices {
   closeWholeActivity(): void;
   /** A short note in the frame about a host feature that only logs for now. */
   notice(text: string): void;
-  /** Shows the payment sheet; the person's choice answers it. */
-  askPayment(request: Omit<PayRequest, 'id'>): void;
+  /** Shows the payment sheet; answers the result code of the person's choice. */
+  askPayment(kind: PayKind, order: unknown): Promise<string>;
+  joinGroup(groupId: string, cb: GroupCallback): void;
+  quitGroup(groupId: string, cb: GroupCallback): void;
 }
 
 const ANSWER_DELAY_MS = 120;
@@ -58,13 +61,28 @@ function resolved<T>(op: string, value: T): Promise<T> {
   );
 }
 
-const PAY_CODES: Record<
-  PayKind,
-  Record<'paid' | 'cancelled' | 'failed', string>
-> = {
-  wechat: {paid: '0', cancelled: '-2', failed: '-1'},
-  alipay: {paid: '9000', cancelled: '6001', failed: '4000'},
-};
+/** Shows the payment sheet and resolves with the kit's result record once it is answered. */
+async function payThroughSheet(
+  host: HostServices,
+  op: string,
+  kind: PayKind,
+  order: unknown,
+): Promise<WeChatPayResult & AlipayResult> {
+  const result = payResult(kind, await host.askPayment(kind, order));
+  hostLog.add('answer', op, describe(result));
+  return result as WeChatPayResult & AlipayResult;
+}
+
+/** Logs a callback's answer when it comes. */
+function loggedCallback(
+  op: string,
+  cb: (...result: unknown[]) => void,
+): GroupCallback {
+  return (...result) => {
+    hostLog.add('answer', op, result.map(describe).join(', '));
+    cb(...result);
+  };
+}
 
 /** The host's module: every operation the app may call, each logged with its arguments. */
 export function createNativeModule(host: HostServices): NativeModuleSpec {
@@ -95,30 +113,8 @@ export function createNativeModule(host: HostServices): NativeModuleSpec {
     doShare: (target, pageUrl) =>
       host.notice(`doShare: share to ${target}: ${pageUrl}`),
     isSupported: () => resolved('isSupported', host.weChatInstalled()),
-    weChatPay: order =>
-      new Promise<WeChatPayResult>(resolve =>
-        host.askPayment({
-          kind: 'wechat',
-          summary: describe(order),
-          answer: outcome => {
-            const result = {errCode: PAY_CODES.wechat[outcome]};
-            hostLog.add('answer', 'weChatPay', describe(result));
-            resolve(result);
-          },
-        }),
-      ),
-    pay: paycode =>
-      new Promise<AlipayResult>(resolve =>
-        host.askPayment({
-          kind: 'alipay',
-          summary: describe(paycode),
-          answer: outcome => {
-            const result = {resultStatus: PAY_CODES.alipay[outcome]};
-            hostLog.add('answer', 'pay', describe(result));
-            resolve(result);
-          },
-        }),
-      ),
+    weChatPay: order => payThroughSheet(host, 'weChatPay', 'wechat', order),
+    pay: paycode => payThroughSheet(host, 'pay', 'alipay', paycode),
     // The control link to a machine comes with the machine simulator; until then a game
     // cannot start, and the app shows the message.
     tcpConnect: (_roomId, _multiple, cb) =>
@@ -127,8 +123,10 @@ export function createNativeModule(host: HostServices): NativeModuleSpec {
     sendControlCmd: () => {},
     tcpBreakOff: () => {},
     stopRecord: () => {},
-    joinGroup: (_groupId, cb) => answerLater('joinGroup', cb, 'success'),
-    quitGroup: (_groupId, cb) => answerLater('quitGroup', cb, 'success'),
+    joinGroup: (groupId, cb) =>
+      host.joinGroup(String(groupId), loggedCallback('joinGroup', cb)),
+    quitGroup: (groupId, cb) =>
+      host.quitGroup(String(groupId), loggedCallback('quitGroup', cb)),
     newChatText: () => {},
   };
 

@@ -208,6 +208,28 @@ export function Panel({
           <dd>{session.uid || '(none)'}</dd>
           <dt>token</dt>
           <dd>{session.hasToken ? REDACTED : '(none)'}</dd>
+          <dt>IM</dt>
+          <dd data-testid="host-im-state">
+            <span className={`im-dot im-${state.im.state}`} />
+            {state.im.state}
+            {state.im.groups.length > 0 ? (
+              <span className="muted">
+                {' '}
+                · groups {state.im.groups.join(', ')}
+              </span>
+            ) : null}
+            <button
+              className="link-button"
+              title="Drop the connection as a network failure would"
+              onClick={() => host.imSocket?.drop()}>
+              Drop
+            </button>
+            <button
+              className="link-button"
+              onClick={() => host.imSocket?.reconnect()}>
+              Reconnect
+            </button>
+          </dd>
           <dt>Phone</dt>
           <dd>
             {PHONE_WIDTHS.map(w =>

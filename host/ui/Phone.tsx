@@ -1,5 +1,6 @@
 import React, {useEffect, useState} from 'react';
 import type {Host} from '../host';
+import {redact} from '../hostLog';
 import type {NetworkType} from '../hostApi';
 import {statusBarColorOf, useHostState, type PayRequest} from '../hostStore';
 import type {PhoneMetrics} from '../phoneMetrics';
@@ -77,35 +78,121 @@ function StatusBar({
 /** The status bar over the empty screen, before the app starts and after it ends. */
 const CLOSED_STATUS_BAR = '#3b4a6b';
 
-const PAY_TITLES = {wechat: '微信支付', alipay: '支付宝'} as const;
+const PAY_KITS = {
+  wechat: {title: '微信支付', mark: '微', method: '零钱'},
+  alipay: {title: '支付宝', mark: '支', method: '账户余额'},
+} as const;
 
-function PaySheet({request}: {request: PayRequest}): React.JSX.Element {
+/** The payment kit's bottom sheet: the order, then pay, cancel or fail. */
+function PaySheet({
+  host,
+  request,
+}: {
+  host: Host;
+  request: PayRequest;
+}): React.JSX.Element {
+  const kit = PAY_KITS[request.kind];
+  const {facts, status} = request;
+  const open = status === 'open';
+  const choose = (outcome: 'paid' | 'cancelled' | 'failed') =>
+    host.choosePayment(request.id, outcome);
+  const rows: Array<[string, string]> = [
+    ['订单号', facts.innerOid ?? '（订单中没有）'],
+  ];
+  if (facts.subject) {
+    rows.push(['商品', facts.subject]);
+  }
+  if (facts.packageField) {
+    rows.push(['package', facts.packageField]);
+  }
+  rows.push(['付款方式', kit.method]);
+
   return (
     <div className="sheet-backdrop" data-testid="host-pay-sheet">
-      <div className={`sheet pay-${request.kind}`}>
-        <div className="sheet-title">{PAY_TITLES[request.kind]}</div>
-        <div className="sheet-note">模拟支付 · 宿主</div>
-        <pre className="sheet-summary">{request.summary}</pre>
-        <button
-          className="sheet-button sheet-primary"
-          data-testid="host-pay-paid"
-          onClick={() => request.answer('paid')}>
-          确认支付
-        </button>
-        <div className="sheet-row">
+      <div
+        className={`sheet pay-${request.kind}`}
+        role="dialog"
+        aria-label={kit.title}
+        data-status={status}>
+        <div className="sheet-head">
           <button
-            className="sheet-button"
-            data-testid="host-pay-cancel"
-            onClick={() => request.answer('cancelled')}>
-            取消
+            className="sheet-close"
+            aria-label="取消"
+            disabled={!open && status !== 'failed'}
+            onClick={() =>
+              open ? choose('cancelled') : host.closePayment(request.id)
+            }>
+            ×
           </button>
-          <button
-            className="sheet-button sheet-fail"
-            data-testid="host-pay-fail"
-            onClick={() => request.answer('failed')}>
-            支付失败
-          </button>
+          <span className="sheet-brand">
+            <i className="sheet-mark">{kit.mark}</i>
+            {kit.title}
+          </span>
+          <span className="sheet-tag">模拟</span>
         </div>
+        <div className="sheet-amount" data-testid="host-pay-amount">
+          {facts.amount ? (
+            <>
+              <small>￥</small>
+              {facts.amount}
+            </>
+          ) : (
+            <span className="sheet-amount-none">金额以商户订单为准</span>
+          )}
+        </div>
+        <dl className="sheet-rows">
+          {rows.map(([label, value]) => (
+            <div key={label} className="sheet-line">
+              <dt>{label}</dt>
+              <dd>{value}</dd>
+            </div>
+          ))}
+        </dl>
+        <details className="sheet-details">
+          <summary>订单内容</summary>
+          <pre>{redact(facts.raw)}</pre>
+        </details>
+        {status === 'failed' ? (
+          <div
+            className="sheet-problem"
+            role="alert"
+            data-testid="host-pay-problem">
+            <b>支付未完成</b>
+            <span>{request.problem}</span>
+            <button
+              className="sheet-button"
+              data-testid="host-pay-close"
+              onClick={() => host.closePayment(request.id)}>
+              关闭
+            </button>
+          </div>
+        ) : (
+          <>
+            <button
+              className="sheet-button sheet-primary"
+              data-testid="host-pay-paid"
+              disabled={!open}
+              onClick={() => choose('paid')}>
+              {status === 'paying' ? '支付中…' : '支付'}
+            </button>
+            <div className="sheet-row">
+              <button
+                className="sheet-button"
+                data-testid="host-pay-cancel"
+                disabled={!open}
+                onClick={() => choose('cancelled')}>
+                取消
+              </button>
+              <button
+                className="sheet-button sheet-fail"
+                data-testid="host-pay-fail"
+                disabled={!open}
+                onClick={() => choose('failed')}>
+                失败
+              </button>
+            </div>
+          </>
+        )}
       </div>
     </div>
   );
@@ -168,7 +255,9 @@ export function Phone({
                 </div>
               ))}
             </div>
-            {payment ? <PaySheet key={payment.id} request={payment} /> : null}
+            {payment ? (
+              <PaySheet key={payment.id} host={host} request={payment} />
+            ) : null}
             {state.toast ? (
               <div
                 key={state.toast.id}
