@@ -176,9 +176,11 @@ test('tapping tabs switches the content and keeps earlier tabs alive', async ({
   await expectBar(page, tabs, first);
 
   const firstContent = page.getByTestId(`tab-content-${first}`);
-  await expect(firstContent.getByTestId(`placeholder-${first}`)).toBeVisible();
-  // Mark the node: if the tab's content were created anew, the mark would be gone.
-  await firstContent.evaluate(node => {
+  await expect(firstContent).toBeVisible();
+  await expect(page.getByTestId(`tab-content-${other}`)).toHaveCount(0);
+  // Mark the content's node: if the content were created anew, the mark would be gone.
+  const firstScreen = firstContent.locator(':scope > *').first();
+  await firstScreen.evaluate(node => {
     (node as HTMLElement & {kept?: boolean}).kept = true;
   });
 
@@ -192,7 +194,7 @@ test('tapping tabs switches the content and keeps earlier tabs alive', async ({
   await page.getByTestId(`tab-${other}`).click();
   await expectBar(page, tabs, other);
   expect(await switches()).toEqual([other]);
-  await expect(page.getByTestId(`placeholder-${other}`)).toBeVisible();
+  await expect(page.getByTestId(`tab-content-${other}`)).toBeVisible();
   await expect(firstContent).toBeHidden();
   await expect(firstContent).toHaveCount(1);
 
@@ -200,7 +202,7 @@ test('tapping tabs switches the content and keeps earlier tabs alive', async ({
   await expectBar(page, tabs, first);
   await expect(firstContent).toBeVisible();
   expect(
-    await firstContent.evaluate(
+    await firstScreen.evaluate(
       node => (node as HTMLElement & {kept?: boolean}).kept,
     ),
   ).toBe(true);
