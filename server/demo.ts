@@ -130,7 +130,10 @@ function registerPaymentCallback(
         reply.code(409);
         return fail('订单已支付，不能改为失败');
       case 'failed':
-        return ok({inner_oid: innerOid, status: 'failed', coins: 0}, '已记录支付失败');
+        return ok(
+          {inner_oid: innerOid, status: 'failed', coins: 0},
+          '已记录支付失败',
+        );
       case 'alreadyPaid':
         return ok(
           {inner_oid: innerOid, status: 'paid', coins: 0},

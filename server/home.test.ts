@@ -100,10 +100,15 @@ describe('banner', () => {
 describe('categories, rooms and tips', () => {
   it('answers the categories with one default, by GET query', async () => {
     const query = session.map(([name, value]) => `&${name}=${value}`).join('');
-    const body = await get(app, `/api/public/?service=Home.roomCategory${query}`);
+    const body = await get(
+      app,
+      `/api/public/?service=Home.roomCategory${query}`,
+    );
     expect(body.code).toBe(1);
     expect(body.data[0]).toEqual({id: 1, name: '热门推荐', is_default: 1});
-    expect(body.data.filter((c: {is_default: number}) => c.is_default)).toHaveLength(1);
+    expect(
+      body.data.filter((c: {is_default: number}) => c.is_default),
+    ).toHaveLength(1);
     expect(body.data.map((c: {name: string}) => c.name)).not.toContain(
       BENCH_CATEGORY.name,
     );
@@ -237,10 +242,7 @@ describe('detail page', () => {
       ['recharge', 2],
       ['recharge', 3],
       ['recharge', 4],
-      [
-        'miniprogram_webview',
-        {id: 'gh_demo', path: 'pages/index', type: 0},
-      ],
+      ['miniprogram_webview', {id: 'gh_demo', path: 'pages/index', type: 0}],
     ]);
     expect(html).toContain('￥6 购买');
     expect(html).not.toMatch(/(src|href)="(https?:)?\/\//);

@@ -27,9 +27,7 @@ export function addBenchRooms(db: Database.Database, count: number): void {
        ON CONFLICT (id) DO NOTHING`,
     ).run(BENCH_CATEGORY.id, BENCH_CATEGORY.name);
     const have = db
-      .prepare(
-        'SELECT COUNT(*) FROM room_category_rooms WHERE category_id = ?',
-      )
+      .prepare('SELECT COUNT(*) FROM room_category_rooms WHERE category_id = ?')
       .pluck()
       .get(BENCH_CATEGORY.id) as number;
     const insertDoll = db.prepare(

@@ -112,9 +112,7 @@ export function registerPageRoutes(
      WHERE enabled = 1 ORDER BY sort, charge_id LIMIT ?`,
   );
   app.get('/pages/detail.html', async (_request, reply) => {
-    reply
-      .type('text/html; charset=utf-8')
-      .header('Cache-Control', 'no-cache');
+    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache');
     return detailPage(packages.all(SHOWN_PACKAGES) as PackageRow[]);
   });
 }

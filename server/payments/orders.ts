@@ -44,10 +44,7 @@ export function findPurchasable(
 
 /** "CZ", the time to the second, and 8 random hex digits: unique and sortable. */
 function newOrderNumber(now: Date): string {
-  const stamp = now
-    .toISOString()
-    .replace(/\D/g, '')
-    .slice(0, 14);
+  const stamp = now.toISOString().replace(/\D/g, '').slice(0, 14);
   return `CZ${stamp}${randomBytes(4).toString('hex')}`;
 }
 
@@ -209,10 +206,7 @@ export function settleOrder(
     if (marked.changes !== 1) {
       return {kind: 'alreadyPaid', uid, coins: order.coins};
     }
-    db.prepare('UPDATE users SET coin = coin + ? WHERE id = ?').run(
-      coins,
-      uid,
-    );
+    db.prepare('UPDATE users SET coin = coin + ? WHERE id = ?').run(coins, uid);
     const coin = db
       .prepare('SELECT coin FROM users WHERE id = ?')
       .pluck()
