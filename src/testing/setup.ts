@@ -10,3 +10,9 @@ jest.mock('../shell/backKey', () => jest.requireActual('../shell/backKey.web'));
 beforeEach(() => {
   jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
+
+// The phone's web view is a native view; in tests it stands as a plain view.
+jest.mock('react-native-webview', () => {
+  const {View} = jest.requireActual('react-native');
+  return {WebView: View};
+});

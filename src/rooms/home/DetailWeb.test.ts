@@ -2,8 +2,6 @@ import {PaymentService} from '../../coins/PaymentService';
 import {installFakeHost} from '../../testing/fakeHost';
 import {handleDetailMessage} from './DetailWeb';
 
-jest.mock('react-native-webview', () => ({WebView: () => null}));
-
 describe('detail page messages', () => {
   let wxpay: jest.SpyInstance;
   beforeEach(() => {
