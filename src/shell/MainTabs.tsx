@@ -117,6 +117,7 @@ export function MainTabs({navigator}: PushedProps): React.JSX.Element {
               testID={`tab-${key}`}
               accessibilityRole="tab"
               accessibilityState={{selected}}
+              aria-selected={selected}
               style={styles.item}
               onPress={() => model._onTabPress(key)}>
               <Image
