@@ -50,8 +50,8 @@ export function detailPage(packages: PackageRow[]): string {
   .hero { padding: 28px 20px 36px; color: #fff; background: linear-gradient(135deg, #ff8dac, #ffb86b); }
   .hero h1 { margin: 0 0 8px; font-size: 28px; }
   .hero p { margin: 0; font-size: 15px; opacity: .95; }
-  section { margin: -16px 14px 18px; padding: 16px; background: #fff; border-radius: 14px; box-shadow: 0 2px 10px rgba(255, 141, 172, .18); }
-  section + section { margin-top: 0; }
+  section { margin: 0 14px 14px; padding: 16px; background: #fff; border-radius: 14px; box-shadow: 0 2px 10px rgba(255, 141, 172, .18); }
+  .hero + section { margin-top: -16px; }
   h2 { margin: 0 0 12px; font-size: 17px; }
   .packages { display: grid; grid-template-columns: 1fr 1fr; gap: 10px; margin: 0; padding: 0; list-style: none; }
   .package { position: relative; padding: 14px 10px 10px; text-align: center; border: 1px solid #ffd6e2; border-radius: 12px; background: #fffafc; }
@@ -59,7 +59,7 @@ export function detailPage(packages: PackageRow[]): string {
   .coins { font-size: 22px; font-weight: bold; color: #ff5d7d; }
   .coins small { margin-left: 2px; font-size: 12px; font-weight: normal; }
   .bonus { margin: 4px 0 8px; font-size: 12px; color: #f08a24; }
-  button { width: 100%; padding: 8px 0; font-size: 15px; color: #fff; border: 0; border-radius: 18px; background: #ff8dac; }
+  button { width: 100%; padding: 8px 0; font: inherit; font-size: 15px; color: #fff; border: 0; border-radius: 18px; background: #ff8dac; }
   button:active { background: #ff5d7d; }
   .mini { background: #3cc8b4; }
   .rules { margin: 0; padding-left: 18px; font-size: 13px; line-height: 1.7; color: #7a6570; }
