@@ -32,17 +32,34 @@ async function boot(): Promise<void> {
     ),
   );
   keepPopupsInActivities(host.stack, rootElement);
-  document.addEventListener('keydown', event => {
+  const onKey = (event: KeyboardEvent) => {
     const target = event.target as HTMLElement | null;
     // Escape in one of the panel's text boxes belongs to the box.
-    const typing = target?.closest(
+    const typing = target?.closest?.(
       '.panel input, .panel textarea, .panel select',
     );
     if (event.key === 'Escape' && !typing) {
       event.preventDefault();
       host.back();
     }
-  });
+  };
+  document.addEventListener('keydown', onKey);
+  // A web page inside an activity has the keyboard while it has the focus: its Escape is the
+  // back key too (pages of other origins keep their keys to themselves).
+  document.addEventListener(
+    'load',
+    event => {
+      const frame = event.target;
+      if (frame instanceof HTMLIFrameElement) {
+        try {
+          frame.contentWindow?.addEventListener('keydown', onKey);
+        } catch {
+          // Another origin's page.
+        }
+      }
+    },
+    true,
+  );
   for (const note of params.notes) {
     hostLog.add('host', 'page address', note);
   }
