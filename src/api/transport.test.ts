@@ -47,7 +47,7 @@ describe('answers', () => {
   test.each([
     ['code 0', refusal, '金币不足'],
     ['code "2"', JSON.stringify({code: '2', msg: '未登录'}), '未登录'],
-    ['no msg', JSON.stringify({code: 0}), 'Request refused (code 0)'],
+    ['no msg', JSON.stringify({code: 0}), '请求失败（代码 0）'],
   ])('%s is a failure whose text is the msg', async (_, body, text) => {
     stub.setAnswer(body);
     expect(await getFetchAction('api/x', false)).toBe(text);
@@ -91,7 +91,7 @@ describe('answers', () => {
       new TypeError('Network request failed'),
       'Network request failed',
     ],
-    ['JSON that is not an object', 'null', 'Invalid answer: not a JSON object'],
+    ['JSON that is not an object', 'null', '服务器返回的数据格式不正确'],
   ])(
     '%s is a failure with the platform message, never thrown',
     async (_, answer, text) => {

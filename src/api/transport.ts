@@ -95,7 +95,7 @@ function refusalText(envelope: Record<string, unknown>): string {
   if ((typeof msg === 'string' && msg !== '') || typeof msg === 'number') {
     return String(msg);
   }
-  return `Request refused (code ${String(envelope.code)})`;
+  return `请求失败（代码 ${String(envelope.code)}）`;
 }
 
 type Outcome<T> = {ok: true; envelope: Envelope<T>} | {ok: false; text: string};
@@ -128,7 +128,7 @@ async function exchange<T>(
   }
   log(body);
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    return {ok: false, text: 'Invalid answer: not a JSON object'};
+    return {ok: false, text: '服务器返回的数据格式不正确'};
   }
   const envelope = body as Record<string, unknown>;
   if (isSuccess(envelope.code)) {
