@@ -1,8 +1,9 @@
+import {RoomList} from '../rooms/home/RoomList';
 import {placeholderScreen} from './Placeholder';
 
 /** The content of each tab key of the main tab screen; any other key is a web tab. */
 export const TabContents = {
-  HomeIndex: placeholderScreen('HomeIndex', 'tab'),
+  HomeIndex: RoomList,
   RotaryDoll: placeholderScreen('RotaryDoll', 'tab'),
   Kouhong: placeholderScreen('Kouhong', 'tab'),
   NiudanIndex: placeholderScreen('NiudanIndex', 'tab'),

@@ -1,0 +1,121 @@
+import React, {useEffect, useRef, useState} from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import {scaleSize} from '../../shell/widgets/metrics';
+import type {TipRecord} from './roomListModel';
+
+const horn = require('../../assets/home_tips_horn.png');
+
+/** What follows every tip in the running text. */
+export const TIP_GAP = '\u00a0'.repeat(6);
+/** How fast the text runs, in layout units per second. */
+const SPEED = 40;
+export const TIPS_HEIGHT = scaleSize(60);
+const useNativeDriver = Platform.OS !== 'web';
+
+/** The running text: every tip's `msg` followed by six no-break spaces. */
+export function tipsText(tips: TipRecord[]): string {
+  return tips.map(tip => `${tip.msg ?? ''}${TIP_GAP}`).join('');
+}
+
+interface Props {
+  tips: TipRecord[];
+}
+
+/**
+ * The notice bar: the tips run from right to left in an endless loop. The text is laid out
+ * as many times as it takes to fill the bar plus once more, and moves by one copy's width
+ * before it starts again, so the seam never shows.
+ */
+export function TipsMarquee({tips}: Props): React.JSX.Element | null {
+  const text = tipsText(tips);
+  const [copyWidth, setCopyWidth] = useState(0);
+  const [barWidth, setBarWidth] = useState(0);
+  const shift = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    if (copyWidth <= 0) {
+      return;
+    }
+    shift.setValue(0);
+    const run = Animated.loop(
+      Animated.timing(shift, {
+        toValue: -copyWidth,
+        duration: (copyWidth / SPEED) * 1000,
+        easing: Easing.linear,
+        useNativeDriver,
+      }),
+    );
+    run.start();
+    return () => run.stop();
+  }, [copyWidth, shift]);
+
+  if (tips.length === 0) {
+    return null;
+  }
+  const copies =
+    copyWidth > 0 ? Math.max(2, Math.ceil(barWidth / copyWidth) + 1) : 1;
+
+  return (
+    <View style={styles.bar} testID="TipsMarquee">
+      <Image source={horn} style={styles.horn} />
+      <View
+        style={styles.window}
+        onLayout={event => setBarWidth(event.nativeEvent.layout.width)}>
+        <ScrollView
+          horizontal
+          scrollEnabled={false}
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.track}>
+          <Animated.View
+            style={[styles.row, {transform: [{translateX: shift}]}]}>
+            {Array.from({length: copies}, (_, index) => (
+              <Text
+                key={index}
+                numberOfLines={1}
+                style={styles.text}
+                onLayout={
+                  index === 0
+                    ? event => setCopyWidth(event.nativeEvent.layout.width)
+                    : undefined
+                }>
+                {text}
+              </Text>
+            ))}
+          </Animated.View>
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: TIPS_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: scaleSize(24),
+    backgroundColor: '#fff',
+  },
+  horn: {
+    width: scaleSize(34),
+    height: scaleSize(34),
+    marginRight: scaleSize(12),
+  },
+  window: {flex: 1, overflow: 'hidden', height: TIPS_HEIGHT},
+  track: {alignItems: 'center'},
+  row: {flexDirection: 'row', alignItems: 'center', height: TIPS_HEIGHT},
+  text: {
+    color: '#8a6a75',
+    fontSize: scaleSize(24),
+    flexShrink: 0,
+  },
+});

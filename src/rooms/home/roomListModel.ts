@@ -1,0 +1,530 @@
+import {ApiClient} from '../../api/ApiClient';
+import {SessionStore, type BaseInfo} from '../../api/SessionStore';
+import {isOk, type ApiResult} from '../../api/transport';
+import {NativeModule} from '../../shell/bridge/NativeModule';
+import {debugLog} from '../../shell/debugLog';
+import {EventBus, Events} from '../../shell/EventBus';
+import {Toast} from '../../shell/feedback/toast';
+import type {Navigator} from '../../shell/navigation/types';
+import {Screens} from '../../shell/screens';
+import type {CategoryRecord} from '../../shell/widgets/CategoryBar';
+import {isJson, sameId, toInt} from '../../shell/widgets/format';
+import {
+  subscribeRoomMessages,
+  TYPE_DOLL_STATUS,
+  TYPE_RECHARGE_SUCCESS,
+} from '../roomMessages';
+import {recordOf, routeBanner, type SlideRecord} from './bannerRouting';
+
+/** One room card of the list, as `getRoomList` answers it (the fields the screen reads). */
+export interface RoomRecord {
+  giftid: number | string;
+  gifticon?: string;
+  giftname?: string;
+  /** 1 spinning doll, 2 capsule machine, 3 lipstick machine, 4 lucky bag. */
+  game_type?: number | string;
+  room_param?: string;
+  baosong_num?: number | string;
+  /** 0: priced in coins (`spendcoin`); otherwise in fen (`room_price`). */
+  room_price_type?: number | string;
+  spendcoin?: number | string;
+  room_price?: number | string;
+  /** The machine's status, as the last doll-status room message told. */
+  status?: number;
+  [field: string]: unknown;
+}
+
+/** One line of the notice bar. */
+export interface TipRecord {
+  msg?: string;
+  [field: string]: unknown;
+}
+
+export interface RoomListState {
+  /** This screen's own copy of the user record. */
+  user: BaseInfo;
+  slides: SlideRecord[];
+  categories: CategoryRecord[];
+  /** The id sent as `category`. */
+  selectedCategory: number;
+  /** In the order received, pages appended. */
+  rooms: RoomRecord[];
+  /** The last page requested. */
+  page: number;
+  /** False once a page came back empty. */
+  moreExpected: boolean;
+  tips: TipRecord[];
+  /** Shows the loading indicator. */
+  loading: boolean;
+}
+
+export const INITIAL_STATE: RoomListState = {
+  user: {},
+  slides: [],
+  categories: [],
+  selectedCategory: 0,
+  rooms: [],
+  page: 1,
+  moreExpected: true,
+  tips: [],
+  loading: false,
+};
+
+/**
+ * Whether the grid shows its empty picture: no rooms, nothing loading, and either the list has
+ * been answered empty or there are no categories to choose from.
+ */
+export function isEmptyShown(state: RoomListState): boolean {
+  return (
+    state.rooms.length === 0 &&
+    !state.loading &&
+    (!state.moreExpected || state.categories.length === 0)
+  );
+}
+
+/** The text broadcast with "mEventCoinChange" when a recharge has been credited. */
+export const RECHARGE_COIN_CHANGE = '充值金币发生变化';
+/** Shown for 2 seconds when a page of rooms came back in a form that cannot be read. */
+export const ROOMS_UNREADABLE = '数据获取失败';
+/** A second tap on the coin box within this many milliseconds is ignored. */
+export const COIN_TAP_WINDOW_MS = 1000;
+
+/** The tab a room card switches to, by its `game_type`; other types have none. */
+const CARD_TABS: Record<number, string> = {
+  1: 'RotaryDoll',
+  2: 'NiudanIndex',
+  3: 'Kouhong',
+  4: 'lucky_box',
+};
+
+export function cardTabOf(gameType: unknown): string | undefined {
+  return CARD_TABS[toInt(gameType, NaN)];
+}
+
+interface Deps {
+  navigator: Navigator;
+  now(): number;
+  /** Opens a link with the system's link handler. */
+  openURL(url: string): void;
+}
+
+type Loader = 'user' | 'banner' | 'categories' | 'tips';
+
+/** A page that has been asked for and not answered yet. */
+interface PendingPage {
+  list: number;
+  page: number;
+}
+
+/** Thrown inside the page handling when the answer's `data` has no readable shape. */
+class UnreadableAnswer extends Error {}
+
+/**
+ * The logic of the room list home: the user record, banner, categories, tips and the paged
+ * rooms of the selected category; the events it hears; the taps it turns into pushes and tab
+ * switches.
+ *
+ * Answers arrive in any order. Each loader applies only the answer of its latest request, and
+ * a page of rooms is applied only to the list it was asked for: every new list (a category
+ * chosen, a refresh, the list emptied) gets a new number, and an answer for an older number is
+ * dropped. Only one further page is asked for at a time, so a list end reported twice while a
+ * page is on its way does not ask for it twice. Nothing is applied once the screen has gone.
+ */
+export class RoomListModel {
+  state: RoomListState = INITIAL_STATE;
+  private disposed = false;
+  private readonly unsubscribers: Array<() => void> = [];
+  private readonly listeners = new Set<(state: RoomListState) => void>();
+  private readonly latest: Record<Loader, number> = {
+    user: 0,
+    banner: 0,
+    categories: 0,
+    tips: 0,
+  };
+  /** The number of the rooms list on screen; see the class comment. */
+  private list = 0;
+  private pending: PendingPage | undefined;
+  private lastCoinTap: number | undefined;
+
+  constructor(private readonly deps: Deps) {}
+
+  subscribe(listener: (state: RoomListState) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private update(patch: Partial<RoomListState>): void {
+    if (this.disposed) {
+      return;
+    }
+    this.state = {...this.state, ...patch};
+    this.listeners.forEach(l => l(this.state));
+  }
+
+  /** A check that holds while the request just started is the loader's latest one. */
+  private ticket(loader: Loader): () => boolean {
+    const n = ++this.latest[loader];
+    return () => !this.disposed && this.latest[loader] === n;
+  }
+
+  /**
+   * Starts the screen: the user record, then the banner, the categories (and so the rooms)
+   * and the tips; and the seven listeners.
+   */
+  start(): void {
+    this._getBaseInfo();
+    this._getBanner();
+    this._getCategories();
+    this._getHomeTips();
+    this.unsubscribers.push(
+      EventBus.on(Events.mEventCoinChange, () => this._getBaseInfo()),
+      EventBus.on(Events.redMoneyChange, (money?: unknown) =>
+        this._onRedMoneyChange(money),
+      ),
+      subscribeRoomMessages({
+        [TYPE_DOLL_STATUS]: message =>
+          this._onDollStatus(message.gift_id, message.status),
+        [TYPE_RECHARGE_SUCCESS]: () =>
+          EventBus.emit(Events.mEventCoinChange, RECHARGE_COIN_CHANGE),
+      }),
+      EventBus.on(Events.mChangeTabBar, (key?: unknown) =>
+        this._onChangeTabBar(key),
+      ),
+      EventBus.on(Events.mEventNewbeeRoom, (payload?: unknown) =>
+        this._onNewbeeRoom(payload),
+      ),
+      EventBus.on(Events.mEventNewbeeExit, () => this._onNewbeeExit()),
+      EventBus.on(Events.mBannerTarget, (payload?: unknown) =>
+        this._onBannerTarget(payload),
+      ),
+    );
+  }
+
+  /** The screen has gone: every listener is removed and later answers change nothing. */
+  dispose(): void {
+    this.disposed = true;
+    this.unsubscribers.splice(0).forEach(off => off());
+    this.listeners.clear();
+  }
+
+  // Loaders
+
+  async _getBaseInfo(): Promise<void> {
+    const current = this.ticket('user');
+    const answer = await ApiClient.getBaseInfo();
+    if (current() && isOk(answer) && isJson(answer.data)) {
+      this.update({user: answer.data});
+    }
+  }
+
+  /** A failure has shown the transport's toast; the slides stay. */
+  async _getBanner(): Promise<void> {
+    const current = this.ticket('banner');
+    const answer = await ApiClient.getBanner<{slide?: unknown}>();
+    if (current() && isOk(answer)) {
+      const slide = isJson(answer.data) ? answer.data.slide : undefined;
+      this.update({
+        slides: Array.isArray(slide) ? slide.filter(isJson) : [],
+      });
+    }
+  }
+
+  async _getHomeTips(): Promise<void> {
+    const current = this.ticket('tips');
+    const answer = await ApiClient.getHomeTips();
+    if (current() && isOk(answer) && Array.isArray(answer.data)) {
+      this.update({tips: answer.data.filter(isJson)});
+    }
+  }
+
+  /**
+   * Loads the categories; every category marked default (is_default 1, number or text)
+   * becomes the selected one in turn and has its first page asked for, so the last of them
+   * wins. The list keeps only the selected one marked, so the bars show one selection.
+   */
+  async _getCategories(): Promise<void> {
+    const current = this.ticket('categories');
+    this.update({loading: true});
+    const answer = await ApiClient.getWawaCategory();
+    if (!current()) {
+      return;
+    }
+    if (!isOk(answer) || !Array.isArray(answer.data)) {
+      this.update({loading: false});
+      return;
+    }
+    const list = (answer.data as unknown[]).filter(isJson) as CategoryRecord[];
+    for (const category of list) {
+      if (toInt(category.is_default, NaN) === 1) {
+        const id = toInt(category.id);
+        this.update({selectedCategory: id});
+        this._getRoomList(id, 1);
+      }
+    }
+    this.update({
+      categories: markSelected(list, this.state.selectedCategory),
+      loading: false,
+    });
+  }
+
+  /**
+   * Asks for one page of the selected category's rooms. Page 1 starts a new list (page 1,
+   * more expected); a later page extends the current one.
+   */
+  async _getRoomList(category: number, page: number): Promise<void> {
+    if (page === 1) {
+      this.list++;
+      this.update({page: 1, moreExpected: true});
+    }
+    const request: PendingPage = {list: this.list, page};
+    this.pending = request;
+    let answer: ApiResult<unknown>;
+    try {
+      answer = await ApiClient.getRoomList(category, page);
+    } catch (error) {
+      debugLog('rooms', 'the room list request failed', String(error));
+      if (this.isCurrent(request)) {
+        this.unreadable();
+      }
+      return;
+    }
+    if (!this.isCurrent(request)) {
+      return;
+    }
+    this.pending = undefined;
+    if (!isOk(answer)) {
+      Toast.fail(typeof answer === 'string' ? answer : ROOMS_UNREADABLE, 1);
+      // The page was not received: the next list end asks for it again.
+      this.update({loading: false, page: Math.max(1, page - 1)});
+      return;
+    }
+    try {
+      this.applyPage(page, answer.data);
+    } catch (error) {
+      debugLog('rooms', 'the room list answer is unreadable', String(error));
+      this.unreadable();
+    }
+  }
+
+  private isCurrent(request: PendingPage): boolean {
+    return !this.disposed && request.list === this.list;
+  }
+
+  private applyPage(page: number, data: unknown): void {
+    if (data === undefined || data === null || data === '') {
+      data = [];
+    }
+    if (!Array.isArray(data)) {
+      throw new UnreadableAnswer('data is not a list');
+    }
+    const rows = data.filter(isJson) as RoomRecord[];
+    if (rows.length === 0) {
+      this.update({
+        moreExpected: false,
+        loading: false,
+        ...(page === 1 ? {rooms: []} : null),
+      });
+      return;
+    }
+    this.update({
+      rooms: page === 1 ? rows : appendNew(this.state.rooms, rows),
+      loading: false,
+    });
+  }
+
+  private unreadable(): void {
+    this.pending = undefined;
+    this.update({rooms: [], moreExpected: false, loading: false});
+    Toast.fail(ROOMS_UNREADABLE, 2);
+  }
+
+  /** Empties the rooms on screen; answers for the emptied list are dropped. */
+  private emptyRooms(): void {
+    this.list++;
+    this.pending = undefined;
+    this.update({rooms: []});
+  }
+
+  // Taps and list events
+
+  /** A category chosen in either bar (the bar calls this only for another category). */
+  _onCategorySelect(id: number): void {
+    this.emptyRooms();
+    this.update({
+      page: 1,
+      moreExpected: true,
+      selectedCategory: id,
+      loading: true,
+      categories: markSelected(this.state.categories, id),
+    });
+    this._getRoomList(id, 1);
+  }
+
+  /** The list has been scrolled near its end: the next page, unless one is on its way. */
+  _onEndReached(): void {
+    if (this.state.rooms.length === 0 || this.pending?.list === this.list) {
+      return;
+    }
+    const page = this.state.page + 1;
+    this.update({page});
+    this._getRoomList(this.state.selectedCategory, page);
+  }
+
+  /** Pull to refresh: banner, first page of the selected category, tips. */
+  _onRefresh(): void {
+    this.emptyRooms();
+    this.update({page: 1, moreExpected: true, loading: true});
+    this._getBanner();
+    this._getRoomList(this.state.selectedCategory, 1);
+    this._getHomeTips();
+  }
+
+  _onRoomPress(room: RoomRecord): void {
+    const tab = cardTabOf(room.game_type);
+    if (tab !== undefined) {
+      EventBus.emit(Events.mChangeTabBar, tab, room.room_param);
+    }
+  }
+
+  _onBannerPress(slide: SlideRecord): void {
+    routeBanner(slide, {
+      push: route => this.deps.navigator.push(route),
+      changeTab: (key, ...param) =>
+        EventBus.emit(Events.mChangeTabBar, key, ...param),
+      openMiniprogram: (id, path, type) =>
+        NativeModule.opneMiniprogram(id, path, type),
+    });
+  }
+
+  _onAvatarPress(): void {
+    this.deps.navigator.push({screen: Screens.MinePage});
+  }
+
+  _onRedPacketPress(): void {
+    this.deps.navigator.push({screen: Screens.RedPacket});
+  }
+
+  _onCoinPress(): void {
+    const now = this.deps.now();
+    if (
+      this.lastCoinTap !== undefined &&
+      now - this.lastCoinTap < COIN_TAP_WINDOW_MS
+    ) {
+      return;
+    }
+    this.lastCoinTap = now;
+    this.deps.navigator.push({
+      screen: Screens.MyCoinsRecharge,
+      args: {native: true},
+    });
+  }
+
+  /** The floating button's picture, or undefined while the button is not to show. */
+  floatingButtonIcon(): string | undefined {
+    const store = SessionStore.getBaseInfo();
+    const shown =
+      toInt(store.floating_button_switch) !== 0 &&
+      toInt(store.review_switch) === 0;
+    const icon = this.state.user.floating_button_icon;
+    return shown && typeof icon === 'string' && icon !== '' ? icon : undefined;
+  }
+
+  _onFloatingPress(): void {
+    const link = SessionStore.getBaseInfo().floating_button_jump;
+    if (typeof link === 'string' && link !== '') {
+      this.deps.openURL(link);
+    }
+  }
+
+  // Events
+
+  _onRedMoneyChange(money: unknown): void {
+    this.update({
+      user: {...this.state.user, redpacket: money as BaseInfo['redpacket']},
+    });
+  }
+
+  /** A machine's status changed: the rooms of that doll take it. */
+  _onDollStatus(giftId: unknown, status: number | undefined): void {
+    if (status === undefined) {
+      return;
+    }
+    let changed = false;
+    const rooms = this.state.rooms.map(room => {
+      if (!sameId(room.giftid, giftId)) {
+        return room;
+      }
+      changed = true;
+      return {...room, status};
+    });
+    if (changed) {
+      this.update({rooms});
+    }
+  }
+
+  /** The home tab selected again: everything but the banner is read again. */
+  _onChangeTabBar(key: unknown): void {
+    if (key !== 'HomeIndex') {
+      return;
+    }
+    this.emptyRooms();
+    this._getBaseInfo();
+    this._getCategories();
+    this._getHomeTips();
+  }
+
+  _onNewbeeRoom(payload: unknown): void {
+    const record = recordOf(payload);
+    if (!record) {
+      debugLog('rooms', 'a newcomer room without a readable record', payload);
+      return;
+    }
+    this.deps.navigator.push({
+      screen: Screens.GameRoom,
+      type: 'noScroll',
+      args: {giftid: record.giftId, roomid: record.roomId},
+    });
+  }
+
+  _onNewbeeExit(): void {
+    this.emptyRooms();
+    this._getBaseInfo();
+    this._getBanner();
+    this._getCategories();
+    this._getHomeTips();
+  }
+
+  _onBannerTarget(payload: unknown): void {
+    const slide = recordOf(payload);
+    if (slide) {
+      this._onBannerPress(slide);
+    } else {
+      debugLog('banner', 'a banner target without a readable record', payload);
+    }
+  }
+}
+
+/** The categories with only the one of `selected` marked as selected. */
+function markSelected(
+  list: CategoryRecord[],
+  selected: number,
+): CategoryRecord[] {
+  return list.map(category => ({
+    ...category,
+    is_default: sameId(category.id, selected) ? 1 : 0,
+  }));
+}
+
+/** The rows appended to the list, leaving out rooms it already holds (the list's keys). */
+function appendNew(rooms: RoomRecord[], rows: RoomRecord[]): RoomRecord[] {
+  const seen = new Set(rooms.map(room => String(room.giftid)));
+  const added = rows.filter(row => {
+    const key = String(row.giftid);
+    if (seen.has(key)) {
+      return false;
+    }
+    seen.add(key);
+    return true;
+  });
+  return added.length > 0 ? [...rooms, ...added] : rooms;
+}
