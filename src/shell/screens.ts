@@ -1,4 +1,5 @@
 import type React from 'react';
+import {PlayerProfile} from '../rooms/gameroom/PlayerProfile';
 import {DetailWeb} from '../rooms/home/DetailWeb';
 import {placeholderScreen} from './Placeholder';
 
@@ -19,7 +20,8 @@ export const Screens: Record<
   | 'RedPacket'
   | 'Invitation'
   | 'VipClub'
-  | 'CommonProblem',
+  | 'CommonProblem'
+  | 'PlayerProfile',
   Screen
 > = {
   GameRoom: placeholderScreen('GameRoom', 'screen'),
@@ -33,4 +35,7 @@ export const Screens: Record<
   Invitation: placeholderScreen('Invitation', 'screen'),
   VipClub: placeholderScreen('VipClub', 'screen'),
   CommonProblem: placeholderScreen('CommonProblem', 'screen'),
+  get PlayerProfile() {
+    return PlayerProfile;
+  },
 };

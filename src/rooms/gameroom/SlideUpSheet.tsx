@@ -1,0 +1,73 @@
+import React, {useEffect, useRef} from 'react';
+import {Animated, Easing, Platform, Pressable, StyleSheet} from 'react-native';
+import type {StyleProp, ViewStyle} from 'react-native';
+import {scaleSize} from '../../shell/widgets/metrics';
+
+/** How long a sheet takes to slide up. */
+export const SLIDE_UP_MS = 250;
+const TRAVEL = scaleSize(480);
+
+/**
+ * A sheet at the bottom of the room over a dimmed layer. It slides up when shown; a tap on
+ * the dimmed rest of the screen calls `onClose`.
+ */
+export function SlideUpSheet({
+  testID,
+  onClose,
+  style,
+  children,
+}: {
+  testID: string;
+  onClose: () => void;
+  style?: StyleProp<ViewStyle>;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  const shown = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    const animation = Animated.timing(shown, {
+      toValue: 1,
+      duration: SLIDE_UP_MS,
+      easing: Easing.out(Easing.cubic),
+      // The browser has no native animation driver; there the JS driver runs it.
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [shown]);
+
+  const translateY = shown.interpolate({
+    inputRange: [0, 1],
+    outputRange: [TRAVEL, 0],
+  });
+
+  return (
+    <Animated.View testID={testID} style={[styles.layer, {opacity: shown}]}>
+      <Pressable
+        testID={`${testID}.dim`}
+        accessibilityLabel="关闭"
+        style={styles.dim}
+        onPress={onClose}
+      />
+      <Animated.View style={[styles.sheet, style, {transform: [{translateY}]}]}>
+        {children}
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    ...StyleSheet.absoluteFill,
+    justifyContent: 'flex-end',
+  },
+  dim: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+  sheet: {
+    borderTopLeftRadius: scaleSize(36),
+    borderTopRightRadius: scaleSize(36),
+    backgroundColor: '#ffffff',
+  },
+});

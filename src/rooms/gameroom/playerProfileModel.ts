@@ -1,0 +1,198 @@
+import {ApiClient} from '../../api/ApiClient';
+import type {Id} from '../../api/request';
+import {isOk, type ApiResult} from '../../api/transport';
+import {debugLog} from '../../shell/debugLog';
+import {Toast} from '../../shell/feedback/toast';
+import {isJson} from '../../shell/widgets/format';
+
+/** The player's record, as `getAudienceDetail` answers it (the fields the screen reads). */
+export interface PlayerDetail {
+  /** 1 man, 2 woman. */
+  sex?: number | string;
+  avatar?: string;
+  user_nicename?: string;
+  user_id?: Id;
+  /** The number of catches. */
+  total?: number | string;
+  [field: string]: unknown;
+}
+
+/** One of the player's catches, as `getAudienceWawa` answers it. */
+export interface PlayerCatch {
+  w_id: Id;
+  gifticon?: string;
+  giftname?: string;
+  ctime?: number | string;
+  /** Non-empty when a recording of the game exists. */
+  video?: string;
+  [field: string]: unknown;
+}
+
+export interface PlayerProfileState {
+  userInfo: PlayerDetail;
+  userWaList: PlayerCatch[];
+  /** The last page asked for, from 1. */
+  dataPage: number;
+  /** The page step. */
+  addPage: number;
+  /** More pages may exist: the footer shows while the list is not empty. */
+  isAnyData: boolean;
+  /** Paging allowed. */
+  isDataEnd: boolean;
+  footerText: string;
+}
+
+export const LOADING_MORE = '正在加载更多...';
+/** Shown for 2 seconds, letting touches through, when a page cannot be read. */
+export const LOAD_FAILED = '数据获取失败';
+
+export const INITIAL_STATE: PlayerProfileState = {
+  userInfo: {},
+  userWaList: [],
+  dataPage: 1,
+  addPage: 1,
+  isAnyData: true,
+  isDataEnd: true,
+  footerText: LOADING_MORE,
+};
+
+/**
+ * The paging of the player profile: the player's record and the pages of the player's
+ * catches.
+ *
+ * Every list (the first one, and each one a pull-down starts) gets a number; a page answered
+ * for an older list is dropped, so an answer that was on its way during a refresh never
+ * mixes into the new list. Only one further page is asked for at a time. A page that fails
+ * is not counted as asked for, so the next list end asks for it again.
+ */
+export class PlayerProfileModel {
+  state: PlayerProfileState = INITIAL_STATE;
+  private disposed = false;
+  private readonly listeners = new Set<(state: PlayerProfileState) => void>();
+  private list = 0;
+  private pending: {list: number; page: number} | undefined;
+
+  constructor(private readonly userId: Id) {}
+
+  subscribe(listener: (state: PlayerProfileState) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private update(patch: Partial<PlayerProfileState>): void {
+    if (this.disposed) {
+      return;
+    }
+    this.state = {...this.state, ...patch};
+    this.listeners.forEach(l => l(this.state));
+  }
+
+  /** The player's record and the first page of catches. */
+  start(): void {
+    this._getAudienceDetail();
+    this.list++;
+    this._getAudienceWawa(1);
+  }
+
+  /** The screen has gone: later answers change nothing. */
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+
+  /** A failure leaves the header empty. */
+  async _getAudienceDetail(): Promise<void> {
+    const answer = await ApiClient.getAudienceDetail(this.userId);
+    if (isOk(answer) && isJson(answer.data)) {
+      this.update({userInfo: answer.data as PlayerDetail});
+    }
+  }
+
+  async _getAudienceWawa(page: number): Promise<void> {
+    const request = {list: this.list, page};
+    this.pending = request;
+    let answer: ApiResult<unknown>;
+    try {
+      answer = await ApiClient.getAudienceWawa(this.userId, page);
+    } catch (error) {
+      debugLog('profile', 'the catches request failed', String(error));
+      answer = undefined;
+    }
+    if (this.disposed || request.list !== this.list) {
+      return;
+    }
+    this.pending = undefined;
+    const rows = isOk(answer) ? rowsOf(answer.data) : undefined;
+    if (rows === undefined) {
+      Toast.fail(LOAD_FAILED, 2, true);
+      if (page > 1) {
+        this.update({dataPage: page - this.state.addPage});
+      }
+      return;
+    }
+    if (rows.length === 0) {
+      this.update({
+        isAnyData: false,
+        isDataEnd: false,
+        ...(page === 1 ? {userWaList: []} : null),
+      });
+      return;
+    }
+    this.update({
+      userWaList: page === 1 ? rows : appendNew(this.state.userWaList, rows),
+    });
+  }
+
+  /** The grid has been scrolled to its end: the next page, while paging is allowed. */
+  _onEndReached(): void {
+    const {userWaList, isDataEnd, dataPage, addPage} = this.state;
+    if (
+      userWaList.length === 0 ||
+      !isDataEnd ||
+      this.pending?.list === this.list
+    ) {
+      return;
+    }
+    const page = dataPage + addPage;
+    this.update({dataPage: page});
+    this._getAudienceWawa(page);
+  }
+
+  /** Pull-down: a new list from page 1, paging allowed again. */
+  _onRefresh(): void {
+    this.list++;
+    this.pending = undefined;
+    this.update({
+      userWaList: [],
+      dataPage: 1,
+      isAnyData: true,
+      isDataEnd: true,
+      footerText: LOADING_MORE,
+    });
+    this._getAudienceWawa(1);
+  }
+}
+
+/** The catches of a page; undefined when the answer's `data` cannot be read as a page. */
+function rowsOf(data: unknown): PlayerCatch[] | undefined {
+  if (data === undefined || data === null || data === '') {
+    return [];
+  }
+  return Array.isArray(data)
+    ? (data.filter(isJson) as PlayerCatch[])
+    : undefined;
+}
+
+/** The rows not yet in the list, appended; a catch answered twice shows once. */
+function appendNew(list: PlayerCatch[], rows: PlayerCatch[]): PlayerCatch[] {
+  const seen = new Set(list.map(row => String(row.w_id)));
+  const added = rows.filter(row => {
+    const key = String(row.w_id);
+    if (seen.has(key)) {
+      return false;
+    }
+    seen.add(key);
+    return true;
+  });
+  return added.length > 0 ? [...list, ...added] : list;
+}
