@@ -19,6 +19,8 @@ import {registerDemoRoutes} from './demo';
 import {loggerOptions, redactToken} from './logging';
 import {ALL_OPERATIONS} from './operations';
 import {registerPageRoutes} from './pages/detail';
+import {registerRoomFrames} from './rooms/frames';
+import {RoomSimulator, type SimulatorOptions} from './rooms/simulator';
 import {RoomHub} from './ws/hub';
 import {registerSocketRoute} from './ws/socket';
 
@@ -26,6 +28,7 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Database.Database;
     hub: RoomHub;
+    rooms: RoomSimulator;
     operations: OperationRegistry;
   }
 }
@@ -43,6 +46,10 @@ export interface ServerOptions {
   demo?: boolean;
   /** Add the benchmark category "压力测试" with this many rooms; none by default. */
   benchRooms?: number;
+  /** Start the bots of the bot rooms; off by default (the demo's settings switch them on). */
+  bots?: boolean;
+  /** The machine simulator's timings and random source (tests shorten the timings). */
+  machines?: Omit<SimulatorOptions, 'bots'>;
 }
 
 export const PICTURES_DIR = join(__dirname, 'static');
@@ -56,10 +63,18 @@ export async function buildServer(
   const operations = new OperationRegistry().add(...ALL_OPERATIONS);
   const roomExists = db.prepare('SELECT 1 FROM rooms WHERE id = ?');
   const hub = new RoomHub(roomId => roomExists.get(roomId) !== undefined);
+  const rooms = new RoomSimulator(db, hub, {
+    ...options.machines,
+    bots: options.bots ?? false,
+  });
   app.decorate('db', db);
   app.decorate('hub', hub);
+  app.decorate('rooms', rooms);
   app.decorate('operations', operations);
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    rooms.stop();
+    db.close();
+  });
 
   app.setErrorHandler(
     (error: Error & {statusCode?: number}, request, reply) => {
@@ -113,14 +128,16 @@ export async function buildServer(
     registry: operations,
     context: request => {
       const origin = originOf(request, options.publicUrl);
-      return {db, hub, url: path => absoluteUrl(origin, path)};
+      return {db, hub, rooms, url: path => absoluteUrl(origin, path)};
     },
   });
   registerPageRoutes(app, db);
   if (options.demo ?? true) {
     registerDemoRoutes(app, db, options.publicUrl);
   }
-  registerSocketRoute(app, db, hub);
+  registerSocketRoute(app, db, hub, options.publicUrl);
+  registerRoomFrames(hub, rooms);
+  rooms.start();
   await app.ready();
   return app;
 }

@@ -82,7 +82,9 @@ describe('database file', () => {
       const again = await buildServer({dbFile});
       expect(await demoSession(again)).toEqual(session);
       const count = again.db
-        .prepare('SELECT COUNT(*) AS n FROM users')
+        .prepare(
+          'SELECT COUNT(*) AS n FROM users WHERE id NOT IN (SELECT user_id FROM bots)',
+        )
         .get() as {n: number};
       expect(count.n).toBe(
         (await again.inject({url: '/demo/users'})).json().length,

@@ -9,6 +9,7 @@
  *                               {"type":20} to the order's user
  *   GET /demo/banner         -> {set, slide: [every slide record, with in_banner]}
  *   POST /demo/banner {set: "home" | "all"} -> {set}: which slides Home.getHot answers
+ *   /demo/machine, /demo/bots -> the machines' demo switches (rooms/demoRoutes.ts)
  */
 import type Database from 'better-sqlite3';
 import type {FastifyInstance} from 'fastify';
@@ -17,6 +18,7 @@ import {field} from './api/fields';
 import {absoluteUrl, originOf} from './api/http';
 import {BANNER_SETS, bannerSet, type BannerSet} from './operations/home';
 import {settleOrder} from './payments/orders';
+import {registerMachineDemoRoutes} from './rooms/demoRoutes';
 
 interface DemoUser {
   id: number;
@@ -87,6 +89,7 @@ export function registerDemoRoutes(
 
   registerPaymentCallback(app, db);
   registerBannerSwitch(app, db, publicUrl);
+  registerMachineDemoRoutes(app, app.rooms);
 }
 
 /** The message that tells the app a recharge was credited. */

@@ -37,5 +37,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     logger: on(env.LOG_REQUESTS, false),
     demo: on(env.DEMO_ENDPOINTS, true),
     benchRooms: benchRooms(env.BENCH_ROOMS),
+    bots: on(env.BOTS, true),
   };
 }

@@ -69,6 +69,9 @@ describe('seeded world', () => {
     const sessions = all<{user_id: number}>(
       'SELECT DISTINCT user_id FROM sessions',
     );
-    expect(sessions).toHaveLength(users.length);
+    const bots = all('SELECT user_id FROM bots');
+    expect(bots.length).toBeGreaterThan(0);
+    // Everyone but the bots can sign in.
+    expect(sessions).toHaveLength(users.length - bots.length);
   });
 });

@@ -43,16 +43,24 @@ export function fail(msg: string, code: number = Code.REFUSED): Envelope<null> {
   return {code, msg, data: null};
 }
 
-/** An operation's result with a success text of its own ("签到成功" ...). */
+/**
+ * An operation's result with a success text of its own ("签到成功" ...) and, where the app
+ * reads one, further fields beside `data` (the audience's `total`).
+ */
 export class Answer<T = unknown> {
   constructor(
     readonly data: T,
     readonly msg: string,
+    readonly extra: Record<string, unknown> = {},
   ) {}
 }
 
-export function answer<T>(data: T, msg: string): Answer<T> {
-  return new Answer(data, msg);
+export function answer<T>(
+  data: T,
+  msg: string,
+  extra?: Record<string, unknown>,
+): Answer<T> {
+  return new Answer(data, msg, extra);
 }
 
 /** Request-provided names echoed in a message are cut short. */

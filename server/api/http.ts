@@ -122,7 +122,7 @@ async function run(
   const call = () => op.run(ctx as UserContext, input as never);
   const result = op.write ? base.db.transaction(call)() : await call();
   return result instanceof Answer
-    ? ok(result.data, result.msg)
+    ? {...result.extra, ...ok(result.data, result.msg)}
     : ok(result ?? null);
 }
 

@@ -7,6 +7,7 @@
 import type Database from 'better-sqlite3';
 import type {Answer} from './envelope';
 import type {FieldSchema, Input} from './fields';
+import type {RoomSimulator} from '../rooms/simulator';
 import type {RoomHub} from '../ws/hub';
 
 /** The areas of the area-style path "api/<area>/api". */
@@ -28,6 +29,8 @@ export interface SessionUser {
 export interface PublicContext {
   db: Database.Database;
   hub: RoomHub;
+  /** The machines of the claw rooms. */
+  rooms: RoomSimulator;
   /** The signed-in user when the call carried a valid token, else null. */
   user: SessionUser | null;
   /** An absolute URL for a server path such as "static/tabs/my.png" (absolute URLs pass). */

@@ -62,8 +62,8 @@ export function addBenchRooms(db: Database.Database, count: number): void {
       insertMachine.run(
         machineId,
         roomId,
-        `live/machines/${machineId}/front`,
-        `live/machines/${machineId}/side`,
+        `demo://machine/${roomId}/1`,
+        `demo://machine/${roomId}/2`,
       );
     }
   })();

@@ -164,9 +164,90 @@ export const TABLES: string[] = [
     settled_at INTEGER
   )`,
   `CREATE INDEX IF NOT EXISTS pay_orders_user ON pay_orders (user_id, charge_id, status)`,
+  // What the profile pages show beyond the user record. sex: 0 unknown, 1 man, 2 woman.
+  `CREATE TABLE IF NOT EXISTS user_profiles (
+    user_id INTEGER PRIMARY KEY REFERENCES users (id),
+    sex INTEGER NOT NULL DEFAULT 0 CHECK (sex IN (0, 1, 2))
+  )`,
+  // The demo's bot users and the room each of them keeps alive: a "player" queues and plays,
+  // a "chatter" talks. Bots have no session, so nobody signs in as one.
+  `CREATE TABLE IF NOT EXISTS bots (
+    user_id INTEGER PRIMARY KEY REFERENCES users (id),
+    room_id INTEGER NOT NULL REFERENCES rooms (id),
+    role TEXT NOT NULL CHECK (role IN ('player', 'chatter'))
+  )`,
+  // One row per paid claw game. \`success\` stays NULL while the game runs; the partial unique
+  // index lets a machine run one game at a time, whatever happens in memory.
+  `CREATE TABLE IF NOT EXISTS games (
+    id INTEGER PRIMARY KEY,
+    room_id INTEGER NOT NULL REFERENCES rooms (id),
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    doll_id INTEGER NOT NULL REFERENCES dolls (id),
+    multiple INTEGER NOT NULL CHECK (multiple IN (1, 2, 3, 5, 10)),
+    coins INTEGER NOT NULL CHECK (coins >= 0),
+    started_at INTEGER NOT NULL,
+    ended_at INTEGER,
+    success INTEGER CHECK (success IN (0, 1)),
+    -- 1 when the guaranteed-prize rule gave the catch.
+    baosong INTEGER NOT NULL DEFAULT 0 CHECK (baosong IN (0, 1)),
+    -- How the game ended: "grab", "auto" (grabbed by the machine), "dropped" (the player's
+    -- connection was gone), "restart" (the server stopped while it ran).
+    ended_by TEXT
+  )`,
+  `CREATE UNIQUE INDEX IF NOT EXISTS games_running ON games (room_id) WHERE success IS NULL`,
+  `CREATE INDEX IF NOT EXISTS games_user ON games (user_id, id)`,
+  // Won prizes. \`game_id\` is unique: a game gives at most one prize. status: 0 kept,
+  // 1 exchanged for coins, 2 shipped. gift_type: 0 doll, 1 lipstick, 2 lucky box.
+  `CREATE TABLE IF NOT EXISTS prizes (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    room_id INTEGER NOT NULL REFERENCES rooms (id),
+    doll_id INTEGER NOT NULL REFERENCES dolls (id),
+    game_id INTEGER UNIQUE REFERENCES games (id),
+    gift_type INTEGER NOT NULL DEFAULT 0 CHECK (gift_type IN (0, 1, 2)),
+    is_newbee INTEGER NOT NULL DEFAULT 0 CHECK (is_newbee IN (0, 1)),
+    video TEXT NOT NULL DEFAULT '',
+    status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1, 2)),
+    created_at INTEGER NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS prizes_user ON prizes (user_id, id)`,
+  `CREATE INDEX IF NOT EXISTS prizes_room ON prizes (room_id, id)`,
+  // The guaranteed-prize counter of a user in a room: games counted in the current run, and
+  // the run's deadline (set by its first counted game).
+  `CREATE TABLE IF NOT EXISTS baosong_runs (
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    room_id INTEGER NOT NULL REFERENCES rooms (id),
+    progress INTEGER NOT NULL CHECK (progress >= 0),
+    expires_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, room_id)
+  )`,
+  // The game room's chat phrases, banned words and customer-service texts.
+  `CREATE TABLE IF NOT EXISTS quick_messages (
+    id INTEGER PRIMARY KEY,
+    kind TEXT NOT NULL CHECK (kind IN ('positive', 'negative')),
+    text TEXT NOT NULL,
+    sort INTEGER NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS banned_words (
+    id INTEGER PRIMARY KEY,
+    word TEXT NOT NULL UNIQUE,
+    sort INTEGER NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS service_texts (
+    id INTEGER PRIMARY KEY,
+    content TEXT NOT NULL,
+    sort INTEGER NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS service_reports (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    room_id INTEGER NOT NULL REFERENCES rooms (id),
+    text_id INTEGER NOT NULL REFERENCES service_texts (id),
+    created_at INTEGER NOT NULL
+  )`,
 ];
 
-export const SCHEMA_VERSION = '2';
+export const SCHEMA_VERSION = '3';
 
 export function createSchema(db: Database.Database): void {
   db.transaction(() => {

@@ -6,6 +6,7 @@
 import {randomBytes} from 'node:crypto';
 import type Database from 'better-sqlite3';
 import {AVATAR_COLORS, DOLL_DESIGNS, TAB_PICTURES} from '../assets/designs';
+import {seedRoomPlay} from './seedRooms';
 
 export interface SeedStep {
   name: string;
@@ -602,6 +603,7 @@ export const SEED_STEPS: SeedStep[] = [
   },
   {name: 'home', run: seedHome},
   {name: 'shop', run: seedShop},
+  {name: 'rooms-play', run: seedRoomPlay},
 ];
 
 /** Runs, each in its own transaction, the seed steps this database has not had yet. */

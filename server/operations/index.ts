@@ -1,6 +1,7 @@
 import type {Operation} from '../api/registry';
 import {homeOperations} from './home';
 import {recordOperations} from './record';
+import {roomOperations} from './room';
 import {userOperations} from './user';
 
 /** Every operation of the API; a feature adds its module's list here. */
@@ -8,4 +9,5 @@ export const ALL_OPERATIONS: Operation[] = [
   ...userOperations,
   ...homeOperations,
   ...recordOperations,
+  ...roomOperations,
 ];

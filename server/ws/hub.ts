@@ -13,6 +13,8 @@ export interface Connection {
   uid: number;
   socket: WebSocket;
   groups: Set<string>;
+  /** The origin the connection came to ("http://host:port"), for URLs in its frames. */
+  origin?: string;
 }
 
 export type FrameHandler = (
@@ -20,12 +22,16 @@ export type FrameHandler = (
   frame: Record<string, unknown>,
 ) => void;
 
+/** Told when a connection has closed. */
+export type ConnectionListener = (conn: Connection) => void;
+
 const OPEN = 1;
 
 export class RoomHub {
   private readonly users = new Map<number, Set<Connection>>();
   private readonly groups = new Map<string, Set<Connection>>();
   private readonly handlers = new Map<string, FrameHandler>();
+  private readonly closeListeners: ConnectionListener[] = [];
 
   constructor(private readonly roomExists: (roomId: number) => boolean) {
     this.on('join', (conn, frame) => {
@@ -48,9 +54,36 @@ export class RoomHub {
     this.handlers.set(kind, handler);
   }
 
+  /** Calls `listener` after a connection has closed and left its groups. */
+  onClosed(listener: ConnectionListener): void {
+    this.closeListeners.push(listener);
+  }
+
+  /** Whether the user has an open connection. */
+  isOnline(uid: number): boolean {
+    return this.users.has(uid);
+  }
+
+  /** Whether one of the user's connections is in a room's group. */
+  inGroup(uid: number, roomId: number | string): boolean {
+    const group = String(roomId);
+    return [...(this.users.get(uid) ?? [])].some(conn =>
+      conn.groups.has(group),
+    );
+  }
+
+  /** Sends a room message to every open connection. */
+  pushToAll(messageText: string): number {
+    let count = 0;
+    for (const conns of this.users.values()) {
+      count += this.deliver(conns, null, messageText);
+    }
+    return count;
+  }
+
   /** Registers a signed-in connection; it leaves every group when it closes. */
-  connect(uid: number, socket: WebSocket): Connection {
-    const conn: Connection = {uid, socket, groups: new Set()};
+  connect(uid: number, socket: WebSocket, origin?: string): Connection {
+    const conn: Connection = {uid, socket, groups: new Set(), origin};
     addTo(this.users, uid, conn);
     socket.on('message', data => this.receive(conn, data.toString()));
     socket.on('close', () => this.disconnect(conn));
@@ -86,10 +119,15 @@ export class RoomHub {
   }
 
   private disconnect(conn: Connection): void {
-    for (const group of [...conn.groups]) {
+    const groups = [...conn.groups];
+    for (const group of groups) {
       this.leave(conn, group);
     }
     removeFrom(this.users, conn.uid, conn);
+    // The listeners still see which groups the connection had entered.
+    conn.groups = new Set(groups);
+    this.closeListeners.forEach(listener => listener(conn));
+    conn.groups.clear();
   }
 
   private receive(conn: Connection, text: string): void {
@@ -118,8 +156,11 @@ export class RoomHub {
     handler(conn, record);
   }
 
-  /** A room's group id: the room id as decimal text, of a room that exists. */
-  private groupOf(conn: Connection, value: unknown): string | null {
+  /**
+   * A room's group id: the room id as decimal text, of a room that exists. Anything else is
+   * answered with an error frame on the connection, and null.
+   */
+  groupOf(conn: Connection, value: unknown): string | null {
     const text = typeof value === 'number' ? String(value) : value;
     if (typeof text !== 'string' || !/^\d{1,12}$/.test(text)) {
       send(conn, {kind: 'error', msg: '缺少参数：group'});
@@ -148,7 +189,11 @@ export class RoomHub {
   }
 }
 
-function send(conn: Connection, frame: Record<string, unknown>): boolean {
+/** Sends one frame to a connection, if it is still open. */
+export function send(
+  conn: Connection,
+  frame: Record<string, unknown>,
+): boolean {
   if (conn.socket.readyState !== OPEN) {
     return false;
   }

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type {FastifyInstance} from 'fastify';
 import {ApiError, Code, Msg} from '../api/envelope';
+import {originOf} from '../api/http';
 import {identify} from '../api/sessions';
 import type {RoomHub} from './hub';
 
@@ -15,6 +16,7 @@ export function registerSocketRoute(
   app: FastifyInstance,
   db: Database.Database,
   hub: RoomHub,
+  publicUrl?: string,
 ): void {
   app.get<{Querystring: {uid?: string; token?: string}}>(
     '/ws',
@@ -52,7 +54,7 @@ export function registerSocketRoute(
         socket.close(CLOSE_NOT_SIGNED_IN, 'not signed in');
         return;
       }
-      hub.connect(userId, socket);
+      hub.connect(userId, socket, originOf(request, publicUrl));
     },
   );
 }
