@@ -4,6 +4,9 @@ import type {Envelope} from '../api/envelope';
 
 export type FormFields = Array<[string, string]>;
 
+/** An answer as the tests read it: the envelope and any field beside it (`total`). */
+export type Answered = Envelope<any> & Record<string, any>;
+
 /** A multipart form body with text parts in the given order, as the app sends it. */
 export function multipart(fields: FormFields): {
   payload: Buffer;
@@ -24,7 +27,7 @@ export async function post(
   app: FastifyInstance,
   url: string,
   fields: FormFields,
-): Promise<Envelope<any>> {
+): Promise<Answered> {
   const res = await app.inject({method: 'POST', url, ...multipart(fields)});
   return res.json();
 }
@@ -32,7 +35,7 @@ export async function post(
 export async function get(
   app: FastifyInstance,
   url: string,
-): Promise<Envelope<any>> {
+): Promise<Answered> {
   const res = await app.inject({method: 'GET', url});
   return res.json();
 }
