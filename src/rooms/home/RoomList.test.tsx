@@ -1,5 +1,5 @@
 import React from 'react';
-import {StyleSheet} from 'react-native';
+import {Animated, StyleSheet} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {ApiClient} from '../../api/ApiClient';
 import {EventBus, Events} from '../../shell/EventBus';
@@ -8,6 +8,9 @@ import {Screens} from '../../shell/screens';
 import {installFakeHost} from '../../testing/fakeHost';
 import {BannerCarousel} from './BannerCarousel';
 import {RoomList} from './RoomList';
+import {TipsMarquee} from './TipsMarquee';
+
+const NBSP6 = '\u00a0'.repeat(6);
 
 jest.mock('react-native-webview', () => ({WebView: () => null}));
 jest.mock('../../api/ApiClient', () => ({
@@ -158,5 +161,26 @@ describe('BannerCarousel', () => {
     // Page 2 of [c, a, b, c, a] is the slide b.
     fireEvent.press(screen.getByTestId('BannerCarousel.slide.2'));
     expect(onPress).toHaveBeenCalledWith(slides[1]);
+  });
+});
+
+describe('TipsMarquee', () => {
+  it('runs every tip followed by six no-break spaces, without holding back interactions', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    render(<TipsMarquee tips={[{msg: '甲'}, {msg: '乙'}]} />);
+    const copy = screen.getAllByText(`甲${NBSP6}乙${NBSP6}`)[0];
+    fireEvent(copy, 'layout', {
+      nativeEvent: {layout: {width: 200, height: 20}},
+    });
+    expect(timing).toHaveBeenCalledWith(
+      expect.anything(),
+      expect.objectContaining({toValue: -200, isInteraction: false}),
+    );
+    timing.mockRestore();
+  });
+
+  it('shows nothing without tips', () => {
+    render(<TipsMarquee tips={[]} />);
+    expect(screen.toJSON()).toBeNull();
   });
 });

@@ -93,6 +93,7 @@ export function RoomList({navigator}: PushedProps): React.JSX.Element {
     extrapolate: 'clamp',
   });
 
+  const hasCategories = state.categories.length > 0;
   const header = (
     <View>
       <Animated.View
@@ -111,13 +112,17 @@ export function RoomList({navigator}: PushedProps): React.JSX.Element {
         />
         <TipsMarquee tips={state.tips} />
       </Animated.View>
-      <View style={styles.categoryBar}>
-        <CategoryBar
-          selectData={state.categories}
-          selectType={onCategory}
-          height={CATEGORY_BAR_HEIGHT}
-        />
-      </View>
+      {hasCategories ? (
+        <View style={styles.categoryBar}>
+          <CategoryBar
+            selectData={state.categories}
+            selectType={onCategory}
+            height={CATEGORY_BAR_HEIGHT}
+          />
+        </View>
+      ) : (
+        <View style={styles.noCategories} />
+      )}
     </View>
   );
 
@@ -170,15 +175,17 @@ export function RoomList({navigator}: PushedProps): React.JSX.Element {
         showsVerticalScrollIndicator={false}
         style={styles.grid}
       />
-      <Animated.View
-        testID="RoomList.sticky"
-        style={[styles.sticky, {transform: [{translateY: stickyShift}]}]}>
-        <CategoryBar
-          selectData={state.categories}
-          selectType={onCategory}
-          height={CATEGORY_BAR_HEIGHT}
-        />
-      </Animated.View>
+      {hasCategories ? (
+        <Animated.View
+          testID="RoomList.sticky"
+          style={[styles.sticky, {transform: [{translateY: stickyShift}]}]}>
+          <CategoryBar
+            selectData={state.categories}
+            selectType={onCategory}
+            height={CATEGORY_BAR_HEIGHT}
+          />
+        </Animated.View>
+      ) : null}
       {floatingIcon ? (
         <Pressable
           testID="RoomList.floating"
@@ -208,6 +215,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
     marginBottom: scaleSize(16),
   },
+  noCategories: {height: scaleSize(16)},
   row: {marginBottom: scaleSize(18)},
   sticky: {
     position: 'absolute',

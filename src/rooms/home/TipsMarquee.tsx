@@ -52,6 +52,9 @@ export function TipsMarquee({tips}: Props): React.JSX.Element | null {
         duration: (copyWidth / SPEED) * 1000,
         easing: Easing.linear,
         useNativeDriver,
+        // A loop that counted as an interaction would hold back, for ever, everything that
+        // waits for interactions to end (the list's windowing among them).
+        isInteraction: false,
       }),
     );
     run.start();
@@ -104,6 +107,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: scaleSize(24),
     backgroundColor: '#fff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#f3e3e9',
   },
   horn: {
     width: scaleSize(34),
