@@ -191,9 +191,9 @@ function card(
 /** The box of the catch: a gold burst behind the doll, confetti, "恭喜抓中" on a pink ribbon. */
 function catchBox(): Picture {
   const w = 900;
-  const h = 1140;
+  const h = 1080;
   const cx = w / 2;
-  const cy = 560;
+  const cy = 540;
   const rays = Array.from({length: 16}, (_, i) => {
     const a = (i * Math.PI) / 8;
     const b = a + Math.PI / 16;
@@ -209,13 +209,13 @@ function catchBox(): Picture {
   ${rays}
   ${confetti([
     [110, 300, 30, PINK],
-    [170, 820, -20, GOLD],
+    [170, 800, -20, GOLD],
     [780, 280, -35, '#7fd6b0'],
     [800, 760, 25, PINK],
     [120, 600, 60, '#8ec5ff'],
     [780, 520, 10, GOLD],
-    [230, 960, 40, '#c9a4ff'],
-    [690, 960, -50, '#7fd6b0'],
+    [230, 930, 40, '#c9a4ff'],
+    [690, 930, -50, '#7fd6b0'],
     [450, 250, 0, GOLD],
   ])}
   ${star(140, 420, 26, GOLD)}
@@ -496,7 +496,8 @@ function shareQzone(): Picture {
   );
 }
 
-/** The profile header: a pink gradient with soft bubbles, sparkles and a wavy lower edge. */
+/** The profile header: a pink gradient with soft bubbles and sparkles; its wavy lower edge has
+ * the colour of the page below it. */
 function profileHeader(): Picture {
   const w = 1125;
   const h = 510;
@@ -523,7 +524,7 @@ function profileHeader(): Picture {
   ${star(330, 110, 16, '#fff6c8')}
   ${heart(760, 200, 34, '#ffffff', 0.5)}
   ${heart(420, 330, 26, '#ffffff', 0.4)}
-  <path d="M0 ${h - 60} Q${w / 4} ${h - 110} ${w / 2} ${h - 60} T${w} ${h - 60} L${w} ${h} L0 ${h} Z" fill="#ffffff"/>`,
+  <path d="M0 ${h - 60} Q${w / 4} ${h - 110} ${w / 2} ${h - 60} T${w} ${h - 60} L${w} ${h} L0 ${h} Z" fill="#fff7fa"/>`,
     ),
   };
 }

@@ -164,10 +164,11 @@ const styles = StyleSheet.create({
   page: {flex: 1, backgroundColor: '#fff7fa'},
   content: {paddingBottom: scaleSize(40)},
   header: {
+    width: DEVICE_WIDTH,
     alignItems: 'center',
     paddingTop: scaleSize(40),
-    paddingBottom: scaleSize(70),
-    marginBottom: scaleSize(8),
+    paddingBottom: scaleSize(60),
+    marginBottom: scaleSize(4),
   },
   avatarBox: {
     width: AVATAR,
@@ -208,7 +209,9 @@ const styles = StyleSheet.create({
     paddingVertical: scaleSize(6),
     paddingHorizontal: scaleSize(28),
     borderRadius: scaleSize(30),
-    backgroundColor: 'rgba(255,255,255,0.85)',
+    borderWidth: scaleSize(2),
+    borderColor: '#ffc6d6',
+    backgroundColor: '#ffffff',
   },
   total: {
     color: '#5a4650',

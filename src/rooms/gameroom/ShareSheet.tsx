@@ -115,5 +115,6 @@ const styles = StyleSheet.create({
     marginTop: scaleSize(14),
     color: '#5a4650',
     fontSize: scaleSize(26),
+    lineHeight: scaleSize(36),
   },
 });

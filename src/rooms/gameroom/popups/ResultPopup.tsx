@@ -100,7 +100,7 @@ export function ResultPopup({
                 <Image
                   testID="ResultPopup.doll"
                   source={{uri: getGiftIcon}}
-                  resizeMode="contain"
+                  resizeMode="cover"
                   style={styles.doll}
                 />
               ) : null}
@@ -147,7 +147,7 @@ export function ResultPopup({
 const styles = StyleSheet.create({
   catchBox: {
     width: scaleSize(600),
-    height: scaleSize(760),
+    height: scaleSize(720),
     alignItems: 'center',
     paddingTop: scaleSize(170),
   },
