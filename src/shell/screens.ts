@@ -1,5 +1,6 @@
 import type React from 'react';
 import {PlayerProfile} from '../rooms/gameroom/PlayerProfile';
+import {GameRoom} from '../rooms/gameroom/GameRoom';
 import {DetailWeb} from '../rooms/home/DetailWeb';
 import {placeholderScreen} from './Placeholder';
 
@@ -24,7 +25,9 @@ export const Screens: Record<
   | 'PlayerProfile',
   Screen
 > = {
-  GameRoom: placeholderScreen('GameRoom', 'screen'),
+  get GameRoom() {
+    return GameRoom;
+  },
   WheelGamePage: placeholderScreen('WheelGamePage', 'screen'),
   get DetailWeb() {
     return DetailWeb;

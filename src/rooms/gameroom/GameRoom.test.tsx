@@ -1,0 +1,189 @@
+import React from 'react';
+import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {ApiClient} from '../../api/ApiClient';
+import {SessionStore} from '../../api/SessionStore';
+import {EventBus, Events} from '../../shell/EventBus';
+import {Toast} from '../../shell/feedback/toast';
+import type {Navigator, Route} from '../../shell/navigation/types';
+import {installFakeHost, type FakeHost} from '../../testing/fakeHost';
+import {coinLabel, GameRoom} from './GameRoom';
+
+jest.mock('../../api/ApiClient', () => ({
+  ApiClient: {
+    getBaseInfo: jest.fn(),
+    joinRoom: jest.fn(),
+    getQuickMessage: jest.fn(),
+    getKeyWord: jest.fn(),
+    getGameAudience: jest.fn(),
+    exitRoom: jest.fn(),
+    roomWaitEdit: jest.fn(),
+    roomGameCancel: jest.fn(),
+    getPersonServiceList: jest.fn(),
+    sendPersonService: jest.fn(),
+    getRoomHistory: jest.fn(),
+  },
+}));
+
+const api = ApiClient as unknown as Record<string, jest.Mock>;
+const ok = (data: unknown, extra: Record<string, unknown> = {}) => ({
+  code: 1,
+  msg: '',
+  data,
+  ...extra,
+});
+
+let host: FakeHost;
+let toasts: jest.SpyInstance;
+
+async function renderRoom(
+  room: Record<string, unknown> = {},
+  coin: number = 1000,
+) {
+  api.joinRoom.mockResolvedValue(
+    ok({
+      id: 101,
+      status: 1,
+      spendcoin: 20,
+      result_type: 1,
+      video1_pull: 'rtmp://cam1',
+      img: [],
+      ...room,
+    }),
+  );
+  api.getBaseInfo.mockResolvedValue(ok({id: 42, coin, user_nicename: 'me'}));
+  const routes: Route[] = [{screen: () => null}, {screen: GameRoom}];
+  const navigator: Navigator = {
+    push: jest.fn(),
+    pop: jest.fn(),
+    getCurrentRoutes: () => routes,
+  };
+  const view = render(<GameRoom navigator={navigator} giftid={7} />);
+  await act(async () => {});
+  return view;
+}
+
+beforeEach(() => {
+  host = installFakeHost();
+  Object.values(api).forEach(fn => fn.mockReset());
+  api.getQuickMessage.mockResolvedValue(ok({positive: [], negative: []}));
+  api.getKeyWord.mockResolvedValue(ok(['ab']));
+  api.getGameAudience.mockResolvedValue(ok([], {total: 0}));
+  api.getRoomHistory.mockResolvedValue(ok([]));
+  SessionStore.setUid(42);
+  SessionStore.setBaseInfo({});
+  toasts = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  toasts.mockRestore();
+});
+
+it('labels the start button with the stake times the chosen multiple', async () => {
+  await renderRoom({spendcoin: 20});
+  expect(screen.getByText('20币/次')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('GameRoom.multiple.add'));
+  fireEvent.press(screen.getByTestId('GameRoom.multiple.add'));
+  expect(screen.getByText('60币/次')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('GameRoom.start'));
+  expect(host.NativeModule.tcpConnect.mock.calls[0].slice(0, 2)).toEqual([
+    '101',
+    3,
+  ]);
+});
+
+it.each([
+  [10000, '9999+'],
+  [9999, '9999'],
+])('shows %i coins on the recharge button as %s', async (coin, shown) => {
+  expect(coinLabel(coin)).toBe(shown);
+  await renderRoom({}, coin);
+  expect(screen.getByText(shown)).toBeTruthy();
+});
+
+it('filters banned words before sending, and refuses an empty line', async () => {
+  await renderRoom();
+  fireEvent.press(screen.getByTestId('GameRoom.send'));
+  expect(toasts).toHaveBeenCalledWith('内容不能为空！', 'info', 2, false);
+  expect(host.NativeModule.newChatText).not.toHaveBeenCalled();
+  fireEvent.changeText(screen.getByTestId('GameRoom.chatInput'), 'xABy');
+  fireEvent.press(screen.getByTestId('GameRoom.send'));
+  expect(host.NativeModule.newChatText).toHaveBeenCalledWith(
+    '101',
+    '42',
+    'me',
+    'x***y',
+  );
+  expect(screen.getByTestId('GameRoom.chatInput').props.value).toBe('');
+});
+
+it('shows the notice and the lines, the own ones after "我："', async () => {
+  await renderRoom();
+  act(() => {
+    EventBus.emit(
+      Events.onChangeRoom,
+      JSON.stringify({type: 1, user_id: 42, name: 'me', message: 'hi'}),
+    );
+    EventBus.emit(
+      Events.onChangeRoom,
+      JSON.stringify({type: 1, user_id: 5, name: 'bob', message: 'yo'}),
+    );
+  });
+  expect(screen.getByText(/^禁止传播违法违规/)).toBeTruthy();
+  expect(screen.getByText('我：hi')).toBeTruthy();
+  expect(screen.getByText('bob：yo')).toBeTruthy();
+});
+
+it('shows "加载中..." until the video plays', async () => {
+  await renderRoom();
+  expect(screen.getByText('加载中...')).toBeTruthy();
+  fireEvent(screen.UNSAFE_getByType('RCTTXVideo' as never), 'change', {
+    nativeEvent: {code: 2002},
+  });
+  expect(screen.queryByText('加载中...')).toBeNull();
+});
+
+it('swaps the start area for the control pad while a game runs', async () => {
+  await renderRoom({result_type: 0});
+  expect(screen.queryByTestId('GameRoom.multiple')).toBeNull();
+  fireEvent.press(screen.getByTestId('GameRoom.start'));
+  await act(async () => {
+    host.NativeModule.tcpConnect.mock.calls[0][2]('1', '');
+  });
+  expect(screen.queryByTestId('GameRoom.start')).toBeNull();
+  expect(screen.getByTestId('GameRoom.counter')).toHaveTextContent('29s');
+  for (const cmd of ['LEFT', 'UP', 'RIGHT', 'DOWN', 'GRAB']) {
+    fireEvent.press(screen.getByTestId(`GameRoom.cmd.${cmd}`));
+  }
+  expect(host.NativeModule.sendControlCmd.mock.calls.flat()).toEqual([
+    'LEFT',
+    'UP',
+    'RIGHT',
+    'DOWN',
+    'GRAB',
+  ]);
+  // The grab stops the counter; the pad stays until the result.
+  expect(screen.queryByTestId('GameRoom.counter')).toBeNull();
+  expect(screen.getByTestId('GameRoom.cmd.GRAB')).toBeTruthy();
+});
+
+it('offers the queue instead of the start button on a busy machine', async () => {
+  api.roomWaitEdit.mockResolvedValue(ok(null));
+  await renderRoom({status: 2});
+  expect(screen.queryByTestId('GameRoom.start')).toBeNull();
+  expect(screen.getByText('预约排队')).toBeTruthy();
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('GameRoom.queue'));
+  });
+  expect(screen.getByText('取消排队')).toBeTruthy();
+});
+
+it('stays passive when drawn again after being popped', async () => {
+  const navigator: Navigator = {
+    push: jest.fn(),
+    pop: jest.fn(),
+    getCurrentRoutes: () => [{screen: () => null}],
+  };
+  render(<GameRoom navigator={navigator} giftid={7} />);
+  await act(async () => {});
+  expect(api.joinRoom).not.toHaveBeenCalled();
+});
