@@ -24,6 +24,17 @@ export function redPacketText(redpacket: unknown): string {
   return `${toInt(redpacket) / 100}元`;
 }
 
+/** A box's value; a long one is written smaller so that it still fits the box. */
+function BoxText({text}: {text: string}): React.JSX.Element {
+  return (
+    <Text
+      style={[styles.boxText, text.length > 6 && styles.boxTextLong]}
+      numberOfLines={1}>
+      {text}
+    </Text>
+  );
+}
+
 interface Props {
   user: BaseInfo;
   onAvatarPress(): void;
@@ -66,9 +77,7 @@ export function UserHeader({
         accessibilityRole="button"
         onPress={onRedPacketPress}>
         <ImageBackground source={redPacketBox} style={styles.box}>
-          <Text style={styles.boxText} numberOfLines={1}>
-            {redPacketText(user.redpacket)}
-          </Text>
+          <BoxText text={redPacketText(user.redpacket)} />
         </ImageBackground>
       </Pressable>
       <Pressable
@@ -77,9 +86,7 @@ export function UserHeader({
         style={styles.coinBox}
         onPress={onCoinPress}>
         <ImageBackground source={coinBox} style={styles.box}>
-          <Text style={styles.boxText} numberOfLines={1}>
-            {String(toInt(user.coin))}
-          </Text>
+          <BoxText text={String(toInt(user.coin))} />
         </ImageBackground>
       </Pressable>
     </ImageBackground>
@@ -121,17 +128,18 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
   },
   box: {
-    width: scaleSize(180),
-    height: scaleSize(60),
+    width: scaleSize(204),
+    height: scaleSize(68),
     justifyContent: 'center',
     paddingLeft: scaleSize(64),
-    paddingRight: scaleSize(40),
+    paddingRight: scaleSize(36),
   },
-  coinBox: {marginLeft: scaleSize(14)},
+  coinBox: {marginLeft: scaleSize(12)},
   boxText: {
     color: '#fff',
-    fontSize: scaleSize(26),
+    fontSize: scaleSize(25),
     fontWeight: 'bold',
     textAlign: 'center',
   },
+  boxTextLong: {fontSize: scaleSize(20)},
 });
