@@ -200,10 +200,8 @@ function headerBackground(): Picture {
   <circle cx="1700" cy="430" r="190" fill="#ffffff" opacity="0.08"/>
   <circle cx="120" cy="380" r="220" fill="#ffffff" opacity="0.08"/>
   <circle cx="900" cy="-60" r="170" fill="#ffffff" opacity="0.07"/>
-  ${sparkle(1180, 90, 26, 0.6)}
-  ${sparkle(1420, 300, 18, 0.5)}
-  ${sparkle(640, 330, 16, 0.45)}
-  ${sparkle(2160, 330, 22, 0.5)}`,
+  ${sparkle(640, 330, 18, 0.5)}
+  ${sparkle(860, 96, 14, 0.4)}`,
     ),
   };
 }
