@@ -372,7 +372,7 @@ describe('starting at once', () => {
   it('lets exactly one of 50 users pressing start play, debiting exactly one game', async () => {
     const room = 108;
     const players = users(50, 100);
-    const conns = await Promise.all(players.map(user => socketOf(user)));
+    const conns = await Promise.all(players.map(user => socketOf(user, room)));
     const before = players.reduce((sum, user) => sum + coinOf(user.uid), 0);
     const answers = await Promise.all(
       conns.map(conn => tcpConnect(conn, room)),
@@ -423,7 +423,7 @@ describe('refusals of a start', () => {
 
   it('refuses a second game in another room while one runs, and starts with exactly enough coins', async () => {
     const [user] = users(1, 20);
-    const socket = await socketOf(user);
+    const socket = await socketOf(user, 113);
     // Room 113 costs 20 coins a game.
     expect(await tcpConnect(socket, 113, 1)).toMatchObject({code: '1'});
     expect(await tcpConnect(socket, 114, 1)).toMatchObject({code: '-103'});

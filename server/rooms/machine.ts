@@ -123,11 +123,9 @@ export interface MachineEnv {
   /** Milliseconds, the clock of the timers. */
   now(): number;
   pushToGroup(roomId: number, text: string): void;
-  pushToUser(uid: number, text: string): void;
   pushToAll(text: string): void;
   /** The user can still play: a bot, or a user with an open connection. */
   isPresent(uid: number): boolean;
-  inGroup(uid: number, roomId: number): boolean;
   card(uid: number): UserCard | undefined;
   /** The machine's state changed: its watchers are to see it. */
   changed(machine: Machine): void;
@@ -497,13 +495,13 @@ export class Machine {
         card?.user_nicename ?? '',
         outcome.success,
       );
+      // Only to the room's group: the app takes every result it gets as one of the room
+      // it shows, so a player who has left must not get it in another room.
       this.env.pushToGroup(this.id, text);
-      if (!this.env.inGroup(uid, this.id)) {
-        this.env.pushToUser(uid, text);
-      }
     }
     if (this.turn.kind === 'playing' && this.turn.gameId === gameId) {
-      if (this.env.isPresent(uid)) {
+      // A player still in the room keeps the turn for a while to play again.
+      if (this.env.isPresent(uid) && this.audience.has(uid)) {
         this.turn = {kind: 'finished', uid};
         this.turnTimer = this.later(
           () => this.passTurn(),
@@ -528,11 +526,7 @@ export class Machine {
     }
     this.turn = {kind: 'reserved', uid: next};
     this.turnTimer = this.later(() => this.passTurn(), this.env.timing.turnMs);
-    const text = roomMessage.myGame(this.id, next);
-    this.env.pushToGroup(this.id, text);
-    if (!this.env.inGroup(next, this.id)) {
-      this.env.pushToUser(next, text);
-    }
+    this.env.pushToGroup(this.id, roomMessage.myGame(this.id, next));
     this.env.pushToGroup(
       this.id,
       roomMessage.queue(this.id, this.queue.length),

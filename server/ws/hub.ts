@@ -64,14 +64,6 @@ export class RoomHub {
     return this.users.has(uid);
   }
 
-  /** Whether one of the user's connections is in a room's group. */
-  inGroup(uid: number, roomId: number | string): boolean {
-    const group = String(roomId);
-    return [...(this.users.get(uid) ?? [])].some(conn =>
-      conn.groups.has(group),
-    );
-  }
-
   /** Sends a room message to every open connection. */
   pushToAll(messageText: string): number {
     let count = 0;
