@@ -93,16 +93,16 @@ function grab(): Picture {
   <circle cx="${c}" cy="${c + 8}" r="${c - 22}" fill="${PINK.shade}"/>
   <circle cx="${c}" cy="${c}" r="${c - 22}" fill="url(#fill)" stroke="${PINK.rim}" stroke-width="7"/>
   <ellipse cx="${c}" cy="${c - 52}" rx="${c - 58}" ry="46" fill="url(#gloss)"/>
-  <g fill="none" stroke="#ffffff" stroke-width="11" stroke-linecap="round" stroke-linejoin="round">
-    <path d="M${c} 52 L${c} 92"/>
-    <path d="M${c - 30} 92 L${c + 30} 92"/>
-    <path d="M${c - 26} 94 Q${c - 52} 122 ${c - 30} 150"/>
-    <path d="M${c + 26} 94 Q${c + 52} 122 ${c + 30} 150"/>
-    <path d="M${c} 96 L${c} 146"/>
+  <g fill="none" stroke="#ffffff" stroke-width="10" stroke-linecap="round" stroke-linejoin="round">
+    <path d="M${c} 34 L${c} 56"/>
+    <path d="M${c - 22} 86 C${c - 60} 96 ${c - 62} 132 ${c - 30} 150"/>
+    <path d="M${c + 22} 86 C${c + 60} 96 ${c + 62} 132 ${c + 30} 150"/>
   </g>
-  <text x="${c}" y="${c + 92}" font-family="${FONT}" font-size="74" font-weight="bold"
+  <rect x="${c - 28}" y="54" width="56" height="34" rx="12" fill="#ffffff"/>
+  <circle cx="${c}" cy="71" r="8" fill="${PINK.bottom}"/>
+  <text x="${c}" y="${c + 100}" font-family="${FONT}" font-size="70" font-weight="bold"
         text-anchor="middle" fill="${PINK.shade}" opacity="0.5">抓</text>
-  <text x="${c}" y="${c + 88}" font-family="${FONT}" font-size="74" font-weight="bold"
+  <text x="${c}" y="${c + 96}" font-family="${FONT}" font-size="70" font-weight="bold"
         text-anchor="middle" fill="#ffffff">抓</text>`,
     ),
   };

@@ -342,56 +342,61 @@ function TabPanel({
   const hasPictures = state.img.length > 0;
   const roomId = model.roomId();
   return (
-    <View style={[styles.tabs, {height: state.footerHeight + 80}]}>
-      <View style={styles.tabRow}>
-        {TAB_TITLES.map((title, i) => {
-          const selected = state.selectedTab === i;
-          return (
-            <Pressable
-              key={title}
-              testID={`GameRoom.tab.${i}`}
-              accessibilityRole="tab"
-              accessibilityState={{selected}}
-              aria-selected={selected}
-              onPress={() => model.selectTab(i)}
-              style={styles.tab}>
-              <Text
-                style={[styles.tabText, selected ? styles.tabSelected : null]}>
-                {title}
-              </Text>
-              <View
-                style={[styles.tabLine, selected ? styles.tabLineOn : null]}
-              />
-            </Pressable>
-          );
-        })}
-      </View>
-      <View style={styles.pagesClip}>
-        <View
-          style={[
-            styles.pages,
-            {transform: [{translateX: -state.selectedTab * DEVICE_WIDTH}]},
-          ]}>
-          <View style={styles.page} testID="GameRoom.details">
-            {hasPictures ? (
-              <DollDetailImages
-                img={state.img}
-                onHeight={h => model.onTabHeight(h)}
-                caption={
-                  addscore !== 0
-                    ? `抓取失败，免费获得积分：${addscore}`
-                    : undefined
-                }
-              />
-            ) : null}
-          </View>
-          <View style={styles.page} testID="GameRoom.history">
-            {hasPictures && roomId !== null ? (
-              <RoomHistoryList
-                roomId={roomId}
-                onHeight={h => model.onTabHeight(h)}
-              />
-            ) : null}
+    <View style={styles.tabsBehind}>
+      <View style={[styles.tabs, {height: state.footerHeight + 80}]}>
+        <View style={styles.tabRow}>
+          {TAB_TITLES.map((title, i) => {
+            const selected = state.selectedTab === i;
+            return (
+              <Pressable
+                key={title}
+                testID={`GameRoom.tab.${i}`}
+                accessibilityRole="tab"
+                accessibilityState={{selected}}
+                aria-selected={selected}
+                onPress={() => model.selectTab(i)}
+                style={styles.tab}>
+                <Text
+                  style={[
+                    styles.tabText,
+                    selected ? styles.tabSelected : null,
+                  ]}>
+                  {title}
+                </Text>
+                <View
+                  style={[styles.tabLine, selected ? styles.tabLineOn : null]}
+                />
+              </Pressable>
+            );
+          })}
+        </View>
+        <View style={styles.pagesClip}>
+          <View
+            style={[
+              styles.pages,
+              {transform: [{translateX: -state.selectedTab * DEVICE_WIDTH}]},
+            ]}>
+            <View style={styles.page} testID="GameRoom.details">
+              {hasPictures ? (
+                <DollDetailImages
+                  img={state.img}
+                  onHeight={h => model.onTabHeight(h)}
+                  caption={
+                    addscore !== 0
+                      ? `抓取失败，免费获得积分：${addscore}`
+                      : undefined
+                  }
+                />
+              ) : null}
+            </View>
+            <View style={styles.page} testID="GameRoom.history">
+              {hasPictures && roomId !== null ? (
+                <RoomHistoryList
+                  roomId={roomId}
+                  onHeight={h => model.onTabHeight(h)}
+                />
+              ) : null}
+            </View>
           </View>
         </View>
       </View>
@@ -517,18 +522,13 @@ export function GameRoom({
               onChange={e => model.TXVideoCode(e.nativeEvent.code)}
             />
           ) : null}
-          <View style={styles.topShade} pointerEvents="none" />
+          <View style={styles.topShade} pointerEvents="none">
+            <View style={styles.shade1} />
+            <View style={styles.shade2} />
+            <View style={styles.shade3} />
+          </View>
           <Header state={state} model={model} />
           <View style={styles.underHeader} pointerEvents="box-none">
-            {toInt(record.baosong_num) !== 0 ? (
-              <BaosongBar
-                baosong_num={record.baosong_num ?? 0}
-                baosong_progress={record.baosong_progress}
-                baosong_expire_time_str={record.baosong_expire_time_str}
-              />
-            ) : (
-              <View />
-            )}
             {record.video1_pull && record.video2_pull ? (
               <RoundButton
                 testID="GameRoom.camera"
@@ -536,6 +536,15 @@ export function GameRoom({
                 picture={cameraPicture}
                 size={scaleSize(64)}
                 onPress={() => model.switchCamera()}
+              />
+            ) : (
+              <View />
+            )}
+            {toInt(record.baosong_num) !== 0 ? (
+              <BaosongBar
+                baosong_num={record.baosong_num ?? 0}
+                baosong_progress={record.baosong_progress}
+                baosong_expire_time_str={record.baosong_expire_time_str}
               />
             ) : null}
           </View>
@@ -704,14 +713,10 @@ const styles = StyleSheet.create({
   scroll: {flex: 1},
   scrollContent: {paddingBottom: BAR_HEIGHT},
   video: {backgroundColor: '#07050d', overflow: 'hidden'},
-  topShade: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    height: scaleSize(150),
-    backgroundColor: 'rgba(10,6,24,0.35)',
-  },
+  topShade: {position: 'absolute', top: 0, left: 0, right: 0},
+  shade1: {height: scaleSize(70), backgroundColor: 'rgba(8,4,20,0.42)'},
+  shade2: {height: scaleSize(40), backgroundColor: 'rgba(8,4,20,0.26)'},
+  shade3: {height: scaleSize(30), backgroundColor: 'rgba(8,4,20,0.12)'},
   header: {
     position: 'absolute',
     top: scaleSize(20),
@@ -886,16 +891,22 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     textAlign: 'center',
   },
-  tabs: {backgroundColor: '#1a1430'},
+  tabs: {
+    backgroundColor: '#fff6fa',
+    borderTopLeftRadius: scaleSize(32),
+    borderTopRightRadius: scaleSize(32),
+    overflow: 'hidden',
+  },
+  tabsBehind: {backgroundColor: '#1d1636'},
   tabRow: {
     flexDirection: 'row',
     height: 44,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#3a2f5c',
+    borderBottomColor: '#f0dbe5',
   },
   tab: {flex: 1, alignItems: 'center', justifyContent: 'center'},
-  tabText: {color: '#a49cc4', fontSize: scaleSize(28)},
-  tabSelected: {color: '#ffffff', fontWeight: 'bold'},
+  tabText: {color: '#9b8aa3', fontSize: scaleSize(28)},
+  tabSelected: {color: '#2b2440', fontWeight: 'bold'},
   tabLine: {
     position: 'absolute',
     bottom: 0,
