@@ -1,3 +1,6 @@
+import {mkdtempSync, rmSync} from 'node:fs';
+import {tmpdir} from 'node:os';
+import {join as joinPath} from 'node:path';
 import type {FastifyInstance} from 'fastify';
 import {buildServer} from './app';
 import {deadlineText} from './rooms/record';
@@ -496,6 +499,48 @@ describe('demo switches and sounds', () => {
       expect(res.headers['content-type']).toBe('audio/wav');
       expect(res.rawPayload.subarray(0, 4).toString('ascii')).toBe('RIFF');
       expect(res.rawPayload.subarray(8, 12).toString('ascii')).toBe('WAVE');
+    }
+  });
+});
+
+describe('a restart', () => {
+  it('ends a game cut off by a stop as a miss and frees its machine for the next game', async () => {
+    const dir = mkdtempSync(joinPath(tmpdir(), 'claw-rooms-'));
+    const dbFile = joinPath(dir, 'world.sqlite');
+    try {
+      const first = await buildServer({dbFile});
+      const [user] = addUsers(first.db, 1);
+      expect(first.rooms.startGame(user.uid, 101, 1).code).toBe('1');
+      expect(
+        first.db
+          .prepare('SELECT status FROM machines WHERE room_id = 101')
+          .pluck()
+          .get(),
+      ).toBe(2);
+      await first.close();
+
+      const again = await buildServer({dbFile});
+      expect(
+        again.db
+          .prepare('SELECT success, ended_by FROM games WHERE user_id = ?')
+          .all(user.uid),
+      ).toEqual([{success: 0, ended_by: 'restart'}]);
+      expect(
+        again.db
+          .prepare('SELECT status FROM machines WHERE room_id = 101')
+          .pluck()
+          .get(),
+      ).toBe(1);
+      expect(again.rooms.startGame(user.uid, 101, 1).code).toBe('1');
+      expect(
+        again.db
+          .prepare('SELECT coin FROM users WHERE id = ?')
+          .pluck()
+          .get(user.uid),
+      ).toBe(980);
+      await again.close();
+    } finally {
+      rmSync(dir, {recursive: true, force: true});
     }
   });
 });
