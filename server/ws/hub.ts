@@ -111,15 +111,11 @@ export class RoomHub {
   }
 
   private disconnect(conn: Connection): void {
-    const groups = [...conn.groups];
-    for (const group of groups) {
+    for (const group of [...conn.groups]) {
       this.leave(conn, group);
     }
     removeFrom(this.users, conn.uid, conn);
-    // The listeners still see which groups the connection had entered.
-    conn.groups = new Set(groups);
     this.closeListeners.forEach(listener => listener(conn));
-    conn.groups.clear();
   }
 
   private receive(conn: Connection, text: string): void {
