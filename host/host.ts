@@ -1,9 +1,11 @@
 import type {WebHost} from '../src/shell/bridge/types';
 import {ActivityStack, type AppRunner} from './activities';
+import {ControlLink} from './controlLink';
 import type {HostApi, HostPlatform} from './hostApi';
 import {describe, hostLog, redact, setSecret} from './hostLog';
 import {HostStore, type PayRequest} from './hostStore';
 import {ImSocket, socketUrl, type GroupCallback} from './imSocket';
+import {MachineFeed} from './machineFeed';
 import {createNativeModule} from './nativeModule';
 import {
   notifyPaid,
@@ -33,6 +35,10 @@ export class Host {
   readonly stack: ActivityStack;
   readonly webHost: WebHost;
   readonly api: HostApi;
+  /** The control link to a machine, over the IM connection. */
+  readonly link: ControlLink;
+  /** The machines' states for the live-video view, over the IM connection. */
+  readonly machines: MachineFeed;
   private session: Session;
   private runtime: AppRuntime | null = null;
   private nextId = 1;
@@ -73,6 +79,10 @@ export class Host {
     this.imCreated = new Promise(resolve => {
       this.markImCreated = resolve;
     });
+    const log = (name: string, detail: string) =>
+      hostLog.add('host', name, detail);
+    this.link = new ControlLink({socket: () => this.im, log});
+    this.machines = new MachineFeed({socket: () => this.im, log});
     this.webHost = this.createWebHost();
     this.api = this.createApi();
   }
@@ -121,8 +131,17 @@ export class Host {
       url: socketUrl(base, uid, token),
       onRoomMessage: text => this.emit(ROOM_EVENT, text),
       log: (name, detail) => hostLog.add('host', name, detail),
-      onStateChange: () => this.syncIm(),
+      onStateChange: state => {
+        if (state === 'online') {
+          this.machines.onOnline();
+        } else {
+          this.link.onOffline();
+        }
+        this.syncIm();
+      },
     });
+    im.on('tcpResult', frame => this.link.onResult(frame));
+    im.on('machine', frame => this.machines.onFrame(frame));
     this.im = im;
     this.markImCreated(im);
     im.start();
@@ -315,6 +334,12 @@ export class Host {
       askPayment: (kind, order) => this.askPayment(kind, order),
       joinGroup: (group, cb) => this.groupCall('joinGroup', group, cb),
       quitGroup: (group, cb) => this.groupCall('quitGroup', group, cb),
+      link: this.link,
+      sendChat: (group, text) => {
+        if (!this.im?.send({kind: 'chat', group, text})) {
+          hostLog.add('host', 'chat', `${group}: offline, the line is dropped`);
+        }
+      },
     });
     return {
       NativeModule,

@@ -1,11 +1,14 @@
 /**
  * Boots the browser host: the phone's window, the request log and `__nativeHost` come first;
- * only then does the app's bundle load, and the host opens the main activity.
+ * only then does the app's bundle run, and the host opens the main activity. The app's code
+ * is fetched from the start (the page preloads every chunk) and the demo session is asked
+ * for by the page itself, so neither waits for the other or for the host's frame.
  */
 import React from 'react';
 import {createRoot} from 'react-dom/client';
 import {flushSync} from 'react-dom';
 import {keepPopupsInActivities} from './activities';
+import {installControlKeys} from './controlKeys';
 import {installFetchLogger} from './fetchLogger';
 import {Host} from './host';
 import {hostLog} from './hostLog';
@@ -13,6 +16,8 @@ import {installPhoneMetrics, phoneMetrics} from './phoneMetrics';
 import {loadSession, readPageParams} from './session';
 import {HostApp} from './ui/HostApp';
 import './host.css';
+
+const FRAME_WAIT_MS = 400;
 
 async function boot(): Promise<void> {
   const params = readPageParams(window.location.search, window.location.origin);
@@ -24,14 +29,28 @@ async function boot(): Promise<void> {
   installFetchLogger(() => host.api.session.base);
   (globalThis as {__nativeHost?: unknown}).__nativeHost = host.webHost;
   window.__host = host.api;
+  const session = loadSession(params, earlyFetch(pageFetch));
+  const app = loadApp(host);
 
-  const rootElement = document.getElementById('host-root')!;
-  flushSync(() =>
-    createRoot(rootElement).render(
-      <HostApp host={host} metrics={metrics} params={params} />,
-    ),
-  );
-  keepPopupsInActivities(host.stack, rootElement);
+  // The frame is drawn once the app's code has run, so that the frame and the main activity
+  // are laid out together; a load that takes longer shows the frame (and its loading mark)
+  // after FRAME_WAIT_MS.
+  let frameShown = false;
+  const showFrame = () => {
+    if (frameShown) {
+      return;
+    }
+    frameShown = true;
+    clearTimeout(frameTimer);
+    const rootElement = document.getElementById('host-root')!;
+    flushSync(() =>
+      createRoot(rootElement).render(
+        <HostApp host={host} metrics={metrics} params={params} />,
+      ),
+    );
+    keepPopupsInActivities(host.stack, rootElement);
+  };
+  const frameTimer = setTimeout(showFrame, FRAME_WAIT_MS);
   const onKey = (event: KeyboardEvent) => {
     const target = event.target as HTMLElement | null;
     // Escape in one of the panel's text boxes belongs to the box.
@@ -60,21 +79,58 @@ async function boot(): Promise<void> {
     },
     true,
   );
+  installControlKeys(document, {
+    linkOpen: () => host.link.isOpen,
+    currentActivity: () => host.stack.topElement(),
+    log: (name, detail) => hostLog.add('host', name, detail),
+  });
   for (const note of params.notes) {
     hostLog.add('host', 'page address', note);
   }
 
-  const session = loadSession(params, pageFetch);
   try {
-    const runtime = await import('./runtime');
-    runtime.connectRuntime(host);
-    await import('../src/index');
+    await app;
   } catch (error) {
+    showFrame();
     host.failedToLoad(error);
     return;
   }
-  host.setSession(await session);
+  const loaded = await session;
+  showFrame();
+  host.setSession(loaded);
   host.start();
+}
+
+interface EarlyRequest {
+  url: string;
+  response: Promise<Response>;
+}
+
+/** The page's own fetch; the session request that index.html started is taken from there once. */
+function earlyFetch(pageFetch: typeof fetch): typeof fetch {
+  const page = window as {__earlySession?: EarlyRequest};
+  let early = page.__earlySession;
+  delete page.__earlySession;
+  return (input, init) => {
+    if (early && String(input) === early.url) {
+      const {response} = early;
+      early = undefined;
+      return response;
+    }
+    return pageFetch(input, init);
+  };
+}
+
+/**
+ * Loads the runtime and the app's bundle side by side (both need only the phone's window and
+ * `__nativeHost`, in place by now; the app's screens look for the host's views when they
+ * draw, after the runtime is connected).
+ */
+async function loadApp(host: Host): Promise<void> {
+  const runtime = import('./runtime');
+  const app = import('../src/index');
+  (await runtime).connectRuntime(host);
+  await app;
 }
 
 boot();

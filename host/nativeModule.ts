@@ -4,6 +4,7 @@ import type {
   WeChatPayResult,
 } from '../src/shell/bridge/types';
 import {describe, hostLog} from './hostLog';
+import type {ConnectCallback} from './controlLink';
 import type {GroupCallback} from './imSocket';
 import {payResult, type PayKind} from './payments';
 
@@ -28,6 +29,16 @@ export interface HostServices {
   askPayment(kind: PayKind, order: unknown): Promise<string>;
   joinGroup(groupId: string, cb: GroupCallback): void;
   quitGroup(groupId: string, cb: GroupCallback): void;
+  /** The control link to a machine (see controlLink.ts). */
+  link: {
+    tcpConnect(roomId: unknown, multiple: unknown, cb: ConnectCallback): void;
+    gamePlay(roomId: unknown): void;
+    sendControlCmd(cmd: unknown): void;
+    tcpBreakOff(): void;
+    stopRecord(roomId: unknown): void;
+  };
+  /** Sends a chat line to a room's group (the server names the sender). */
+  sendChat(roomId: string, text: string): void;
 }
 
 const ANSWER_DELAY_MS = 120;
@@ -115,19 +126,23 @@ export function createNativeModule(host: HostServices): NativeModuleSpec {
     isSupported: () => resolved('isSupported', host.weChatInstalled()),
     weChatPay: order => payThroughSheet(host, 'weChatPay', 'wechat', order),
     pay: paycode => payThroughSheet(host, 'pay', 'alipay', paycode),
-    // The control link to a machine comes with the machine simulator; until then a game
-    // cannot start, and the app shows the message.
-    tcpConnect: (_roomId, _multiple, cb) =>
-      answerLater('tcpConnect', cb, '0', '游戏连接暂不可用'),
-    gamePlay: () => {},
-    sendControlCmd: () => {},
-    tcpBreakOff: () => {},
-    stopRecord: () => {},
+    tcpConnect: (roomId, multiple, cb) =>
+      host.link.tcpConnect(roomId, multiple, (code, msg) => {
+        hostLog.add('answer', 'tcpConnect', `${code}, ${msg}`);
+        cb(code, msg);
+      }),
+    gamePlay: roomId => host.link.gamePlay(roomId),
+    sendControlCmd: cmd => host.link.sendControlCmd(cmd),
+    tcpBreakOff: () => host.link.tcpBreakOff(),
+    stopRecord: roomId => host.link.stopRecord(roomId),
     joinGroup: (groupId, cb) =>
       host.joinGroup(String(groupId), loggedCallback('joinGroup', cb)),
     quitGroup: (groupId, cb) =>
       host.quitGroup(String(groupId), loggedCallback('quitGroup', cb)),
-    newChatText: () => {},
+    // The sender's id and nickname are the signed-in user's: the server takes them from the
+    // connection, not from the app.
+    newChatText: (roomId, _uid, _nickname, text) =>
+      host.sendChat(String(roomId), String(text)),
   };
 
   const logged = {} as Record<string, unknown>;

@@ -46,6 +46,44 @@ function appAssetRequires(): Plugin {
   };
 }
 
+/**
+ * The host loads the app's code with dynamic imports, after its own start. Listing every
+ * script chunk as a module preload in the page lets the browser fetch and compile them all
+ * at once, beside the host's own script, instead of one after the other; they still run only
+ * when imported, so the host's window and `__nativeHost` are in place before the app runs.
+ */
+function preloadAllChunks(): Plugin {
+  return {
+    name: 'preload-all-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle ?? {};
+        const present = new Set(
+          [...html.matchAll(/(?:src|href)="\.\/([^"]+)"/g)].map(m => m[1]),
+        );
+        return Object.values(bundle)
+          .filter(
+            chunk =>
+              chunk.type === 'chunk' &&
+              !chunk.isEntry &&
+              !present.has(chunk.fileName),
+          )
+          .map(chunk => ({
+            tag: 'link',
+            attrs: {
+              rel: 'modulepreload',
+              crossorigin: true,
+              href: `./${chunk.fileName}`,
+            },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
+
 export default defineConfig(({mode}) => {
   const production = mode === 'production';
   return {
@@ -60,7 +98,7 @@ export default defineConfig(({mode}) => {
       ),
       global: 'globalThis',
     },
-    plugins: [appAssetRequires(), react()],
+    plugins: [appAssetRequires(), react(), preloadAllChunks()],
     resolve: {
       alias: [{find: /^react-native$/, replacement: 'react-native-web'}],
       extensions: [
