@@ -53,9 +53,11 @@ function usePictureSize(uri: string | undefined): Size {
     if (!uri) {
       return;
     }
+    const same = (next: Size) => (now: Size) =>
+      now.width === next.width && now.height === next.height ? now : next;
     const known = knownSizes.get(uri);
     if (known) {
-      setSize(known);
+      setSize(same(known));
       return;
     }
     let alive = true;
@@ -66,7 +68,7 @@ function usePictureSize(uri: string | undefined): Size {
           if (width > 0 && height > 0) {
             knownSizes.set(uri, {width, height});
             if (alive) {
-              setSize({width, height});
+              setSize(same({width, height}));
             }
           }
         },

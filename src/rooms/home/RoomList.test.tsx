@@ -7,6 +7,7 @@ import type {Navigator} from '../../shell/navigation/types';
 import {Screens} from '../../shell/screens';
 import {installFakeHost} from '../../testing/fakeHost';
 import {BannerCarousel} from './BannerCarousel';
+import {gameBadgeOf, priceOf, RoomCard} from './RoomCard';
 import {RoomList} from './RoomList';
 import {TipsMarquee} from './TipsMarquee';
 
@@ -182,5 +183,47 @@ describe('TipsMarquee', () => {
   it('shows nothing without tips', () => {
     render(<TipsMarquee tips={[]} />);
     expect(screen.toJSON()).toBeNull();
+  });
+});
+
+describe('RoomCard', () => {
+  it.each([
+    [1, true],
+    ['2', true],
+    [3, true],
+    [4, true],
+    [0, false],
+    [9, false],
+  ])('game_type %p shows a corner badge: %p', (gameType, badge) => {
+    expect(gameBadgeOf(gameType) !== undefined).toBe(badge);
+  });
+
+  it.each([
+    [
+      {room_price_type: 0, spendcoin: '25'},
+      {coins: true, text: '25'},
+    ],
+    [
+      {room_price_type: '1', room_price: 1990},
+      {coins: false, text: '￥19.9'},
+    ],
+    [
+      {room_price_type: 2, room_price: '500'},
+      {coins: false, text: '￥5'},
+    ],
+  ])('the price of %p', (fields, price) => {
+    expect(priceOf({giftid: 1, ...fields})).toEqual(price);
+  });
+
+  it('shows "N局保送" above 0, otherwise the free badge, and taps with its room', () => {
+    const onPress = jest.fn();
+    const room = {giftid: 8, giftname: '小熊', baosong_num: '0'};
+    const {rerender} = render(<RoomCard room={room} onPress={onPress} />);
+    expect(screen.getByTestId('RoomCard.free')).toBeTruthy();
+    rerender(<RoomCard room={{...room, baosong_num: 12}} onPress={onPress} />);
+    expect(screen.getByText('12局保送')).toBeTruthy();
+    expect(screen.queryByTestId('RoomCard.free')).toBeNull();
+    fireEvent.press(screen.getByTestId('RoomCard.8'));
+    expect(onPress).toHaveBeenCalledWith({...room, baosong_num: 12});
   });
 });
