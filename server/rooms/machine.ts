@@ -403,6 +403,7 @@ export class Machine {
         x: round(doll.x),
         y: round(doll.y),
       })),
+      chute: HOME,
       camera: {1: 'front', 2: 'side'},
       status: this.status,
       queue: this.queue.length,
