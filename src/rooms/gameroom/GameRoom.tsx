@@ -599,31 +599,34 @@ export function GameRoom({
         <TabPanel state={state} model={model} />
       </ScrollView>
 
-      {state.animating ? (
-        <View style={styles.loadingLayer} pointerEvents="none">
-          <View style={styles.loading} testID="GameRoom.loading">
-            <ActivityIndicator color="#ffffff" size="large" />
-            <Text style={styles.loadingText}>加载中...</Text>
+      {/* The sheets end at the chat bar, which stands above them. */}
+      <View style={styles.aboveBar} pointerEvents="box-none">
+        {state.animating ? (
+          <View style={styles.loadingLayer} pointerEvents="none">
+            <View style={styles.loading} testID="GameRoom.loading">
+              <ActivityIndicator color="#ffffff" size="large" />
+              <Text style={styles.loadingText}>加载中...</Text>
+            </View>
           </View>
-        </View>
-      ) : null}
-      {state.serviceSheet ? (
-        <ServiceSheet
-          options={state.options}
-          onPick={i => model.handlePress(i)}
+        ) : null}
+        {state.serviceSheet ? (
+          <ServiceSheet
+            options={state.options}
+            onPick={i => model.handlePress(i)}
+          />
+        ) : null}
+        <ShareSheet
+          visible={state.showShare}
+          onPick={target => model.doShare(target)}
+          onClose={model.onClosePopup('showShare')}
         />
-      ) : null}
-      <ShareSheet
-        visible={state.showShare}
-        onPick={target => model.doShare(target)}
-        onClose={model.onClosePopup('showShare')}
-      />
-      <QuickMessagePanel
-        visible={state.modalPopup}
-        phrases={model.quickPhrases()}
-        onPick={text => model.sendQuickMessage(text)}
-        onClose={model.onClosePopup('modalPopup')}
-      />
+        <QuickMessagePanel
+          visible={state.modalPopup}
+          phrases={model.quickPhrases()}
+          onPick={text => model.sendQuickMessage(text)}
+          onClose={model.onClosePopup('modalPopup')}
+        />
+      </View>
       {state.makeDown ? (
         <YourTurnPopup
           makeTime={state.makeTime}
@@ -918,6 +921,13 @@ const styles = StyleSheet.create({
   pagesClip: {flex: 1, overflow: 'hidden'},
   pages: {flex: 1, flexDirection: 'row', width: DEVICE_WIDTH * 2},
   page: {width: DEVICE_WIDTH, paddingTop: scaleSize(16)},
+  aboveBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: BAR_HEIGHT,
+  },
   loadingLayer: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
