@@ -514,12 +514,21 @@ describe('taps', () => {
     ['2', 'NiudanIndex'],
     [3, 'Kouhong'],
     [4, 'lucky_box'],
-    [0, undefined],
     [7, undefined],
   ])('a card of game_type %p switches to %p', async (gameType, tab) => {
     await startWith();
     model._onRoomPress({giftid: 1, game_type: gameType, room_param: 'p=1'});
     expect(emitted).toEqual(tab ? [[Events.mChangeTabBar, [tab, 'p=1']]] : []);
+    expect(pushed()).toEqual([]);
+  });
+
+  it('a claw-machine card opens its game room without a swipe-back', async () => {
+    await startWith();
+    model._onRoomPress({giftid: 5003, game_type: 0, room_param: ''});
+    expect(emitted).toEqual([]);
+    expect(pushed()).toEqual([
+      {screen: Screens.GameRoom, type: 'noScroll', args: {giftid: 5003}},
+    ]);
   });
 
   it('header taps push the mine page, the red packets and the recharge centre once per second', async () => {

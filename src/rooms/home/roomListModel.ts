@@ -97,6 +97,9 @@ const CARD_TABS: Record<number, string> = {
   4: 'lucky_box',
 };
 
+/** The game type of a claw-machine room. */
+const CLAW_MACHINE = 0;
+
 export function cardTabOf(gameType: unknown): string | undefined {
   return CARD_TABS[toInt(gameType, NaN)];
 }
@@ -379,10 +382,20 @@ export class RoomListModel {
     this._getHomeTips();
   }
 
+  /**
+   * A card tap: the web-game rooms switch to their tab; a claw machine (game type 0) opens
+   * its game room, as a person tapping a machine's card expects; other types do nothing.
+   */
   _onRoomPress(room: RoomRecord): void {
     const tab = cardTabOf(room.game_type);
     if (tab !== undefined) {
       EventBus.emit(Events.mChangeTabBar, tab, room.room_param);
+    } else if (toInt(room.game_type, NaN) === CLAW_MACHINE) {
+      this.deps.navigator.push({
+        screen: Screens.GameRoom,
+        type: 'noScroll',
+        args: {giftid: room.giftid},
+      });
     }
   }
 
