@@ -105,7 +105,7 @@ describe('categories, rooms and tips', () => {
       `/api/public/?service=Home.roomCategory${query}`,
     );
     expect(body.code).toBe(1);
-    expect(body.data[0]).toEqual({id: 1, name: '热门推荐', is_default: 1});
+    expect(body.data[0]).toEqual({id: 1, name: '热门', is_default: 1});
     expect(
       body.data.filter((c: {is_default: number}) => c.is_default),
     ).toHaveLength(1);

@@ -142,10 +142,10 @@ const TAB_PAGES: Record<string, string> = {
 };
 
 const CATEGORIES = [
-  {id: 1, name: '热门推荐', is_default: 1},
-  {id: 2, name: '新品上架', is_default: 0},
-  {id: 3, name: '萌宠系列', is_default: 0},
-  {id: 4, name: '趣味玩法', is_default: 0},
+  {id: 1, name: '热门', is_default: 1},
+  {id: 2, name: '新品', is_default: 0},
+  {id: 3, name: '萌宠', is_default: 0},
+  {id: 4, name: '趣味', is_default: 0},
 ];
 
 /** Claw rooms; the first 30 fill three pages of the default category. */
