@@ -38,11 +38,36 @@ interface Tone {
   shade: string;
 }
 
-const PINK: Tone = {top: '#ff8ab4', bottom: '#ff3f7f', rim: '#ffd1e2', shade: '#b01e55'};
-const AMBER: Tone = {top: '#ffd36b', bottom: '#ff8a1f', rim: '#fff0c2', shade: '#b35400'};
-const VIOLET: Tone = {top: '#8f7bff', bottom: '#5b3df0', rim: '#d6ceff', shade: '#2f1b9e'};
-const SLATE: Tone = {top: '#8a86a3', bottom: '#55506f', rim: '#c9c6da', shade: '#2c2840'};
-const CYAN: Tone = {top: '#7cf0ff', bottom: '#16a9d8', rim: '#d8fbff', shade: '#0a6690'};
+const PINK: Tone = {
+  top: '#ff8ab4',
+  bottom: '#ff3f7f',
+  rim: '#ffd1e2',
+  shade: '#b01e55',
+};
+const AMBER: Tone = {
+  top: '#ffd36b',
+  bottom: '#ff8a1f',
+  rim: '#fff0c2',
+  shade: '#b35400',
+};
+const VIOLET: Tone = {
+  top: '#8f7bff',
+  bottom: '#5b3df0',
+  rim: '#d6ceff',
+  shade: '#2f1b9e',
+};
+const SLATE: Tone = {
+  top: '#8a86a3',
+  bottom: '#55506f',
+  rim: '#c9c6da',
+  shade: '#2c2840',
+};
+const CYAN: Tone = {
+  top: '#7cf0ff',
+  bottom: '#16a9d8',
+  rim: '#d8fbff',
+  shade: '#0a6690',
+};
 
 /** Gradients shared by every picture that uses the tone. */
 function tonedDefs(tone: Tone): string {
@@ -63,7 +88,13 @@ function tonedDefs(tone: Tone): string {
 }
 
 /** A glossy pill filling the picture, for a button whose label the screen writes on it. */
-function pill(name: string, w: number, h: number, tone: Tone, extra = ''): Picture {
+function pill(
+  name: string,
+  w: number,
+  h: number,
+  tone: Tone,
+  extra = '',
+): Picture {
   const r = (h - 12) / 2;
   return {
     name,
