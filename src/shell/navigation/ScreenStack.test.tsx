@@ -60,6 +60,24 @@ describe('ScreenStack', () => {
     expect(nav.getCurrentRoutes()).toHaveLength(1);
   });
 
+  it('keeps a popped screen mounted once while it slides out', () => {
+    const mounts: string[] = [];
+    function Counted() {
+      React.useEffect(() => {
+        mounts.push('mount');
+        return () => {
+          mounts.push('unmount');
+        };
+      }, []);
+      return <Text>counted</Text>;
+    }
+    renderStack();
+    act(() => nav.push({screen: Counted}));
+    act(() => nav.pop());
+    act(() => jest.runAllTimers());
+    expect(mounts).toEqual(['mount', 'unmount']);
+  });
+
   it('never pops its bottom route', () => {
     renderStack();
     act(() => nav.pop());

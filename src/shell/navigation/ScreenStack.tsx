@@ -158,8 +158,8 @@ export function ScreenStack({initialRoute}: Props): React.JSX.Element {
 
   return (
     <View ref={stackRef} style={styles.stack} onLayout={measure}>
-      {entries.map(e => render(e, e === top))}
-      {leaving.map(e => render(e, false))}
+      {/* One keyed list, so that a popped screen keeps its instance while it slides out. */}
+      {[...entries, ...leaving].map(e => render(e, e === top))}
     </View>
   );
 }
