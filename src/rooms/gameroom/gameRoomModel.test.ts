@@ -14,6 +14,7 @@ import {
 import {
   filterBannedWords,
   GameRoomModel,
+  MAX_CHAT_LINES,
   shareUrl,
   type RoomRecord,
 } from './gameRoomModel';
@@ -441,6 +442,17 @@ describe('room messages', () => {
     expect(m.state.makeTime).toBe(reaction === 'turn' ? 4 : -1);
     expect(m.state.roomWait).toBe(reaction === 'nothing');
     expect(api.joinRoom).toHaveBeenCalledTimes(reaction === 'refresh' ? 2 : 1);
+  });
+
+  it('keeps only the latest chat lines of a long flood', async () => {
+    const m = await open();
+    for (let i = 1; i <= MAX_CHAT_LINES + 50; i++) {
+      emitRoom({type: 1, user_id: 5, name: 'bob', message: `line ${i}`});
+    }
+    const lines = m.state.messageArray.map(l => l.msg);
+    expect(lines).toHaveLength(MAX_CHAT_LINES);
+    expect(lines[0]).toBe('line 51');
+    expect(lines[lines.length - 1]).toBe(`line ${MAX_CHAT_LINES + 50}`);
   });
 
   it('ignores a payload that is not JSON and handles later messages', async () => {

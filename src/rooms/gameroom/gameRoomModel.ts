@@ -306,6 +306,9 @@ export interface GameRoomDeps {
  * its own state: the countdown tick sound, the automatic grab, and the actions at the end of the
  * result and your-turn countdowns.
  */
+/** The most chat lines the room keeps; older ones scroll away for good. */
+export const MAX_CHAT_LINES = 100;
+
 export class GameRoomModel {
   state: GameRoomState = initialState();
 
@@ -748,7 +751,9 @@ export class GameRoomModel {
       user_name: userName,
       msg,
     };
-    this.update({messageArray: [...this.state.messageArray, line]});
+    // A busy room chats for hours: only the latest lines are kept.
+    const kept = this.state.messageArray.slice(-(MAX_CHAT_LINES - 1));
+    this.update({messageArray: [...kept, line]});
   }
 
   _onMyGame(userId: UserId | undefined): void {
