@@ -245,6 +245,68 @@ export const TABLES: string[] = [
     text_id INTEGER NOT NULL REFERENCES service_texts (id),
     created_at INTEGER NOT NULL
   )`,
+  // ---- Recharge rewards: coin ledger, daily-return cards, VIP levels and chests, promotion ----
+  // Every coin movement the rewards make (recharges, card returns, chests): what the coin
+  // ledger lists. type "income" adds coins, "expend" takes them.
+  `CREATE TABLE IF NOT EXISTS coin_ledger (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    actiontitle TEXT NOT NULL,
+    type TEXT NOT NULL CHECK (type IN ('income', 'expend')),
+    totalcoin INTEGER NOT NULL CHECK (totalcoin >= 0),
+    addtime INTEGER NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS coin_ledger_user ON coin_ledger (user_id, id)`,
+  // A bought card offer: today's coins may be claimed once a day from `first_day` to
+  // `last_day` (day numbers in China time, days since 1970-01-01). One row per user and
+  // offer; buying the offer again while it runs adds its days.
+  `CREATE TABLE IF NOT EXISTS user_cards (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    charge_id INTEGER NOT NULL REFERENCES card_offers (charge_id),
+    name TEXT NOT NULL,
+    type TEXT NOT NULL CHECK (type IN ('week', 'month', 'newcomer')),
+    coin_per_day INTEGER NOT NULL CHECK (coin_per_day >= 0),
+    first_day INTEGER NOT NULL,
+    last_day INTEGER NOT NULL CHECK (last_day >= first_day),
+    UNIQUE (user_id, charge_id)
+  )`,
+  // One claim per card and day: the primary key makes a second claim of the day write nothing.
+  `CREATE TABLE IF NOT EXISTS card_claims (
+    card_id INTEGER NOT NULL REFERENCES user_cards (id),
+    day INTEGER NOT NULL,
+    coins INTEGER NOT NULL CHECK (coins >= 0),
+    claimed_at INTEGER NOT NULL,
+    PRIMARY KEY (card_id, day)
+  )`,
+  // VIP levels by total recharge (fen); `privileges`: the privilege keys a level adds to the
+  // ones below it, comma-separated.
+  `CREATE TABLE IF NOT EXISTS vip_levels (
+    level INTEGER PRIMARY KEY CHECK (level BETWEEN 0 AND 9),
+    min_recharge INTEGER NOT NULL UNIQUE CHECK (min_recharge >= 0),
+    privileges TEXT NOT NULL DEFAULT ''
+  )`,
+  // The reward chests: one per listed level, unlocked by that level's total recharge.
+  `CREATE TABLE IF NOT EXISTS vip_boxes (
+    level INTEGER PRIMARY KEY REFERENCES vip_levels (level),
+    reward_coin INTEGER NOT NULL CHECK (reward_coin > 0)
+  )`,
+  `CREATE TABLE IF NOT EXISTS vip_accounts (
+    user_id INTEGER PRIMARY KEY REFERENCES users (id),
+    total_recharge INTEGER NOT NULL DEFAULT 0 CHECK (total_recharge >= 0)
+  )`,
+  `CREATE TABLE IF NOT EXISTS vip_box_claims (
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    level INTEGER NOT NULL REFERENCES vip_boxes (level),
+    coins INTEGER NOT NULL,
+    claimed_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, level)
+  )`,
+  // The newcomer promotion of a user entitled to it (users.newbee_promotion): its end.
+  `CREATE TABLE IF NOT EXISTS newbee_promotions (
+    user_id INTEGER PRIMARY KEY REFERENCES users (id),
+    ends_at INTEGER NOT NULL
+  )`,
 ];
 
 export const SCHEMA_VERSION = '3';

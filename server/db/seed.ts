@@ -7,6 +7,7 @@ import {randomBytes} from 'node:crypto';
 import type Database from 'better-sqlite3';
 import {AVATAR_COLORS, DOLL_DESIGNS, TAB_PICTURES} from '../assets/designs';
 import {seedRoomPlay} from './seedRooms';
+import {seedShopRewards} from './seedShop';
 
 export interface SeedStep {
   name: string;
@@ -540,7 +541,7 @@ export const SEED_CARD_OFFERS = [
   {
     charge_id: 1101,
     kind: 'special',
-    name: '新人特惠卡·6元',
+    name: '新手限时特惠卡·6元',
     coin: 60,
     day: 6,
     coin_per_day: 10,
@@ -551,7 +552,7 @@ export const SEED_CARD_OFFERS = [
   {
     charge_id: 1102,
     kind: 'special',
-    name: '新人特惠卡·9元',
+    name: '新手限时特惠卡·9元',
     coin: 90,
     day: 6,
     coin_per_day: 15,
@@ -562,7 +563,7 @@ export const SEED_CARD_OFFERS = [
   {
     charge_id: 1103,
     kind: 'special',
-    name: '新人特惠卡·12元',
+    name: '新手限时特惠卡·12元',
     coin: 135,
     day: 9,
     coin_per_day: 20,
@@ -604,6 +605,8 @@ export const SEED_STEPS: SeedStep[] = [
   {name: 'home', run: seedHome},
   {name: 'shop', run: seedShop},
   {name: 'rooms-play', run: seedRoomPlay},
+  // Shop rewards: VIP levels and chests, promotions, cards.
+  {name: 'shop-rewards', run: seedShopRewards},
 ];
 
 /** Runs, each in its own transaction, the seed steps this database has not had yet. */

@@ -2,6 +2,7 @@ import type {Operation} from '../api/registry';
 import {homeOperations} from './home';
 import {recordOperations} from './record';
 import {roomOperations} from './room';
+import {shopOperations} from './shop';
 import {userOperations} from './user';
 
 /** Every operation of the API; a feature adds its module's list here. */
@@ -11,3 +12,6 @@ export const ALL_OPERATIONS: Operation[] = [
   ...recordOperations,
   ...roomOperations,
 ];
+
+// Coin shop, promotion, cards and VIP club.
+ALL_OPERATIONS.push(...shopOperations);

@@ -8,6 +8,7 @@ import {
   PayType,
   weChatPayOrder,
 } from '../payments/orders';
+import {offerRefusal} from '../payments/promotion';
 
 export const recordOperations = [
   /** The payment order for a coin package or card offer: WeChat (type 1) or Alipay (type 2). */
@@ -27,6 +28,11 @@ export const recordOperations = [
       const item = findPurchasable(ctx.db, input.coin_id);
       if (!item) {
         throw new ApiError(`充值项目不存在：${input.coin_id}`);
+      }
+      // A special offer only during the user's newcomer promotion, once.
+      const refusal = offerRefusal(ctx.db, ctx.user.id, item.charge_id);
+      if (refusal) {
+        throw new ApiError(refusal);
       }
       const order = createOrder(ctx.db, ctx.user.id, item, input.type);
       return input.type === PayType.WECHAT

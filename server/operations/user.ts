@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import {ApiError, Code} from '../api/envelope';
 import {field} from '../api/fields';
 import {defineOperation, type PublicContext} from '../api/registry';
+import {newbeePromotion} from '../payments/promotion';
 
 interface UserRow {
   id: number;
@@ -56,7 +57,10 @@ export function baseInfo(ctx: PublicContext, userId: number) {
     user_activation_key: user.user_activation_key,
     is_code: user.input_code ? 1 : 0,
     input_code: user.input_code ?? '',
-    newbee_promotion: user.newbee_promotion,
+    // Entitled, not yet over, and an offer left to buy.
+    newbee_promotion: user.newbee_promotion
+      ? newbeePromotion(ctx.db, user.id)
+      : 0,
     spinning_wawa_switch: toInt(settings.spinning_wawa_switch),
     lipstick_card_switch: toInt(settings.lipstick_card_switch),
     floating_button_icon: settings.floating_button_icon

@@ -5,6 +5,7 @@
  */
 import {createHash, randomBytes} from 'node:crypto';
 import type Database from 'better-sqlite3';
+import {applyPaidOrder} from './rewards';
 
 /** Payment types of the order request: 1 WeChat Pay, 2 Alipay. */
 export const PayType = {WECHAT: 1, ALIPAY: 2} as const;
@@ -141,6 +142,7 @@ interface OrderRow {
   user_id: number;
   status: 'pending' | 'paid' | 'failed';
   charge_id: number;
+  money: number;
   base_coins: number;
   firstgive: number;
   coins: number;
@@ -159,7 +161,9 @@ export type Settlement =
 /**
  * The payment provider's word on an order, applied once in one transaction: "paid" credits
  * the order's coins (the first-purchase bonus too when no earlier order of the same item by
- * the same user was paid) unless it was credited before; "failed" marks a pending order.
+ * the same user was paid) unless it was credited before, together with what the payment
+ * brings besides (rewards.ts: the ledger row, the VIP total, a card); "failed" marks a
+ * pending order.
  */
 export function settleOrder(
   db: Database.Database,
@@ -170,7 +174,7 @@ export function settleOrder(
   return db.transaction((): Settlement => {
     const order = db
       .prepare(
-        `SELECT id, user_id, status, charge_id, base_coins, firstgive, coins
+        `SELECT id, user_id, status, charge_id, money, base_coins, firstgive, coins
          FROM pay_orders WHERE inner_oid = ?`,
       )
       .get(innerOid) as OrderRow | undefined;
@@ -207,6 +211,12 @@ export function settleOrder(
       return {kind: 'alreadyPaid', uid, coins: order.coins};
     }
     db.prepare('UPDATE users SET coin = coin + ? WHERE id = ?').run(coins, uid);
+    // The ledger row, the total recharge (VIP level) and, for a card offer, the card.
+    applyPaidOrder(
+      db,
+      {userId: uid, chargeId: order.charge_id, money: order.money, coins},
+      now,
+    );
     const coin = db
       .prepare('SELECT coin FROM users WHERE id = ?')
       .pluck()
