@@ -1,0 +1,152 @@
+/**
+ * Draws the VIP club's privilege explanation picture (static/vip/vip-intro.png) from the
+ * seeded VIP levels, and writes the chest-opening sound (static/sounds/open-box.wav). Both
+ * files are committed; run this again after changing the levels or the drawing:
+ *
+ *   npx tsx server/assets/make-vip-assets.ts
+ *
+ * The Chinese texts need the Noto CJK fonts of the system (Debian package fonts-noto-cjk).
+ */
+import {mkdirSync, writeFileSync} from 'node:fs';
+import {dirname, join} from 'node:path';
+import {Resvg} from '@resvg/resvg-js';
+import {VIP_LEVELS} from '../db/seedShop';
+import {
+  OPEN_BOX_SOUND,
+  PRIVILEGE_KEYS,
+  VIP_INTRO_PICTURE,
+} from '../payments/vip';
+import {pitch, render, wavFile} from './make-sounds';
+
+const SERVER_DIR = join(__dirname, '..');
+const FONT = "'Noto Sans CJK SC', 'Noto Sans CJK JP', sans-serif";
+const PINK = '#ff6f96';
+const GOLD = '#f5b33b';
+const INK = '#4a3a40';
+const GREY = '#8f8589';
+
+/** Name and explanation of each privilege, by key. */
+const PRIVILEGES: Record<(typeof PRIVILEGE_KEYS)[number], [string, string]> = {
+  sign_in_extral: ['签到翻倍', '每日签到领取的金币翻倍'],
+  vip_reward_box: ['VIP宝箱', '累计充值达标即可开启宝箱领取金币'],
+  room_score_extral: ['积分赠送', '抓取未中时额外赠送积分'],
+  exchange: ['兑换权限', '抓中的娃娃可兑换成金币'],
+  vip_room: ['VIP房间', '进入VIP专属娃娃机房间'],
+  room_coin_discount: ['抓取折扣', '每局抓取消耗的金币享受折扣'],
+};
+
+/** The level from which each privilege holds. */
+function fromLevel(key: string): number {
+  const row = VIP_LEVELS.find(level =>
+    level.privileges.split(',').includes(key),
+  );
+  return row?.level ?? 0;
+}
+
+const escape = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+function text(
+  x: number,
+  y: number,
+  content: string,
+  size: number,
+  fill: string,
+  extra = '',
+): string {
+  return `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" fill="${fill}" ${extra}>${escape(content)}</text>`;
+}
+
+function introSvg(): string {
+  const width = 690;
+  const rowH = 96;
+  const top = 30;
+  const rows = PRIVILEGE_KEYS.map((key, i) => {
+    const [name, explanation] = PRIVILEGES[key];
+    const y = top + i * rowH;
+    return `
+      <rect x="24" y="${y}" width="${width - 48}" height="${rowH - 14}" rx="16" fill="#fff5f8"/>
+      <circle cx="72" cy="${y + 41}" r="26" fill="url(#badge)"/>
+      ${text(72, y + 50, String(i + 1), 26, '#ffffff', 'text-anchor="middle" font-weight="bold"')}
+      ${text(116, y + 36, name, 26, INK, 'font-weight="bold"')}
+      ${text(116, y + 66, explanation, 20, GREY)}
+      <rect x="${width - 142}" y="${y + 24}" width="94" height="34" rx="17" fill="${PINK}"/>
+      ${text(width - 95, y + 48, `VIP${fromLevel(key)}起`, 19, '#ffffff', 'text-anchor="middle"')}`;
+  }).join('');
+
+  const tableTop = top + PRIVILEGE_KEYS.length * rowH + 20;
+  const levels = VIP_LEVELS.filter(level => level.level > 0);
+  const cellW = (width - 48) / levels.length;
+  const cells = levels
+    .map((level, i) => {
+      const x = 24 + i * cellW + cellW / 2;
+      const yuan = level.min_recharge / 100;
+      return `
+        ${text(x, tableTop + 70, `VIP${level.level}`, 19, PINK, 'text-anchor="middle" font-weight="bold"')}
+        ${text(x, tableTop + 100, `${yuan}元`, 16, INK, 'text-anchor="middle"')}`;
+    })
+    .join('');
+  const height = tableTop + 170;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+    <defs>
+      <linearGradient id="badge" x1="0" y1="0" x2="1" y2="1">
+        <stop offset="0" stop-color="${GOLD}"/><stop offset="1" stop-color="${PINK}"/>
+      </linearGradient>
+    </defs>
+    <rect width="${width}" height="${height}" rx="20" fill="#ffffff"/>
+    ${rows}
+    ${text(24, tableTop + 30, '等级与累计充值', 24, INK, 'font-weight="bold"')}
+    <rect x="24" y="${tableTop + 44}" width="${width - 48}" height="70" rx="12" fill="#fff5f8"/>
+    ${cells}
+    ${text(24, tableTop + 146, '累计充值达到等级要求即自动升级，等级越高特权越多。', 19, GREY)}
+  </svg>`;
+}
+
+/** A creaking lid, then a sparkle rising out of the chest. */
+function openBoxSound(): Float32Array {
+  const sparkle = ['C6', 'E6', 'G6', 'C7', 'E7'].map((name, i) => ({
+    at: 0.22 + i * 0.07,
+    length: 0.35,
+    freq: pitch(name),
+    gain: 0.22,
+  }));
+  return render(
+    [
+      {
+        at: 0,
+        length: 0.2,
+        freq: [180, 320],
+        gain: 0.3,
+        wave: 'square' as const,
+      },
+      {
+        at: 0.16,
+        length: 0.08,
+        freq: 140,
+        gain: 0.35,
+        wave: 'triangle' as const,
+      },
+      ...sparkle,
+      {at: 0.6, length: 0.6, freq: pitch('G6'), gain: 0.12, vibrato: 0.01},
+    ],
+    1.25,
+  );
+}
+
+function write(path: string, data: Buffer): void {
+  const file = join(SERVER_DIR, path);
+  mkdirSync(dirname(file), {recursive: true});
+  writeFileSync(file, data);
+  console.log(`${path} (${data.length} bytes)`);
+}
+
+if (require.main === module) {
+  const png = new Resvg(introSvg(), {
+    fitTo: {mode: 'width', value: 690},
+    font: {loadSystemFonts: true, defaultFontFamily: 'Noto Sans CJK SC'},
+  })
+    .render()
+    .asPng();
+  write(VIP_INTRO_PICTURE, png);
+  write(OPEN_BOX_SOUND, wavFile(openBoxSound()));
+}
