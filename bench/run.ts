@@ -1,9 +1,11 @@
 /**
- * Size and start-up figures of the app, printed with their goals beside them. It asserts
- * nothing: it measures, and the table says how the figures stand against the goals.
+ * Size, start-up, long-list and payment figures of the app, printed with their goals beside
+ * them. It asserts nothing: it measures, and the table says how the figures stand against the
+ * goals.
  *
  *   npm run bench            all figures
  *   BENCH_RUNS=9 npm run bench   more timing runs (default 7; the median is printed)
+ *   BENCH_ONLY=home npm run bench   only the long-list and payment figures
  */
 import {execFile} from 'node:child_process';
 import {createReadStream, existsSync} from 'node:fs';
@@ -22,7 +24,7 @@ import {tmpdir} from 'node:os';
 import {extname, join, relative, resolve, sep} from 'node:path';
 import {promisify} from 'node:util';
 import {gzipSync} from 'node:zlib';
-import {chromium, type Browser} from 'playwright-core';
+import {chromium, type Browser, type Page} from 'playwright-core';
 import {chromiumLaunchOptions, findChromium} from '../e2e/chromium';
 import {repoRoot, startDemoServer} from '../e2e/demoServer';
 
@@ -31,6 +33,8 @@ const run = promisify(execFile);
 const HOST_VITE_CONFIG = join(repoRoot, 'host', 'vite.config.ts');
 const BENCH_VITE_CONFIG = join(repoRoot, 'bench', 'vite.bench.config.ts');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7);
+/** BENCH_ONLY=home: only the long-list and payment figures. */
+const ONLY = process.env.BENCH_ONLY;
 const KB = 1024;
 
 interface Row {
@@ -370,6 +374,333 @@ async function measureStart(temp: string): Promise<void> {
   }
 }
 
+/** Rooms of the benchmark's long category (the demo server's BENCH_ROOMS). */
+const LONG_LIST_ROOMS = 1000;
+/** The demo server's benchmark category. */
+const LONG_LIST_CATEGORY = 99;
+const MB = 1024 * 1024;
+
+/** A room card of the home grid (its badge inside carries a test id of the same prefix). */
+const ROOM_CARD =
+  '[data-testid="RoomList.grid"] [data-testid^="RoomCard."]:not([data-testid="RoomCard.free"])';
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
+}
+
+function mb(bytes: number): string {
+  return `${(bytes / MB).toFixed(1)} MB`;
+}
+
+async function demoSession(
+  base: string,
+  user: number,
+): Promise<{uid: number; token: string}> {
+  const answer = await fetch(`${base}demo/session?user=${user}`);
+  if (!answer.ok) {
+    throw new Error(`GET demo/session answered ${answer.status}`);
+  }
+  return (await answer.json()) as {uid: number; token: string};
+}
+
+/**
+ * Opens the host as a seeded user in a fresh context, closes the sign-in pop-up that the main
+ * activity opens at start and waits for the first room cards of the home tab.
+ */
+async function openHome(
+  browser: Browser,
+  base: string,
+  user: number,
+): Promise<{page: Page; close(): Promise<void>}> {
+  const session = await demoSession(base, user);
+  const context = await browser.newContext({
+    viewport: {width: 1280, height: 900},
+  });
+  const page = await context.newPage();
+  const query = new URLSearchParams({
+    uid: String(session.uid),
+    token: session.token,
+  });
+  await page.goto(`${base}?${query}`);
+  await page.waitForFunction(
+    "window.__host && window.__host.ready === true && window.__host.activities().some(a => a.entry === 'Sign')",
+  );
+  await page.evaluate('window.__host.defaultBack()');
+  await page.waitForSelector(ROOM_CARD);
+  return {page, close: () => context.close()};
+}
+
+/** The used JS heap after a full garbage collection, through the DevTools protocol. */
+async function heapUsed(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const {usedSize} = await cdp.send('Runtime.getHeapUsage');
+    return usedSize;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
+ * One step of scrolling in the page: waits a frame, then tells which room cards are mounted,
+ * whether the list is at its end and whether the footer line still shows. A text, like
+ * markWhenShown: it runs in the page as it stands.
+ */
+const GRID_STEP = `new Promise(done => requestAnimationFrame(() => {
+  const grid = document.querySelector('[data-testid="RoomList.grid"]');
+  const scroller = [grid, ...grid.querySelectorAll('*')].find(
+    node => node.scrollHeight > node.clientHeight + 1);
+  done({
+    ids: [...grid.querySelectorAll(${JSON.stringify(ROOM_CARD.slice(ROOM_CARD.indexOf(' ') + 1))})]
+      .map(node => node.dataset.testid),
+    atEnd: !scroller || scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2,
+    footer: !!document.querySelector('[data-testid="RoomList.footer"]'),
+  });
+}))`;
+
+/** Starts recording the time between animation frames in window.__frameDeltas. */
+const RECORD_FRAMES = `(() => {
+  const deltas = (window.__frameDeltas = []);
+  window.__recordFrames = true;
+  let last = performance.now();
+  const tick = now => {
+    deltas.push(now - last);
+    last = now;
+    if (window.__recordFrames) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(now => { last = now; requestAnimationFrame(tick); });
+})()`;
+
+/**
+ * The long category: picked in the category bar, then scrolled to its end with the mouse
+ * wheel as a person would (scrolling back a screen when the end shows nothing new). Figures:
+ * the JS heap before and after, the room cards mounted at the end against the rooms loaded,
+ * and the time between frames while scrolling.
+ */
+async function measureLongList(browser: Browser, base: string): Promise<void> {
+  const {page, close} = await openHome(browser, base, 0);
+  try {
+    const pages = new Set<string>();
+    page.on('request', request => {
+      if (request.url().includes('service=Home.roomList')) {
+        const pageNo = /name="page"\r\n\r\n(\d+)/.exec(
+          request.postData() ?? '',
+        )?.[1];
+        const category = /name="category"\r\n\r\n(\d+)/.exec(
+          request.postData() ?? '',
+        )?.[1];
+        if (category === String(LONG_LIST_CATEGORY) && pageNo) {
+          pages.add(pageNo);
+        }
+      }
+    });
+    await page
+      .locator(`[data-testid="CategoryBar.${LONG_LIST_CATEGORY}"]`)
+      .first()
+      .click();
+    await page.waitForSelector(
+      '[data-testid="RoomList.grid"] [data-testid="RoomCard.500001"]',
+    );
+    const heapBefore = await heapUsed(page);
+    const box = await page
+      .locator('[data-testid="RoomList.grid"]')
+      .boundingBox();
+    if (!box) {
+      throw new Error('the room grid is not on screen');
+    }
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.75);
+
+    const seen = new Set<string>();
+    let waited = 0;
+    let nudges = 0;
+    const started = Date.now();
+    await page.evaluate(RECORD_FRAMES);
+    for (let step = 0; ; step++) {
+      const view = (await page.evaluate(GRID_STEP)) as {
+        ids: string[];
+        atEnd: boolean;
+        footer: boolean;
+      };
+      view.ids.forEach(id => seen.add(id));
+      if (view.atEnd && !view.footer) {
+        break;
+      }
+      if (Date.now() - started > 240_000) {
+        throw new Error(
+          `the end of the long list was not reached in 240 s (${seen.size} rooms seen)`,
+        );
+      }
+      waited = view.atEnd ? waited + 1 : 0;
+      if (waited === 10) {
+        waited = 0;
+        nudges += 1;
+        await page.mouse.wheel(0, -900);
+      }
+      await page.mouse.wheel(0, 500);
+    }
+    const scrollMs = Date.now() - started;
+    const deltas = (await page.evaluate(
+      'window.__recordFrames = false, window.__frameDeltas',
+    )) as number[];
+    const mounted = await page.locator(ROOM_CARD).count();
+    const heapAfter = await heapUsed(page);
+
+    rows.push({
+      figure: `long list: rooms scrolled through`,
+      value: `${seen.size} of ${LONG_LIST_ROOMS} in ${pages.size} pages, ${(scrollMs / 1000).toFixed(1)} s${nudges ? `, ${nudges} nudges at the end` : ''}`,
+      goal: '(figure only)',
+    });
+    rows.push({
+      figure: 'long list: room cards mounted at the end',
+      value: `${mounted} of ${seen.size} (${((mounted / Math.max(1, seen.size)) * 100).toFixed(1)}%)`,
+      goal: '(figure only)',
+    });
+    rows.push({
+      figure: 'long list: JS heap before / after',
+      value: `${mb(heapBefore)} / ${mb(heapAfter)} = ${(heapAfter / heapBefore).toFixed(2)}x`,
+      goal: '(figure only)',
+    });
+    rows.push({
+      figure: 'long list: frame time while scrolling',
+      value: `median ${median(deltas).toFixed(1)} ms, p95 ${percentile(deltas, 0.95).toFixed(1)} ms (${deltas.length} frames)`,
+      goal: '(figure only)',
+    });
+  } finally {
+    await close();
+  }
+}
+
+/** Times one plain request from the page to the demo server, in the page's clock. */
+const ROUND_TRIP = `(async () => {
+  const started = performance.now();
+  const answer = await fetch(location.origin + '/api/public/?service=Home.getHot', {cache: 'no-store'});
+  await answer.text();
+  return performance.now() - started;
+})()`;
+
+/**
+ * Taps the payment sheet's "支付" and resolves with the ms until the home tab's coin box shows
+ * a balance other than `before` (the box is under the detail page, but drawn).
+ */
+function payAndWatch(before: string): string {
+  return `new Promise(done => {
+    const box = () => document.querySelector('[data-testid="RoomList.coin"]');
+    const started = performance.now();
+    const observer = new MutationObserver(() => {
+      const shown = box() && box().textContent.trim();
+      if (shown && shown !== ${JSON.stringify(before)}) {
+        observer.disconnect();
+        done(performance.now() - started);
+      }
+    });
+    observer.observe(document.body, {subtree: true, childList: true, characterData: true});
+    document.querySelector('[data-testid="host-pay-paid"]').click();
+  })`;
+}
+
+/**
+ * A WeChat payment from the banner's detail page, repeated: from the tap on the sheet's
+ * "支付" (the host tells the server, which credits the coins and pushes the recharge message;
+ * the app reads the balance again) to the new balance drawn, against one plain request.
+ */
+async function measurePayment(browser: Browser, base: string): Promise<void> {
+  const {page, close} = await openHome(browser, base, 2);
+  try {
+    await page.evaluate('window.__host.ws.whenOnline()');
+    const trips: number[] = [];
+    for (let i = 0; i <= RUNS; i++) {
+      const ms = (await page.evaluate(ROUND_TRIP)) as number;
+      if (i > 0) {
+        trips.push(ms);
+      }
+    }
+    await page.locator('[data-testid="BannerCarousel.slide.1"]').click();
+    const buy = page
+      .frameLocator('[data-testid="DetailWeb.page"] iframe')
+      .locator('.package button')
+      .first();
+    const pays: number[] = [];
+    // One unmeasured payment first, like the start-up timings.
+    for (let i = 0; i <= RUNS; i++) {
+      const before = (
+        await page.locator('[data-testid="RoomList.coin"]').innerText()
+      ).trim();
+      await buy.click();
+      await page.waitForSelector('[data-testid="host-pay-paid"]:enabled');
+      const ms = (await page.evaluate(payAndWatch(before))) as number;
+      if (i > 0) {
+        pays.push(ms);
+      }
+      // The next tap waits, as a person does, until the sheet and the toast "支付成功" (which
+      // takes the touches while it shows, longer than the payment guard's 500 ms) are gone.
+      await page.waitForSelector('[data-testid="host-pay-sheet"]', {
+        state: 'detached',
+      });
+      await page.waitForSelector('[data-testid="toast-success"]', {
+        state: 'detached',
+      });
+    }
+    const trip = median(trips);
+    const pay = median(pays);
+    rows.push({
+      figure: 'one request round trip to the demo server',
+      value: `${trip.toFixed(1)} ms`,
+      goal: '(reference)',
+    });
+    rows.push({
+      figure: 'payment: sheet "pay" to the new balance drawn',
+      value: `${ms(pay)} = ${(pay / trip).toFixed(1)}x a round trip`,
+      goal: '(figure only)',
+    });
+  } finally {
+    await close();
+  }
+}
+
+/** The long-list and payment figures, against a demo server with the long category. */
+async function measureHome(): Promise<void> {
+  note(
+    `Scrolling a ${LONG_LIST_ROOMS}-room category and paying ${RUNS + 1} times in headless Chromium...`,
+  );
+  const server = await startDemoServer({
+    env: {BENCH_ROOMS: String(LONG_LIST_ROOMS)},
+  });
+  const browser = await chromium.launch(await chromiumLaunchOptions());
+  try {
+    for (const [name, measure] of [
+      ['long list', measureLongList],
+      ['payment', measurePayment],
+    ] as const) {
+      try {
+        await measure(browser, server.url);
+      } catch (error) {
+        rows.push({
+          figure: name,
+          value: `failed: ${firstLine(error)}`,
+          goal: '',
+        });
+      }
+    }
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}
+
+async function measureHomeOrNote(): Promise<void> {
+  try {
+    await measureHome();
+  } catch (error) {
+    rows.push({
+      figure: 'long list and payment',
+      value: `failed: ${firstLine(error)}`,
+      goal: '',
+    });
+  }
+}
+
 function printTable(): void {
   const header: Row = {figure: 'figure', value: 'measured', goal: 'goal'};
   const headerMark = 'status';
@@ -390,7 +721,9 @@ function printTable(): void {
   for (const row of rows) {
     console.log(line(row, status(row)));
   }
-  console.log(`\n(timings: median of ${RUNS} runs, ms since navigation start)`);
+  console.log(
+    `\n(timings: median of ${RUNS} runs; start-up in ms since navigation start)`,
+  );
 }
 
 async function main(): Promise<void> {
@@ -401,6 +734,15 @@ async function main(): Promise<void> {
       note(
         `No browser figures: ${relative(repoRoot, HOST_VITE_CONFIG)} is missing`,
       );
+    }
+    if (ONLY === 'home') {
+      if (!web) {
+        throw new Error('BENCH_ONLY=home needs the host page');
+      }
+      await viteBuild(HOST_VITE_CONFIG);
+      await measureHomeOrNote();
+      printTable();
+      return;
     }
     await measureBundles(temp, web);
     if (web) {
@@ -413,6 +755,7 @@ async function main(): Promise<void> {
           goal: '',
         });
       }
+      await measureHomeOrNote();
     }
     printTable();
   } finally {
