@@ -611,9 +611,9 @@ async function measurePayment(browser: Browser, base: string): Promise<void> {
     await page.evaluate('window.__host.ws.whenOnline()');
     const trips: number[] = [];
     for (let i = 0; i <= RUNS; i++) {
-      const ms = (await page.evaluate(ROUND_TRIP)) as number;
+      const took = (await page.evaluate(ROUND_TRIP)) as number;
       if (i > 0) {
-        trips.push(ms);
+        trips.push(took);
       }
     }
     await page.locator('[data-testid="BannerCarousel.slide.1"]').click();
@@ -629,9 +629,9 @@ async function measurePayment(browser: Browser, base: string): Promise<void> {
       ).trim();
       await buy.click();
       await page.waitForSelector('[data-testid="host-pay-paid"]:enabled');
-      const ms = (await page.evaluate(payAndWatch(before))) as number;
+      const took = (await page.evaluate(payAndWatch(before))) as number;
       if (i > 0) {
-        pays.push(ms);
+        pays.push(took);
       }
       // The next tap waits, as a person does, until the sheet and the toast "支付成功" (which
       // takes the touches while it shows, longer than the payment guard's 500 ms) are gone.
