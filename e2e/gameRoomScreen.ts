@@ -11,10 +11,10 @@ import {expect, hostLog} from './fixtures';
 export const ROOMS = {
   /** The first claw room (the "wawaji" banner's doll): 10 coins, multiples 1 to 10. */
   banner: {room: 101, doll: 5001, spendcoin: 10},
-  /** 10 coins, multiples. */
-  results: {room: 107, doll: 5007, spendcoin: 10},
-  /** 15 coins, no guaranteed prize. */
-  leave: {room: 108, doll: 5008, spendcoin: 15},
+  /** 15 coins, multiples. */
+  results: {room: 107, doll: 5007, spendcoin: 15},
+  /** 20 coins. */
+  leave: {room: 108, doll: 5008, spendcoin: 20},
   /** 10 coins. */
   steer: {room: 111, doll: 5011, spendcoin: 10},
   /** 30 coins, for two players. */
