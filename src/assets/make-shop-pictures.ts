@@ -507,15 +507,24 @@ type Icon = (ink: string, paper: string) => string;
 
 /** The six privilege icons, drawn in a 150 box around its middle. */
 const PRIVILEGE_ICONS: Record<string, Icon> = {
-  sign_in_extral: (ink, paper) => `<rect x="42" y="44" width="66" height="62" rx="10" fill="${paper}" stroke="${ink}" stroke-width="5"/>
+  sign_in_extral: (
+    ink,
+    paper,
+  ) => `<rect x="42" y="44" width="66" height="62" rx="10" fill="${paper}" stroke="${ink}" stroke-width="5"/>
     <path d="M42 62 H108" stroke="${ink}" stroke-width="5"/>
     <path d="M56 36 V52 M94 36 V52" stroke="${ink}" stroke-width="6" stroke-linecap="round"/>
     <text x="75" y="96" font-family="${DIGITS}" font-size="28" font-weight="bold" text-anchor="middle" fill="${ink}">×2</text>`,
-  vip_reward_box: (ink, paper) => `<path d="M40 66 Q40 46 60 46 H90 Q110 46 110 66 Z" fill="${paper}" stroke="${ink}" stroke-width="5" stroke-linejoin="round"/>
+  vip_reward_box: (
+    ink,
+    paper,
+  ) => `<path d="M40 66 Q40 46 60 46 H90 Q110 46 110 66 Z" fill="${paper}" stroke="${ink}" stroke-width="5" stroke-linejoin="round"/>
     <rect x="40" y="66" width="70" height="42" rx="6" fill="${paper}" stroke="${ink}" stroke-width="5"/>
     <rect x="66" y="58" width="18" height="22" rx="4" fill="${ink}"/>
     <path d="M75 30 V38 M56 36 L60 42 M94 36 L90 42" stroke="${ink}" stroke-width="4" stroke-linecap="round"/>`,
-  room_score_extral: (ink, paper) => `<circle cx="75" cy="76" r="34" fill="${paper}" stroke="${ink}" stroke-width="5"/>
+  room_score_extral: (
+    ink,
+    paper,
+  ) => `<circle cx="75" cy="76" r="34" fill="${paper}" stroke="${ink}" stroke-width="5"/>
     <polygon points="${star(75, 76, 20, 9)}" fill="${ink}"/>
     <circle cx="108" cy="44" r="13" fill="${ink}"/>
     <path d="M102 44 H114 M108 38 V50" stroke="${paper}" stroke-width="3.5" stroke-linecap="round"/>`,
@@ -524,11 +533,17 @@ const PRIVILEGE_ICONS: Record<string, Icon> = {
     <path d="M100 40 V56 H84" fill="none" stroke="${ink}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>
     <path d="M102 84 Q98 106 75 108 Q58 108 50 96" fill="none" stroke="${ink}" stroke-width="6" stroke-linecap="round"/>
     <path d="M50 110 V94 H66" fill="none" stroke="${ink}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`,
-  vip_room: (ink, paper) => `<path d="M38 74 L75 44 L112 74" fill="none" stroke="${ink}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>
+  vip_room: (
+    ink,
+    paper,
+  ) => `<path d="M38 74 L75 44 L112 74" fill="none" stroke="${ink}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>
     <path d="M48 68 V108 H102 V68" fill="${paper}" stroke="${ink}" stroke-width="5" stroke-linejoin="round"/>
     <rect x="66" y="82" width="18" height="26" rx="3" fill="${ink}"/>
     <path d="M62 38 L64 26 L70 32 L75 22 L80 32 L86 26 L88 38 Z" fill="${ink}"/>`,
-  room_coin_discount: (ink, paper) => `<path d="M44 50 L80 42 L110 72 L80 104 L46 78 Z" fill="${paper}" stroke="${ink}" stroke-width="5" stroke-linejoin="round"/>
+  room_coin_discount: (
+    ink,
+    paper,
+  ) => `<path d="M44 50 L80 42 L110 72 L80 104 L46 78 Z" fill="${paper}" stroke="${ink}" stroke-width="5" stroke-linejoin="round"/>
     <circle cx="62" cy="58" r="5" fill="${ink}"/>
     <text x="84" y="86" font-family="${DIGITS}" font-size="28" font-weight="bold" text-anchor="middle" fill="${ink}" transform="rotate(-12 84 80)">%</text>`,
 };
@@ -545,7 +560,12 @@ function privilegeTile(key: string, lit: boolean): Picture {
   <circle cx="75" cy="75" r="58" fill="none" stroke="#ffffff" stroke-width="3" opacity="${lit ? 0.7 : 0.5}"/>
   <path d="M30 52 A52 52 0 0 1 110 30" fill="none" stroke="#ffffff" stroke-width="6" stroke-linecap="round" opacity="0.45"/>
   ${icon(lit ? '#8a4a06' : '#9a9a9a', lit ? '#fff6d8' : '#f2f2f2')}`,
-    linear('bg', lit ? ['#ffe9a6', '#f9c04c', '#f0a02c'] : ['#f1f1f1', '#dcdcdc'], 0.3, 1),
+    linear(
+      'bg',
+      lit ? ['#ffe9a6', '#f9c04c', '#f0a02c'] : ['#f1f1f1', '#dcdcdc'],
+      0.3,
+      1,
+    ),
   );
 }
 

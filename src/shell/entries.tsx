@@ -1,5 +1,8 @@
 import React, {useRef} from 'react';
 import {SessionStore} from '../api/SessionStore';
+import {MyCoinsRecharge} from '../coins/recharge/MyCoinsRecharge';
+import {SpecialPackage} from '../coins/special/SpecialPackage';
+import {VipWeal} from '../coins/vip/VipWeal';
 import {ActivityRoot} from './ActivityRoot';
 import {IndexRoot} from './IndexRoot';
 import {placeholderScreen} from './Placeholder';
@@ -78,20 +81,16 @@ export const entries = {
   Rank: entryScreen('Rank', 'url', later('Rank')),
   UserAgreement: entryScreen('UserAgreement', 'url', later('UserAgreement')),
   CommonProblem: entryScreen('CommonProblem', 'none', later('CommonProblem')),
-  VipWeal: entryScreen('VipWeal', 'none', later('VipWeal')),
+  VipWeal: entryScreen('VipWeal', 'none', VipWeal),
   BugReport: entryScreen('BugReport', 'url-token-uid', later('BugReport')),
   PublicNotice: entryScreen('PublicNotice', 'none', later('PublicNotice')),
   QuitTip: entryScreen('QuitTip', 'none', later('QuitTip')),
   TurntableWeb: entryScreen('TurntableWeb', 'none', later('TurntableWeb')),
-  MyCoinsRecharge: entryScreen(
-    'MyCoinsRecharge',
-    'none',
-    later('MyCoinsRecharge'),
-  ),
+  MyCoinsRecharge: entryScreen('MyCoinsRecharge', 'none', MyCoinsRecharge),
   SpecialPackage: entryScreen(
     'SpecialPackage',
     'url-uid-token',
-    later('SpecialPackage'),
+    SpecialPackage,
   ),
   SunburnWeb: entryScreen('SunburnWeb', 'none', later('SunburnWeb')),
 } satisfies Record<string, React.ComponentType<EntryInputs>>;

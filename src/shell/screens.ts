@@ -1,4 +1,6 @@
 import type React from 'react';
+import {MyCoinsRecharge} from '../coins/recharge/MyCoinsRecharge';
+import {VipWeal} from '../coins/vip/VipWeal';
 import {PlayerProfile} from '../rooms/gameroom/PlayerProfile';
 import {GameRoom} from '../rooms/gameroom/GameRoom';
 import {DetailWeb} from '../rooms/home/DetailWeb';
@@ -32,11 +34,15 @@ export const Screens: Record<
   get DetailWeb() {
     return DetailWeb;
   },
-  MyCoinsRecharge: placeholderScreen('MyCoinsRecharge', 'screen'),
+  get MyCoinsRecharge() {
+    return MyCoinsRecharge;
+  },
   MinePage: placeholderScreen('MinePage', 'screen'),
   RedPacket: placeholderScreen('RedPacket', 'screen'),
   Invitation: placeholderScreen('Invitation', 'screen'),
-  VipClub: placeholderScreen('VipClub', 'screen'),
+  get VipClub() {
+    return VipWeal;
+  },
   CommonProblem: placeholderScreen('CommonProblem', 'screen'),
   get PlayerProfile() {
     return PlayerProfile;

@@ -368,17 +368,14 @@ describe('the back action and the VIP banner', () => {
   it.each([
     ['pushed above another screen', true, 2, true, 1, [RECHARGE_COIN_CHANGE]],
     ['pushed as the only screen', true, 1, false, 0, []],
-  ])(
-    '%s',
-    async (_case, native, routes, handled, pops, announced) => {
-      const navigator = navigatorWith(routes);
-      await startWith(rules(1, 1), {native, navigator});
-      expect(model._onBackAndroid()).toBe(handled);
-      expect(navigator.pop).toHaveBeenCalledTimes(pops);
-      expect(coinEvents).toEqual(announced);
-      expect(host.NativeModule.closeActivity).not.toHaveBeenCalled();
-    },
-  );
+  ])('%s', async (_case, native, routes, handled, pops, announced) => {
+    const navigator = navigatorWith(routes);
+    await startWith(rules(1, 1), {native, navigator});
+    expect(model._onBackAndroid()).toBe(handled);
+    expect(navigator.pop).toHaveBeenCalledTimes(pops);
+    expect(coinEvents).toEqual(announced);
+    expect(host.NativeModule.closeActivity).not.toHaveBeenCalled();
+  });
 
   it('opened by the host, closes its activity once and takes the key', async () => {
     await startWith(rules(1, 1), {});

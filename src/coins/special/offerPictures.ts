@@ -57,7 +57,8 @@ function pick(
   set: Record<number, ImageSourcePropType>,
   value: number,
 ): ImageSourcePropType | undefined {
-  return Number.isInteger(value) && Object.prototype.hasOwnProperty.call(set, value)
+  return Number.isInteger(value) &&
+    Object.prototype.hasOwnProperty.call(set, value)
     ? set[value]
     : undefined;
 }

@@ -190,13 +190,27 @@ describe('the pictures of an offer', () => {
       {coin: '90', day: '9', coin_per_day: '20', money: '1800'},
       ['coinsNow', 'coinsReturned', 'originPrice', 'perDay', 'price'],
     ],
-    ['coin 100 has no coins-now picture', {coin: 100}, ['originPrice', 'perDay', 'price']],
+    [
+      'coin 100 has no coins-now picture',
+      {coin: 100},
+      ['originPrice', 'perDay', 'price'],
+    ],
     [
       'a price of 12.5 yuan has none',
       {money: 1250, origin_price: 3650},
       ['coinsNow', 'perDay'],
     ],
-    ['no fields', {coin: undefined, day: undefined, coin_per_day: undefined, money: undefined, origin_price: undefined}, []],
+    [
+      'no fields',
+      {
+        coin: undefined,
+        day: undefined,
+        coin_per_day: undefined,
+        money: undefined,
+        origin_price: undefined,
+      },
+      [],
+    ],
   ])('%s', (_case, fields, expected) => {
     expect(has(fields)).toEqual([...expected].sort());
   });

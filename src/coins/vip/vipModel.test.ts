@@ -102,16 +102,19 @@ const shown = () => toasts.mock.calls.map(c => c.slice(0, 4));
 
 describe('what the page shows', () => {
   it.each([
-    [0, false],
-    [1, 'vip1'],
-    [6, 'vip6'],
-    [7, 'vip7'],
-    [8, 'vip7'],
-    ['9', 'vip7'],
-    [10, false],
-  ])('level %p shows badge %p', (level, badge) => {
-    const expected = badge ? vipImageIcon(Number(badge.slice(3))) : undefined;
+    [0, undefined],
+    [1, 1],
+    [6, 6],
+    [7, 7],
+    [8, 7],
+    ['9', 7],
+    [10, undefined],
+  ])('level %p shows the badge of level %p', (level, badge) => {
+    const expected = badge === undefined ? undefined : vipImageIcon(badge);
     expect(vipImageIcon(level)).toBe(expected);
+    if (badge !== undefined) {
+      expect(expected).toBeDefined();
+    }
   });
 
   it.each([
@@ -129,7 +132,10 @@ describe('what the page shows', () => {
     [['room_coin_discount'], ['抓取折扣']],
     [[], []],
     [undefined, []],
-    [['exchange', 'vip_room', 'unknown'], ['兑换权限', 'VIP房间']],
+    [
+      ['exchange', 'vip_room', 'unknown'],
+      ['兑换权限', 'VIP房间'],
+    ],
   ])('privileges %p light %p', (privileges, lit) => {
     const info = {privileges};
     expect(PRIVILEGES.filter(p => holds(info, p.key)).map(p => p.text)).toEqual(
