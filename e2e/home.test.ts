@@ -1,5 +1,5 @@
 import type {APIRequestContext} from '@playwright/test';
-import {expect, hostLog, test} from './fixtures';
+import {entriesOpen, expect, hostLog, test} from './fixtures';
 import {
   card,
   categoryButton,
@@ -202,11 +202,35 @@ test.describe('banner targets', () => {
 
     await test.step('store: the recharge centre, as a native push', async () => {
       await emit(slides.store);
-      const screen = page.getByTestId('placeholder-MyCoinsRecharge');
-      await expect(screen).toContainText('native: true');
+      // A placeholder names its inputs; the real screen, pushed with native true, stays in
+      // the main activity and announces a coin change when the back key pops it.
+      const placeholder = page.getByTestId('placeholder-MyCoinsRecharge');
+      const screen = page.getByTestId('MyCoinsRecharge');
+      await expect(placeholder.or(screen)).toBeVisible();
+      const real = (await placeholder.count()) === 0;
+      if (real) {
+        await expect(page.getByTestId('TitleBar').last()).toContainText(
+          '充值中心',
+        );
+      } else {
+        await expect(placeholder).toContainText('native: true');
+      }
+      expect(await entriesOpen(page)).toEqual(['Index']);
       await page.getByTestId('host-back').click();
-      await expect(screen).toHaveCount(0);
+      await expect(placeholder.or(screen)).toHaveCount(0);
       await expect(home).toBeVisible();
+      if (real) {
+        await expect
+          .poll(async () =>
+            (await hostLog(page)).some(
+              l =>
+                l.kind === 'event' &&
+                l.name === 'mEventCoinChange' &&
+                l.detail === '充值金币发生变化',
+            ),
+          )
+          .toBe(true);
+      }
     });
 
     await test.step('xzww: the spinning-doll tab with the jump parameter', async () => {
