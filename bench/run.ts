@@ -1,7 +1,7 @@
 /**
- * Size, start-up, long-list and payment figures of the app, printed with their goals beside
- * them. It asserts nothing: it measures, and the table says how the figures stand against the
- * goals.
+ * Size, start-up, long-list, payment and game room figures of the app, printed with their
+ * goals beside them. It asserts nothing: it measures, and the table says how the figures stand
+ * against the goals.
  *
  *   npm run bench            all figures
  *   BENCH_RUNS=9 npm run bench   more timing runs (default 7; the median is printed)
@@ -27,6 +27,7 @@ import {gzipSync} from 'node:zlib';
 import {chromium, type Browser, type Page} from 'playwright-core';
 import {chromiumLaunchOptions, findChromium} from '../e2e/chromium';
 import {repoRoot, startDemoServer} from '../e2e/demoServer';
+import {measureGameRoom} from './gameroom';
 
 const run = promisify(execFile);
 
@@ -756,6 +757,7 @@ async function main(): Promise<void> {
         });
       }
       await measureHomeOrNote();
+      rows.push(...(await measureGameRoom(note)));
     }
     printTable();
   } finally {
