@@ -7,7 +7,7 @@ import {AppRegistry, DeviceEventEmitter} from 'react-native';
 import type {AppRunner} from './activities';
 import type {AppRuntime, Host} from './host';
 import {describe, hostLog} from './hostLog';
-import {VideoSurface} from './VideoSurface';
+import {createVideoSurface} from './VideoSurface';
 
 /**
  * Logs every device event: the host's own and the app's broadcasts alike. `takeFromHost`
@@ -41,7 +41,10 @@ export function connectRuntime(host: Host): void {
     hostEmitting = false;
     return was;
   });
-  host.webHost.views = {...host.webHost.views, RCTTXVideo: VideoSurface};
+  host.webHost.views = {
+    ...host.webHost.views,
+    RCTTXVideo: createVideoSurface(host.machines),
+  };
   const runtime: AppRuntime = {
     runner: AppRegistry as unknown as AppRunner,
     emit(event, ...payload) {
