@@ -28,6 +28,9 @@ const ENTRIES = [
   'SunburnWeb',
 ];
 
+/** Entries whose own screens have been built: each shows its root, not a placeholder. */
+const BUILT = new Set(['VipWeal', 'MyCoinsRecharge', 'SpecialPackage']);
+
 test('every entry screen opens through the host with its inputs, the token hidden', async ({
   page,
   baseURL,
@@ -67,14 +70,17 @@ test('every entry screen opens through the host with its inputs, the token hidde
       const [, top] = await activities(page);
       expect(top.info).toBe(info);
 
-      const screen = page
-        .locator(`[data-activity-id="${top.id}"]`)
-        .getByTestId(`placeholder-${entry}`);
-      await expect(screen).toBeVisible();
-      await expect(screen).toContainText(`info: ${JSON.stringify(info)}`);
-      await expect(screen).toContainText(`BASE_URL: "${baseURL}"`);
-      await expect(screen).toContainText(`uid: "${session.uid}"`);
-      await expect(screen).toContainText('token: [token]');
+      const activity = page.locator(`[data-activity-id="${top.id}"]`);
+      if (BUILT.has(entry)) {
+        await expect(activity.getByTestId(entry)).toBeVisible();
+      } else {
+        const screen = activity.getByTestId(`placeholder-${entry}`);
+        await expect(screen).toBeVisible();
+        await expect(screen).toContainText(`info: ${JSON.stringify(info)}`);
+        await expect(screen).toContainText(`BASE_URL: "${baseURL}"`);
+        await expect(screen).toContainText(`uid: "${session.uid}"`);
+        await expect(screen).toContainText('token: [token]');
+      }
       expect(await pageText(page)).not.toContain(session.token);
 
       await page.evaluate(() => window.__host.defaultBack());
