@@ -15,6 +15,7 @@ import {debugLog} from '../../shell/debugLog';
 import type {PushedProps} from '../../shell/navigation/types';
 import {CategoryBar} from '../../shell/widgets/CategoryBar';
 import {scaleSize} from '../../shell/widgets/metrics';
+import {useListEnd} from '../../shell/widgets/useListEnd';
 import {BannerCarousel} from './BannerCarousel';
 import {RoomCard} from './RoomCard';
 import {
@@ -57,6 +58,8 @@ export function RoomList({navigator}: PushedProps): React.JSX.Element {
   const [state, setState] = useState<RoomListState>(model.state);
   const [topHeight, setTopHeight] = useState(0);
   const scrollY = useRef(new Animated.Value(0)).current;
+  // The list end: within 5% of the visible length from the end.
+  const listEnd = useListEnd(() => model._onEndReached(), 0.05);
 
   useEffect(() => {
     const unsubscribe = model.subscribe(setState);
@@ -156,8 +159,8 @@ export function RoomList({navigator}: PushedProps): React.JSX.Element {
         ListHeaderComponent={header}
         ListFooterComponent={footer}
         ListEmptyComponent={empty}
-        onEndReached={() => model._onEndReached()}
-        onEndReachedThreshold={0.05}
+        onLayout={listEnd.onLayout}
+        onContentSizeChange={listEnd.onContentSizeChange}
         refreshControl={
           <RefreshControl
             refreshing={false}
@@ -166,7 +169,7 @@ export function RoomList({navigator}: PushedProps): React.JSX.Element {
         }
         onScroll={Animated.event(
           [{nativeEvent: {contentOffset: {y: scrollY}}}],
-          {useNativeDriver},
+          {useNativeDriver, listener: listEnd.onScroll},
         )}
         scrollEventThrottle={16}
         initialNumToRender={6}
