@@ -38,12 +38,13 @@ export async function forceNext(
   expect(answer.ok()).toBe(true);
 }
 
-/** Puts the bots of the bot rooms to sleep, so that nothing but the test moves. */
-export async function botsOff(
+/** Wakes or puts to sleep the bots of the bot rooms. */
+export async function setBots(
   request: APIRequestContext,
   base: string,
+  on: boolean,
 ): Promise<void> {
-  const answer = await request.post(`${base}demo/bots`, {data: {on: false}});
+  const answer = await request.post(`${base}demo/bots`, {data: {on}});
   expect(answer.ok()).toBe(true);
 }
 

@@ -3,7 +3,6 @@ import {entriesOpen, expect, test} from './fixtures';
 import {
   ROOMS,
   audienceCount,
-  botsOff,
   chatLines,
   forceNext,
   gameRuns,
@@ -14,6 +13,7 @@ import {
   roomCoins,
   roomReady,
   sentCommands,
+  setBots,
   startGame,
 } from './gameRoomScreen';
 import {
@@ -24,8 +24,13 @@ import {
   serverCoins,
 } from './homeScreen';
 
+// The bots sleep during these tests, so that only the tests' players move the machines; they
+// wake again afterwards, as the demo server starts them.
 test.beforeEach(async ({request, baseURL}) => {
-  await botsOff(request, baseURL!);
+  await setBots(request, baseURL!, false);
+});
+test.afterEach(async ({request, baseURL}) => {
+  await setBots(request, baseURL!, true);
 });
 
 test.describe('from the banner', () => {
