@@ -388,12 +388,6 @@ function offerBackground(): Picture {
   ${sparkle(110, 170, 7, '#fff2b3', 0.8)}
   <text x="${w / 2 + 3}" y="${117}" font-family="${FONT}" font-size="58" font-weight="bold" text-anchor="middle" fill="#a8122f" opacity="0.45">新人专享特惠</text>
   <text x="${w / 2}" y="${113}" font-family="${FONT}" font-size="58" font-weight="bold" text-anchor="middle" fill="url(#gold)">新人专享特惠</text>
-  <rect x="${L.time.x}" y="${L.time.y}" width="${L.time.width}" height="${L.time.height}" rx="${L.time.height / 2}" fill="#7a0b24" opacity="0.35"/>
-  <g transform="translate(${L.time.x + 30} ${L.time.y + L.time.height / 2})">
-    <circle r="13" fill="none" stroke="#ffe7a3" stroke-width="3"/>
-    <path d="M0 -7 L0 0 L6 4" fill="none" stroke="#ffe7a3" stroke-width="3" stroke-linecap="round"/>
-  </g>
-  <text x="${L.time.x + 54}" y="${L.time.y + 33}" font-family="${FONT}" font-size="24" fill="#ffe7a3">剩余</text>
   <rect x="36" y="226" width="${w - 72}" height="420" rx="28" fill="url(#panel)"/>
   <rect x="36" y="226" width="${w - 72}" height="420" rx="28" fill="none" stroke="#ffd9a0" stroke-width="3"/>
   <text x="${L.coinsNow.x + L.coinsNow.width / 2}" y="284" font-family="${FONT}" font-size="27" font-weight="bold" text-anchor="middle" fill="#b4552a">立即到账</text>
@@ -406,8 +400,25 @@ function offerBackground(): Picture {
   <path d="M70 520 H550" stroke="#f0c99a" stroke-width="2" stroke-dasharray="10 8"/>
   <text x="${L.originPrice.x - 6}" y="${L.originPrice.y + 32}" font-family="${FONT}" font-size="26" text-anchor="end" fill="#9b7f6a">原价</text>
   <rect x="${L.price.x - 78}" y="${L.price.y + 22}" width="72" height="40" rx="8" fill="#ff3d5a"/>
-  <text x="${L.price.x - 42}" y="${L.price.y + 51}" font-family="${FONT}" font-size="24" font-weight="bold" text-anchor="middle" fill="#ffffff">特惠</text>`,
+  <text x="${L.price.x - 42}" y="${L.price.y + 51}" font-family="${FONT}" font-size="24" font-weight="bold" text-anchor="middle" fill="#ffffff">特惠</text>
+  <text x="${w / 2}" y="${L.alipay.y + L.alipay.height + 44}" font-family="${FONT}" font-size="21" text-anchor="middle" fill="#ffe3c2" opacity="0.9">购买后金币立即到账 · 返还金币每日发放</text>`,
     `${linear('bg', ['#ff6a5c', '#ff3f6c', '#e8265e'], 0, 1)}${linear('gold', ['#fff7cf', '#ffd25c', '#f0a72c'], 0, 1)}${linear('panel', ['#fffaf0', '#fff1dc'], 0, 1)}`,
+  );
+}
+
+/** The pill of the remaining time: a clock and "剩余"; the card writes the time after it. */
+function offerTime(): Picture {
+  const {width: w, height: h} = OFFER_LAYOUT.time;
+  return picture(
+    'shop_offer_time',
+    w,
+    h,
+    `  <rect x="0" y="0" width="${w}" height="${h}" rx="${h / 2}" fill="#7a0b24" opacity="0.35"/>
+  <g transform="translate(30 ${h / 2})">
+    <circle r="13" fill="none" stroke="#ffe7a3" stroke-width="3"/>
+    <path d="M0 -7 L0 0 L6 4" fill="none" stroke="#ffe7a3" stroke-width="3" stroke-linecap="round"/>
+  </g>
+  <text x="54" y="33" font-family="${FONT}" font-size="24" fill="#ffe7a3">剩余</text>`,
   );
 }
 
@@ -733,6 +744,7 @@ const pictures: Picture[] = [
   payButton('shop_pay_wechat', 330, 92, 'wechat', '微信支付'),
   payButton('shop_pay_alipay', 330, 92, 'alipay', '支付宝支付'),
   offerBackground(),
+  offerTime(),
   offerClose(),
   payButton('shop_offer_pay_alipay', 250, 88, 'alipay', '支付宝'),
   payButton('shop_offer_pay_wechat', 250, 88, 'wechat', '微信'),

@@ -311,6 +311,8 @@ const styles = StyleSheet.create({
   scroll: {flex: 1},
   content: {paddingBottom: scaleSize(30)},
   header: {
+    // An image background takes its picture's own width unless told otherwise.
+    width: '100%',
     height: scaleSize(200),
     flexDirection: 'row',
     alignItems: 'center',

@@ -16,6 +16,7 @@ import {offerPictures} from './offerPictures';
 
 const background = require('../../assets/shop_offer_bg.png');
 const closeButton = require('../../assets/shop_offer_close.png');
+const timePill = require('../../assets/shop_offer_time.png');
 const alipayButton = require('../../assets/shop_offer_pay_alipay.png');
 const wechatButton = require('../../assets/shop_offer_pay_wechat.png');
 
@@ -83,11 +84,13 @@ export function SpecialOfferCard({
       testID="SpecialOfferCard">
       {offer && pictures ? (
         <>
-          <View style={[place('time'), styles.timeRow]}>
+          <ImageBackground
+            source={timePill}
+            style={[place('time'), styles.timeRow]}>
             <Text style={styles.time} numberOfLines={1}>
               {formatSeconds(remainTime)}
             </Text>
-          </View>
+          </ImageBackground>
           <NumberPicture slot="coinsNow" source={pictures.coinsNow} />
           <NumberPicture slot="coinsReturned" source={pictures.coinsReturned} />
           <NumberPicture slot="perDay" source={pictures.perDay} />
@@ -104,7 +107,7 @@ export function SpecialOfferCard({
         testID="SpecialOfferCard.alipay"
         accessibilityRole="button"
         accessibilityLabel="支付宝"
-        style={place('alipay')}
+        style={[place('alipay'), !offer && styles.idle]}
         onPress={onAlipay}>
         <Image source={alipayButton} style={styles.fill} />
       </Pressable>
@@ -112,7 +115,7 @@ export function SpecialOfferCard({
         testID="SpecialOfferCard.wechat"
         accessibilityRole="button"
         accessibilityLabel="微信"
-        style={place('wechat')}
+        style={[place('wechat'), !offer && styles.idle]}
         onPress={onWechat}>
         <Image source={wechatButton} style={styles.fill} />
       </Pressable>
@@ -135,6 +138,8 @@ const styles = StyleSheet.create({
     height: scaleSize(OFFER_LAYOUT.height),
   },
   fill: {width: '100%', height: '100%'},
+  // With no offer the pay buttons have nothing to buy.
+  idle: {opacity: 0.55},
   timeRow: {
     justifyContent: 'center',
     paddingLeft: scaleSize(112),

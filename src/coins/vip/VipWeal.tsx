@@ -299,6 +299,8 @@ const styles = StyleSheet.create({
   scroll: {flex: 1},
   content: {paddingBottom: scaleSize(40)},
   header: {
+    // An image background takes its picture's own width unless told otherwise.
+    width: '100%',
     height: scaleSize(280),
     flexDirection: 'row',
     alignItems: 'center',
