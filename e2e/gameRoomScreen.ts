@@ -150,3 +150,40 @@ export async function audienceCount(page: Page): Promise<number | null> {
   const match = /(\d+)人/.exec(await strip.innerText());
   return match ? Number(match[1]) : null;
 }
+
+/**
+ * From now on records each text that the element with this test id shows, in order (a
+ * repeated text once), so that a test can read a countdown's labels after the fact however
+ * fast they changed. A new recording of the same id starts empty.
+ */
+export async function recordTexts(page: Page, testId: string): Promise<void> {
+  await page.evaluate(id => {
+    const w = window as unknown as {__texts?: Record<string, string[]>};
+    const seen: string[] = [];
+    (w.__texts ??= {})[id] = seen;
+    const look = () => {
+      const node = document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+      const text = node?.innerText.trim();
+      if (text && seen[seen.length - 1] !== text && w.__texts?.[id] === seen) {
+        seen.push(text);
+      }
+    };
+    new MutationObserver(look).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+    look();
+  }, testId);
+}
+
+/** The texts recorded for a test id so far. */
+export function textsSeen(page: Page, testId: string): Promise<string[]> {
+  return page.evaluate(
+    id =>
+      (window as unknown as {__texts?: Record<string, string[]>}).__texts?.[
+        id
+      ] ?? [],
+    testId,
+  );
+}

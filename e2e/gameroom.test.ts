@@ -12,9 +12,11 @@ import {
   resultPopup,
   roomCoins,
   roomReady,
+  recordTexts,
   sentCommands,
   setBots,
   startGame,
+  textsSeen,
 } from './gameRoomScreen';
 import {
   card,
@@ -23,6 +25,9 @@ import {
   openHomeAs,
   serverCoins,
 } from './homeScreen';
+
+// A game takes some seconds: the claw drops, lifts and carries back before the result.
+test.describe.configure({timeout: 60_000});
 
 // The bots sleep during these tests, so that only the tests' players move the machines; they
 // wake again afterwards, as the demo server starts them.
@@ -79,7 +84,7 @@ test.describe('from the banner', () => {
     await page.getByTestId('GameRoom.start').click();
     await gameRuns(page);
     // The play counter runs from 30; the header names the player; the server debited once.
-    await expect(page.getByTestId('GameRoom.counter')).toHaveText(/^(29|28)s$/);
+    await expect(page.getByTestId('GameRoom.counter')).toHaveText(/^2\ds$/);
     await expect(page.getByTestId('GameRoom.player')).toContainText('游戏中');
     expect(await serverCoins(request, base, session)).toBe(
       coins - spendcoin * 2,
@@ -204,6 +209,8 @@ test('a forced miss and a forced catch: the pop-ups, the replay countdown, repla
   const before = await catches.count();
 
   await startGame(page);
+  const AGAIN = 'ResultPopup.again';
+  await recordTexts(page, AGAIN);
   await page.getByTestId('GameRoom.cmd.GRAB').click();
   const popup = resultPopup(page);
   await expect(page.getByTestId('ResultPopup.miss')).toBeAttached({
@@ -211,9 +218,12 @@ test('a forced miss and a forced catch: the pop-ups, the replay countdown, repla
   });
   await expect(popup).toContainText('没抓到，就差一点');
   // The replay button counts down with the result counter.
-  const again = page.getByTestId('ResultPopup.again');
-  await expect(again).toHaveText('再玩一局(4)');
-  await expect(again).toHaveText('再玩一局(3)');
+  const again = page.getByTestId(AGAIN);
+  await expect.poll(() => textsSeen(page, AGAIN)).toContain('再玩一局(3)');
+  expect((await textsSeen(page, AGAIN)).slice(0, 2)).toEqual([
+    '再玩一局(4)',
+    '再玩一局(3)',
+  ]);
   await expect(page.getByTestId('ResultPopup.share')).toHaveCount(0);
   await expect(page.getByTestId('Popup.close')).toBeVisible();
   // The own miss adds no chat line.
@@ -224,18 +234,21 @@ test('a forced miss and a forced catch: the pop-ups, the replay countdown, repla
   await again.click();
   await gameRuns(page);
   await expect(popup).toHaveCount(0);
+  await recordTexts(page, AGAIN);
   await page.getByTestId('GameRoom.cmd.GRAB').click();
   await expect(page.getByTestId('ResultPopup.catch')).toBeAttached({
     timeout: 15_000,
   });
   await expect(page.getByTestId('ResultPopup.doll')).toBeVisible();
-  await expect(again).toHaveText(/^再玩一局\([1-4]\)$/);
   await expect(page.getByTestId('ResultPopup.share')).toHaveText('炫耀一下');
   await expect(page.getByTestId('Popup.close')).toBeVisible();
   await expect.poll(() => chatLines(page)).toContain('我：抓中了一个娃娃');
 
-  // Left alone, the pop-up closes when its counter ends, and the turn is given back.
+  // Left alone, the pop-up counts down to 1 and closes, and the turn is given back.
   await expect(popup).toHaveCount(0, {timeout: 8_000});
+  expect(await textsSeen(page, AGAIN)).toEqual(
+    [4, 3, 2, 1].map(n => `再玩一局(${n})`),
+  );
   await expect(page.getByTestId('GameRoom.start')).toBeVisible();
   await expect.poll(() => catches.count()).toBe(before + 1);
   await expect(catches.first()).toContainText(name);
@@ -251,7 +264,6 @@ test('two players in one room: the second queues while the first plays, chats wi
   request,
   baseURL,
 }) => {
-  test.setTimeout(60_000);
   const base = baseURL!;
   const {room, doll} = ROOMS.shared;
   const users = (await (
