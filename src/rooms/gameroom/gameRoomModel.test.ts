@@ -595,6 +595,8 @@ describe('queue and start', () => {
     expect(host.NativeModule.gamePlay).toHaveBeenCalledWith('101');
     expect(sounds.played('kaishi.mp3')).toBe(1);
     expect(api.getBaseInfo).toHaveBeenCalledTimes(2);
+    // The stake was debited: every balance on screen reads again.
+    expect(coinEvents).toEqual([['开始游戏扣除金币', undefined]]);
   });
 
   it.each([
@@ -723,7 +725,10 @@ describe('own result', () => {
       setTimeSecond: counter,
       videoWrapperHeight: scaleSize(974),
     });
-    expect(coinEvents).toEqual([['娃娃抓取完毕', undefined]]);
+    expect(coinEvents).toEqual([
+      ['开始游戏扣除金币', undefined],
+      ['娃娃抓取完毕', undefined],
+    ]);
     expect(sounds.played(effect)).toBe(1);
     expect(host.NativeModule.tcpBreakOff).toHaveBeenCalledTimes(1);
     // The refresh starts the music again with a new player.

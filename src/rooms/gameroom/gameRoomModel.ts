@@ -309,6 +309,9 @@ export interface GameRoomDeps {
 /** The most chat lines the room keeps; older ones scroll away for good. */
 export const MAX_CHAT_LINES = 100;
 
+/** The reason of the coin-change broadcast when a game's stake is debited. */
+export const GAME_START_COIN_TEXT = '开始游戏扣除金币';
+
 export class GameRoomModel {
   state: GameRoomState = initialState();
 
@@ -915,6 +918,9 @@ export class GameRoomModel {
     NativeModule.gamePlay(this.roomIdText());
     this.playSound('SoundPoolPlayer', this.state.roomData.yx_kaishi);
     this._getBaseInfo();
+    // The stake is debited as the game starts: every balance on screen reads again now, so
+    // that one left during the game (which never sees its own result) is right too.
+    EventBus.emit(Events.mEventCoinChange, GAME_START_COIN_TEXT);
     this.update({isGameStart: true});
     this.countDown('go', GO_START);
   }
