@@ -1,4 +1,7 @@
 module.exports = {
+  // A cold transform cache (a fresh clone) makes the first render of a suite slow; a test's own
+  // fake timers decide its outcome, not this limit.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
