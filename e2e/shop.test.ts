@@ -198,6 +198,23 @@ function remainText(seconds: number): string {
     : `${two(hours)}时${two(Math.floor(seconds / 60) % 60)}分`;
 }
 
+/**
+ * Waits until the pop-up inside `container` has grown in (its frame fades and scales in over
+ * 300 ms): a tap on a button that is still growing under the finger does not press it.
+ */
+async function poppedIn(container: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      container
+        .getByTestId('PopupFrame')
+        .evaluate(frame => getComputedStyle(frame).opacity, null, {
+          timeout: 2_000,
+        })
+        .catch(() => 'none'),
+    )
+    .toBe('1');
+}
+
 /** The source of the offer card's picture of the coins credited at once. */
 function coinsNowPicture(card: Locator): Promise<string | null> {
   return card
@@ -206,6 +223,13 @@ function coinsNowPicture(card: Locator): Promise<string | null> {
     .getAttribute('src', {timeout: 2_000})
     .catch(() => null);
 }
+
+test.afterEach(async ({demoServer}, testInfo) => {
+  // A failed test keeps what the demo server printed.
+  if (testInfo.status !== testInfo.expectedStatus) {
+    await testInfo.attach('demo server output', {body: demoServer.output()});
+  }
+});
 
 test.beforeEach(async ({request, baseURL}) => {
   // No bot players or chatters: the shop's balances move only by the tests' own purchases.
@@ -351,17 +375,17 @@ test('a newcomer sees the special offers one after another over the centre, then
 
   await page.getByTestId('RoomList.coin').click();
   const centre = page.getByTestId('MyCoinsRecharge');
+  // The offer card fills the pop-up (its own test id names only its background picture).
   const popup = centre.getByTestId('MyCoinsRecharge.offer');
-  // The offer card fills the pop-up (its own test id names its background picture).
-  const card = popup;
 
   // The pop-up over the centre, one offer at a time; closing shows the next one.
   const pictures: Array<string | null> = [];
   for (let shown = 0; shown < promotion.vip_card.length; shown++) {
-    await expect(card).toBeVisible();
-    await expect(card).toContainText(remainText(promotion.remain_time));
-    pictures.push(await coinsNowPicture(card));
-    await card.getByTestId('SpecialOfferCard.close').click();
+    await expect(popup).toBeVisible();
+    await expect(popup).toContainText(remainText(promotion.remain_time));
+    pictures.push(await coinsNowPicture(popup));
+    await poppedIn(popup);
+    await popup.getByTestId('SpecialOfferCard.close').click();
     // Between two offers the pop-up is away for a moment, and pops in again.
     await expect(popup).toHaveCount(0);
   }
@@ -433,9 +457,10 @@ test('the special package opened by the host sells the offer shown and leaves 2 
   const first = await coinsNowPicture(card);
 
   // Closing the first offer shows the second, which the WeChat button buys.
+  await poppedIn(card);
   await card.getByTestId('SpecialOfferCard.close').click();
   await expect.poll(() => coinsNowPicture(card)).not.toBe(first);
-  await expect(card).toBeVisible();
+  await poppedIn(card);
   const bought = offers[1];
   const tapped = Date.now();
   await card.getByTestId('SpecialOfferCard.wechat').click();
