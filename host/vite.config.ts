@@ -118,6 +118,9 @@ export default defineConfig(({mode}) => {
       outDir: resolve(repoDir, 'dist/host'),
       emptyOutDir: true,
       chunkSizeWarningLimit: 2000,
+      // Pictures and sounds stay files, fetched when a screen shows them, as the phone keeps
+      // them as resources beside its bundle: inlined, they would be a third of the code to load.
+      assetsInlineLimit: 0,
     },
     server: {fs: {allow: [repoDir]}, proxy: demoProxy},
     preview: {proxy: demoProxy},
