@@ -8,6 +8,7 @@ import {
 } from '../rooms/roomMessages';
 import {NativeModule} from './bridge/NativeModule';
 import {EventBus, Events} from './EventBus';
+import {ScreenModel} from './screenModel';
 
 /** The tab keys of the server's tab names; any other name is its own key (a web tab). */
 const TAB_KEYS: Record<string, string> = {
@@ -53,19 +54,17 @@ interface Deps {
  * the default tab once, follows the tab-switch event, reloads on a credited recharge, opens
  * the sign-in activity at start, and owns the two-presses-to-leave rule of the back key.
  */
-export class MainTabsModel {
-  state: MainTabsState = {selected: 'HomeIndex', jumpParam: '', tabs: []};
+export class MainTabsModel extends ScreenModel<MainTabsState> {
   private lastBackPress: number | undefined;
   private defaultChosen = false;
-  private disposed = false;
-  private readonly unsubscribers: Array<() => void> = [];
-  private readonly listeners = new Set<(state: MainTabsState) => void>();
 
-  constructor(private readonly deps: Deps) {}
+  constructor(private readonly deps: Deps) {
+    super({selected: 'HomeIndex', jumpParam: '', tabs: []});
+  }
 
   /** Subscribes to the five signals, starts the first reload and asks for the sign-in pop-up. */
   start(): void {
-    this.unsubscribers.push(
+    this.onClose(
       EventBus.on(Events.mChangeTabBar, (key?: unknown, param?: unknown) =>
         this._onChangeTabBar(key, param),
       ),
@@ -80,29 +79,10 @@ export class MainTabsModel {
     NativeModule.openActivity('Sign', '');
   }
 
-  dispose(): void {
-    this.disposed = true;
-    this.unsubscribers.splice(0).forEach(off => off());
-    this.listeners.clear();
-  }
-
   /** Set by the view: pushes the game room with the guaranteed prize's doll id. */
   onGoToBaosong?: (giftId: unknown) => void;
   /** Set by the view: pushes the turntable page. */
   onGoToZhuan?: () => void;
-
-  subscribe(listener: (state: MainTabsState) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private update(patch: Partial<MainTabsState>): void {
-    if (this.disposed) {
-      return;
-    }
-    this.state = {...this.state, ...patch};
-    this.listeners.forEach(l => l(this.state));
-  }
 
   /**
    * Reads the user record, then the tabs. A failure stops the reload and keeps what was
@@ -110,12 +90,12 @@ export class MainTabsModel {
    */
   async _reload(): Promise<void> {
     const info = await ApiClient.getBaseInfo();
-    if (this.disposed || !isOk(info)) {
+    if (this.closed || !isOk(info)) {
       return;
     }
     SessionStore.setBaseInfo(info.data ?? {});
     const tabs = await ApiClient.getTabs();
-    if (this.disposed || !isOk(tabs)) {
+    if (this.closed || !isOk(tabs)) {
       return;
     }
     const list = Array.isArray(tabs.data) ? tabs.data : [];

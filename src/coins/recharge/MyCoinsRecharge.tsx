@@ -1,4 +1,4 @@
-import React, {useEffect, useState} from 'react';
+import React, {useState} from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -15,9 +15,10 @@ import {toInt} from '../../shell/widgets/format';
 import {scaleSize} from '../../shell/widgets/metrics';
 import {PopupFrame} from '../../shell/widgets/PopupFrame';
 import {TitleBar} from '../../shell/widgets/TitleBar';
+import {useScreenModel} from '../../shell/useScreenModel';
 import {SpecialOfferCard} from '../special/SpecialOfferCard';
 import {isSelected, yuanText, type CardOffer, type ChargeItem} from '../shop';
-import {RechargeModel, type RechargeState} from './rechargeModel';
+import {RechargeModel} from './rechargeModel';
 
 const headerPicture = require('../../assets/shop_header_bg.png');
 const coinIcon = require('../../assets/home_coin.png');
@@ -181,16 +182,7 @@ interface Props {
  */
 export function MyCoinsRecharge({navigator, native}: Props): React.JSX.Element {
   const [model] = useState(() => new RechargeModel({navigator, native}));
-  const [state, setState] = useState<RechargeState>(model.state);
-
-  useEffect(() => {
-    const unsubscribe = model.subscribe(setState);
-    model.start();
-    return () => {
-      unsubscribe();
-      model.dispose();
-    };
-  }, [model]);
+  const state = useScreenModel(model);
 
   useBackHandler(() => model._onBackAndroid());
 

@@ -18,6 +18,7 @@ import {
   type ChargeId,
   type ChargeItem,
 } from '../shop';
+import {ScreenModel} from '../../shell/screenModel';
 
 /** The rule list answer; only `coin` of the kept copy is shown. */
 export interface RuleData {
@@ -97,11 +98,7 @@ async function settle<T>(
  * than winning. Nothing that arrives after the screen has gone changes anything, and its
  * timers stop with it.
  */
-export class RechargeModel {
-  state: RechargeState = INITIAL_STATE;
-  private disposed = false;
-  private readonly listeners = new Set<(state: RechargeState) => void>();
-  private readonly unsubscribers: Array<() => void> = [];
+export class RechargeModel extends ScreenModel<RechargeState> {
   private refreshTimer: ReturnType<typeof setInterval> | undefined;
   /** The one pending timer of the offer pop-up: a re-show or a hide after paying. */
   private offerTimer: ReturnType<typeof setTimeout> | undefined;
@@ -113,19 +110,8 @@ export class RechargeModel {
   private latestReload = 0;
   private latestBaseInfo = 0;
 
-  constructor(private readonly deps: Deps = {}) {}
-
-  subscribe(listener: (state: RechargeState) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private update(patch: Partial<RechargeState>): void {
-    if (this.disposed) {
-      return;
-    }
-    this.state = {...this.state, ...patch};
-    this.listeners.forEach(l => l(this.state));
+  constructor(private readonly deps: Deps = {}) {
+    super(INITIAL_STATE);
   }
 
   /**
@@ -139,7 +125,7 @@ export class RechargeModel {
       () => this._refreshBalance(),
       BALANCE_REFRESH_MS,
     );
-    this.unsubscribers.push(
+    this.onClose(
       subscribeRoomMessages({
         [TYPE_RECHARGE_SUCCESS]: () => {
           this._getRechargeRuleList();
@@ -151,12 +137,10 @@ export class RechargeModel {
   }
 
   /** The screen has gone: listeners removed, timers stopped, later answers dropped. */
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     clearInterval(this.refreshTimer);
     clearTimeout(this.offerTimer);
-    this.unsubscribers.splice(0).forEach(off => off());
-    this.listeners.clear();
   }
 
   // Loading
@@ -172,7 +156,7 @@ export class RechargeModel {
     const answer = await settle(() =>
       ApiClient.getRechargeRuleList<RuleData>(),
     );
-    if (this.disposed) {
+    if (this.closed) {
       return;
     }
     const latest = reload === this.latestReload;
@@ -204,7 +188,7 @@ export class RechargeModel {
       ApiClient.getRechargeRuleList<RuleData>(),
     );
     if (
-      !this.disposed &&
+      !this.closed &&
       isOk(answer) &&
       isJson(answer.data) &&
       request > this.ruleShown
@@ -221,7 +205,7 @@ export class RechargeModel {
   async _getBaseInfo(): Promise<void> {
     const request = ++this.latestBaseInfo;
     const answer = await settle(() => ApiClient.getBaseInfo());
-    if (this.disposed || request !== this.latestBaseInfo || !isOk(answer)) {
+    if (this.closed || request !== this.latestBaseInfo || !isOk(answer)) {
       return;
     }
     const promoted =
@@ -239,7 +223,7 @@ export class RechargeModel {
         remain_time?: number | string;
       }>(),
     );
-    if (this.disposed || !isOk(answer) || !isJson(answer.data)) {
+    if (this.closed || !isOk(answer) || !isJson(answer.data)) {
       return;
     }
     this.update({

@@ -1,12 +1,10 @@
-import React, {useEffect, useState} from 'react';
+import React, {useState} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {useBackHandler} from '../../shell/useBackHandler';
 import {PopupFrame} from '../../shell/widgets/PopupFrame';
+import {useScreenModel} from '../../shell/useScreenModel';
 import {SpecialOfferCard} from './SpecialOfferCard';
-import {
-  SpecialPackageModel,
-  type SpecialPackageState,
-} from './specialPackageModel';
+import {SpecialPackageModel} from './specialPackageModel';
 
 /** Shown on the card when the host handed over no readable offers. */
 export const NO_OFFERS_NOTE = '暂无特惠礼包';
@@ -23,15 +21,7 @@ interface Props {
  */
 export function SpecialPackage({info}: Props): React.JSX.Element {
   const [model] = useState(() => new SpecialPackageModel(info));
-  const [state, setState] = useState<SpecialPackageState>(model.state);
-
-  useEffect(() => {
-    const unsubscribe = model.subscribe(setState);
-    return () => {
-      unsubscribe();
-      model.dispose();
-    };
-  }, [model]);
+  const state = useScreenModel(model);
 
   useBackHandler(() => model._onBackAndroid());
 

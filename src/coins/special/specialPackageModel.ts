@@ -4,6 +4,7 @@ import {debugLog} from '../../shell/debugLog';
 import {isJson} from '../../shell/widgets/format';
 import {PaymentService} from '../PaymentService';
 import {recordsOf, type CardOffer} from '../shop';
+import {ScreenModel} from '../../shell/screenModel';
 
 export interface SpecialPackageState {
   offers: CardOffer[];
@@ -52,42 +53,25 @@ export function readInfo(
  * second pending leave would close the activity beneath), closing cancels a pending leave,
  * and the timers stop when the screen goes.
  */
-export class SpecialPackageModel {
-  state: SpecialPackageState;
-  private disposed = false;
+export class SpecialPackageModel extends ScreenModel<SpecialPackageState> {
   private left = false;
   private leaving = false;
   private reshowTimer: ReturnType<typeof setTimeout> | undefined;
   private leaveTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly listeners = new Set<(state: SpecialPackageState) => void>();
 
   constructor(info: unknown) {
-    this.state = {...readInfo(info), currentOffer: 0, visible: true};
+    super({...readInfo(info), currentOffer: 0, visible: true});
   }
 
-  subscribe(listener: (state: SpecialPackageState) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private update(patch: Partial<SpecialPackageState>): void {
-    if (this.disposed) {
-      return;
-    }
-    this.state = {...this.state, ...patch};
-    this.listeners.forEach(l => l(this.state));
-  }
-
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     clearTimeout(this.reshowTimer);
     clearTimeout(this.leaveTimer);
-    this.listeners.clear();
   }
 
   /** Leaves the activity, by the host's close or its default back action; only once. */
   private leave(how: 'close' | 'defaultBack'): void {
-    if (this.left || this.disposed) {
+    if (this.left || this.closed) {
       return;
     }
     this.left = true;
@@ -102,7 +86,7 @@ export class SpecialPackageModel {
 
   /** The close button: the next offer 300 ms later, or the activity closes after the last. */
   _onClose(): void {
-    if (this.left || this.disposed) {
+    if (this.left || this.closed) {
       return;
     }
     const next = this.state.currentOffer + 1;
@@ -127,7 +111,7 @@ export class SpecialPackageModel {
   private payThen(start: (offer: CardOffer) => void): void {
     const offer = this.state.offers[this.state.currentOffer];
     // With no offer there is nothing to buy.
-    if (!offer || this.leaving || this.left || this.disposed) {
+    if (!offer || this.leaving || this.left || this.closed) {
       return;
     }
     this.leaving = true;

@@ -15,6 +15,7 @@ import {useBackHandler} from '../../shell/useBackHandler';
 import {scaleSize} from '../../shell/widgets/metrics';
 import {TitleBar} from '../../shell/widgets/TitleBar';
 import {vipImageIcon} from '../../shell/widgets/vipImageIcon';
+import {useScreenModel} from '../../shell/useScreenModel';
 import {yuanText} from '../shop';
 import {
   boxesOf,
@@ -25,7 +26,6 @@ import {
   VipModel,
   type PrivilegeKey,
   type VipBox,
-  type VipState,
 } from './vipModel';
 
 const headerPicture = require('../../assets/vip_header_bg.png');
@@ -158,17 +158,8 @@ interface Props {
 /** The VIP club: level, privileges, the reward chests and the privileges' explanation. */
 export function VipWeal({navigator}: Props): React.JSX.Element {
   const [model] = useState(() => new VipModel({navigator}));
-  const [state, setState] = useState<VipState>(model.state);
+  const state = useScreenModel(model);
   const [user] = useState(() => SessionStore.getBaseInfo());
-
-  useEffect(() => {
-    const unsubscribe = model.subscribe(setState);
-    model.start();
-    return () => {
-      unsubscribe();
-      model.dispose();
-    };
-  }, [model]);
 
   useBackHandler(() => model._onBackAndroid());
 

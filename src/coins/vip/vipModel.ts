@@ -9,6 +9,7 @@ import type {Navigator} from '../../shell/navigation/types';
 import {SoundPlayer} from '../../shell/sound/SoundPlayer';
 import type {SoundHandle, SoundPlayerSpec} from '../../shell/sound/types';
 import {isJson, toInt} from '../../shell/widgets/format';
+import {ScreenModel} from '../../shell/screenModel';
 
 /** One reward chest. */
 export interface VipBox {
@@ -101,44 +102,28 @@ interface Deps {
  * again after each claim, and an answer arriving after the screen has gone changes nothing on
  * it (the toast and the coin-change broadcast of a claim still come: the coins were credited).
  */
-export class VipModel {
-  state: VipState = {info: {}};
+export class VipModel extends ScreenModel<VipState> {
   /** The player's sound-effects setting, taken once at creation. */
   readonly soundOn: boolean;
-  private disposed = false;
   private latestInfo = 0;
   private readonly claiming = new Set<number>();
   private readonly sounds = new Set<SoundHandle>();
-  private readonly listeners = new Set<(state: VipState) => void>();
   private readonly sound: SoundPlayerSpec;
 
   constructor(private readonly deps: Deps = {}) {
+    super({info: {}});
     this.sound = deps.sound ?? SoundPlayer;
     this.soundOn = toInt(SessionStore.getBaseInfo().user_setting?.yx) === 1;
-  }
-
-  subscribe(listener: (state: VipState) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private update(patch: Partial<VipState>): void {
-    if (this.disposed) {
-      return;
-    }
-    this.state = {...this.state, ...patch};
-    this.listeners.forEach(l => l(this.state));
   }
 
   start(): void {
     this._getVipInfo();
   }
 
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     this.sounds.forEach(s => s.release());
     this.sounds.clear();
-    this.listeners.clear();
   }
 
   /** A failure has shown the transport's toast; the page stays as it was. */
@@ -152,7 +137,7 @@ export class VipModel {
       return;
     }
     if (
-      !this.disposed &&
+      !this.closed &&
       request === this.latestInfo &&
       isOk(answer) &&
       isJson(answer.data)
@@ -194,7 +179,7 @@ export class VipModel {
     } finally {
       this.claiming.delete(key);
     }
-    if (!this.disposed) {
+    if (!this.closed) {
       this._getVipInfo();
     }
     if (isOk(answer)) {

@@ -18,6 +18,7 @@ import type {ControlCmd} from '../../shell/bridge/types';
 import type {PushedProps} from '../../shell/navigation/types';
 import {sameId, toInt} from '../../shell/widgets/format';
 import {DEVICE_WIDTH, scaleSize} from '../../shell/widgets/metrics';
+import {useScreenModel} from '../../shell/useScreenModel';
 import {AudienceStrip} from './AudienceStrip';
 import {BaosongBar} from './BaosongBar';
 import {DollDetailImages} from './DollDetailImages';
@@ -458,28 +459,15 @@ export function GameRoom({
   const [model] = useState(
     () => new GameRoomModel({navigator, args: {giftid, roomid}, activity}),
   );
-  const [state, setState] = useState<GameRoomState>(model.state);
+  // A popped screen may be drawn once more while it slides away; that drawing stays
+  // passive rather than visiting the room again.
+  const [onStack] = useState(() =>
+    navigator.getCurrentRoutes().some(route => route.screen === GameRoom),
+  );
+  const state = useScreenModel(model, onStack);
   const [videoHeight, setVideoHeight] = useState(0);
   const chatRef = useRef<ScrollView>(null);
   const inputRef = useRef<TextInput>(null);
-
-  useEffect(() => {
-    // A popped screen may be drawn once more while it slides away; that drawing stays
-    // passive rather than visiting the room again.
-    const onStack = navigator
-      .getCurrentRoutes()
-      .some(route => route.screen === GameRoom);
-    if (!onStack) {
-      return;
-    }
-    const unsubscribe = model.subscribe(setState);
-    model.start();
-    setState(model.state);
-    return () => {
-      unsubscribe();
-      model.dispose();
-    };
-  }, [model, navigator]);
 
   const lines = state.messageArray.length;
   useEffect(() => {

@@ -1,4 +1,4 @@
-import React, {useEffect, useMemo, useState} from 'react';
+import React, {useMemo} from 'react';
 import {
   FlatList,
   Image,
@@ -11,6 +11,7 @@ import type {ImageSourcePropType} from 'react-native';
 import type {Id} from '../../api/request';
 import type {PushedProps} from '../../shell/navigation/types';
 import {useBackHandler} from '../../shell/useBackHandler';
+import {useScreenModel} from '../../shell/useScreenModel';
 import {getTime, toInt} from '../../shell/widgets/format';
 import {DEVICE_WIDTH, scaleSize} from '../../shell/widgets/metrics';
 import {TitleBar} from '../../shell/widgets/TitleBar';
@@ -18,7 +19,6 @@ import {
   PlayerProfileModel,
   type PlayerCatch,
   type PlayerDetail,
-  type PlayerProfileState,
 } from './playerProfileModel';
 
 const headerPicture = require('../../assets/room_profile_header.png');
@@ -106,16 +106,7 @@ export function PlayerProfile({
 }: PlayerProfileProps): React.JSX.Element {
   const id = userId.id;
   const model = useMemo(() => new PlayerProfileModel(id), [id]);
-  const [state, setState] = useState<PlayerProfileState>(model.state);
-
-  useEffect(() => {
-    const unsubscribe = model.subscribe(setState);
-    model.start();
-    return () => {
-      unsubscribe();
-      model.dispose();
-    };
-  }, [model]);
+  const state = useScreenModel(model);
 
   const goBack = (): boolean => {
     if (navigator.getCurrentRoutes().length > 1) {

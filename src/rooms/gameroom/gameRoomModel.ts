@@ -26,6 +26,7 @@ import {
   type ControlMessage,
 } from '../roomMessages';
 import {PlayerProfile} from './PlayerProfile';
+import {ScreenModel} from '../../shell/screenModel';
 
 /** The player now at the machine, as the room record names it. */
 export interface NowUser {
@@ -292,6 +293,12 @@ export interface GameRoomDeps {
   sound?: SoundPlayerSpec;
 }
 
+/** The most chat lines the room keeps; older ones scroll away for good. */
+export const MAX_CHAT_LINES = 100;
+
+/** The reason of the coin-change broadcast when a game's stake is debited. */
+export const GAME_START_COIN_TEXT = '开始游戏扣除金币';
+
 /**
  * The game room's logic: the visit (opening, joining and refreshing, the leave request, leaving
  * and closing, sounds, room messages) and the play (queue, start over the host's control link,
@@ -306,15 +313,7 @@ export interface GameRoomDeps {
  * its own state: the countdown tick sound, the automatic grab, and the actions at the end of the
  * result and your-turn countdowns.
  */
-/** The most chat lines the room keeps; older ones scroll away for good. */
-export const MAX_CHAT_LINES = 100;
-
-/** The reason of the coin-change broadcast when a game's stake is debited. */
-export const GAME_START_COIN_TEXT = '开始游戏扣除金币';
-
-export class GameRoomModel {
-  state: GameRoomState = initialState();
-
+export class GameRoomModel extends ScreenModel<GameRoomState> {
   /** The next successful join starts the background music. */
   private isNoBgMusic = true;
   /** The room's IM group has not been joined in this visit yet. */
@@ -325,10 +324,6 @@ export class GameRoomModel {
   private baseInfoArrived = false;
 
   private started = false;
-  /** Left (popped) or closed: see the class comment. */
-  private gone = false;
-  private readonly listeners = new Set<(state: GameRoomState) => void>();
-  private readonly cleanups: Array<() => void> = [];
 
   private readonly countdowns: Partial<
     Record<CountdownKind, ReturnType<typeof setTimeout>>
@@ -354,26 +349,17 @@ export class GameRoomModel {
   private readonly windowHeight: number;
 
   constructor(private readonly deps: GameRoomDeps) {
+    super(initialState());
     this.sound = deps.sound ?? SoundPlayer;
     this.windowHeight = deps.windowHeight ?? DEVICE_HEIGHT;
   }
 
-  subscribe(listener: (state: GameRoomState) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
   /** True once the user has left the room or the screen has closed. */
   get isGone(): boolean {
-    return this.gone;
+    return this.closed;
   }
 
-  private update(patch: Partial<GameRoomState>): void {
-    if (this.gone) {
-      return;
-    }
-    this.state = {...this.state, ...patch};
-    this.listeners.forEach(l => l(this.state));
+  protected override changed(): void {
     this.runChecks();
   }
 
@@ -388,7 +374,7 @@ export class GameRoomModel {
       do {
         this.recheck = false;
         this.afterChange();
-      } while (this.recheck && !this.gone);
+      } while (this.recheck && !this.closed);
     } finally {
       this.checking = false;
     }
@@ -444,12 +430,12 @@ export class GameRoomModel {
 
   /** The opening: back handler, sound switches, the four reads, the room messages. */
   start(): void {
-    if (this.started || this.gone) {
+    if (this.started || this.closed) {
       return;
     }
     this.started = true;
     // The room takes every back key while it exists, even when the leave request does nothing.
-    this.cleanups.push(
+    this.onClose(
       addBackHandler(() => {
         this._onBackAndroid();
         return true;
@@ -462,7 +448,7 @@ export class GameRoomModel {
     this._getJoinRoom();
     this._getQuickMessage();
     this._getKeyWord();
-    this.cleanups.push(
+    this.onClose(
       subscribeRoomMessages({
         [TYPE_CHAT]: m =>
           this.stateMessageArray(m.user_id, m.name ?? '', m.message ?? ''),
@@ -477,9 +463,8 @@ export class GameRoomModel {
   }
 
   /** Closing: the screen is removed. */
-  dispose(): void {
-    this.gone = true;
-    this.cleanups.splice(0).forEach(off => off());
+  override dispose(): void {
+    super.dispose();
     this.stopTimers();
     this.bgPlayer?.stop();
     this.bgPlayer?.release();
@@ -492,12 +477,11 @@ export class GameRoomModel {
     if (this.started) {
       NativeModule.stopRecord(this.roomIdText());
     }
-    this.listeners.clear();
   }
 
   async _getBaseInfo(): Promise<void> {
     const answer = await ApiClient.getBaseInfo();
-    if (this.gone || !isOk(answer) || !isRecord(answer.data)) {
+    if (this.closed || !isOk(answer) || !isRecord(answer.data)) {
       return;
     }
     this.baseInfoArrived = true;
@@ -506,7 +490,7 @@ export class GameRoomModel {
 
   async _getQuickMessage(): Promise<void> {
     const answer = await ApiClient.getQuickMessage();
-    if (this.gone || !isOk(answer) || !isRecord(answer.data)) {
+    if (this.closed || !isOk(answer) || !isRecord(answer.data)) {
       return;
     }
     const data = answer.data;
@@ -522,18 +506,18 @@ export class GameRoomModel {
 
   async _getKeyWord(): Promise<void> {
     const answer = await ApiClient.getKeyWord();
-    if (this.gone || !isOk(answer)) {
+    if (this.closed || !isOk(answer)) {
       return;
     }
     this.update({keyWord: textList(answer.data)});
   }
 
   async _getAudience(roomId = this.roomId()): Promise<void> {
-    if (roomId === null || this.gone) {
+    if (roomId === null || this.closed) {
       return;
     }
     const answer = await ApiClient.getGameAudience(roomId);
-    if (this.gone || !isOk(answer)) {
+    if (this.closed || !isOk(answer)) {
       return;
     }
     const total = answer.total;
@@ -550,7 +534,7 @@ export class GameRoomModel {
    * two joins are on their way, an answer older than one already applied is dropped.
    */
   async _getJoinRoom(afterResult = false): Promise<void> {
-    if (this.gone) {
+    if (this.closed) {
       return;
     }
     const seq = ++this.joinSeq;
@@ -558,7 +542,7 @@ export class GameRoomModel {
       this.deps.args.giftid as number | string,
       this.roomId(),
     );
-    if (this.gone) {
+    if (this.closed) {
       return;
     }
     if (!isOk(answer) || !isRecord(answer.data)) {
@@ -608,7 +592,7 @@ export class GameRoomModel {
 
   /** The leave request: the back key and the back arrow. */
   async _onBackAndroid(): Promise<void> {
-    if (this.gone) {
+    if (this.closed) {
       return;
     }
     const record = this.state.roomData;
@@ -632,7 +616,7 @@ export class GameRoomModel {
     const answer = await ApiClient.exitRoom<{baosong_remain_count?: unknown}>(
       roomId ?? '',
     );
-    if (this.gone || !isOk(answer)) {
+    if (this.closed || !isOk(answer)) {
       return;
     }
     const data = isRecord(answer.data) ? answer.data : {};
@@ -650,7 +634,7 @@ export class GameRoomModel {
 
   /** Leaving, as the pop-ups and a failed join ask for it. */
   _quitRoom(): void {
-    if (this.gone || this.isOnlyScreen()) {
+    if (this.closed || this.isOnlyScreen()) {
       return;
     }
     const roomId = this.roomId();
@@ -664,7 +648,7 @@ export class GameRoomModel {
   }
 
   private leave(): void {
-    this.gone = true;
+    this.close();
     this.deps.navigator.pop();
   }
 
@@ -675,7 +659,7 @@ export class GameRoomModel {
 
   /** Plays a sound: the room's background music, or one effect. */
   playSound(kind: SoundKind, url: string | undefined): void {
-    if (this.gone || !url) {
+    if (this.closed || !url) {
       return;
     }
     if (kind === 'SoundBgPlayer') {
@@ -727,7 +711,7 @@ export class GameRoomModel {
       if (!player || !outcome) {
         return;
       }
-      if (outcome === 'loaded' && !this.gone) {
+      if (outcome === 'loaded' && !this.closed) {
         loaded(player);
       } else {
         failed?.(player);
@@ -760,7 +744,7 @@ export class GameRoomModel {
   }
 
   _onMyGame(userId: UserId | undefined): void {
-    if (this.gone) {
+    if (this.closed) {
       return;
     }
     if (!isNobody(userId) && sameId(userId, SessionStore.getUid())) {
@@ -772,7 +756,7 @@ export class GameRoomModel {
   }
 
   _onControl(message: ControlMessage): void {
-    if (this.gone) {
+    if (this.closed) {
       return;
     }
     this.stopCountdown('go');
@@ -814,7 +798,7 @@ export class GameRoomModel {
     });
     this.isNoBgMusic = true;
     this._getJoinRoom(true);
-    if (!this.gone) {
+    if (!this.closed) {
       NativeModule.tcpBreakOff();
     }
   }
@@ -839,7 +823,7 @@ export class GameRoomModel {
 
   /** The queue button: enters the machine's queue, or leaves it. */
   async roomWaitEdit(): Promise<void> {
-    if (this.gone) {
+    if (this.closed) {
       return;
     }
     if (!this.isCoinEnough(this.chosenMultiple())) {
@@ -847,7 +831,7 @@ export class GameRoomModel {
       return;
     }
     const answer = await ApiClient.roomWaitEdit(this.roomId() ?? '');
-    if (this.gone) {
+    if (this.closed) {
       return;
     }
     if (isOk(answer)) {
@@ -864,7 +848,7 @@ export class GameRoomModel {
    * link only.
    */
   _gameStart(multiple: number = 1): void {
-    if (this.gone) {
+    if (this.closed) {
       return;
     }
     if (this.startPending || this.state.isGameStart) {
@@ -878,7 +862,7 @@ export class GameRoomModel {
     this.startPending = true;
     const roomId = this.roomIdText();
     NativeModule.tcpConnect(roomId, multiple, (code, msg) => {
-      if (this.gone) {
+      if (this.closed) {
         return;
       }
       const answer = String(code);
@@ -898,7 +882,7 @@ export class GameRoomModel {
         return;
       }
       NativeModule.tcpConnect(roomId, multiple, retryCode => {
-        if (this.gone) {
+        if (this.closed) {
           return;
         }
         this.startPending = false;
@@ -927,7 +911,7 @@ export class GameRoomModel {
 
   /** A move or the grab, sent over the open link. */
   _roomGameCmd(cmd: ControlCmd): void {
-    if (this.gone) {
+    if (this.closed) {
       return;
     }
     const record = this.state.roomData;
@@ -952,7 +936,7 @@ export class GameRoomModel {
    */
   countDown(kind: CountdownKind, start: number): void {
     this.stopCountdown(kind);
-    if (this.gone) {
+    if (this.closed) {
       return;
     }
     let counter = start;
@@ -1010,14 +994,14 @@ export class GameRoomModel {
 
   /** Tells the server that the user gives up the turn; not awaited. */
   roomGameCancel(): void {
-    if (this.gone) {
+    if (this.closed) {
       return;
     }
     ApiClient.roomGameCancel(this.roomId() ?? '');
   }
 
   integral_reduce(): void {
-    if (this.gone || this.state.multipleIntegral) {
+    if (this.closed || this.state.multipleIntegral) {
       return;
     }
     const multipleIndex = this.state.multipleIndex - 1;
@@ -1029,7 +1013,7 @@ export class GameRoomModel {
   }
 
   integral_add(): void {
-    if (this.gone || this.state.multipleAdd) {
+    if (this.closed || this.state.multipleAdd) {
       return;
     }
     const multipleIndex = this.state.multipleIndex + 1;
@@ -1047,7 +1031,7 @@ export class GameRoomModel {
 
   /** The result pop-up's replay button: a new game at the chosen multiple, 200 ms later. */
   startAgain(): void {
-    if (this.gone || this.replayTimer !== undefined) {
+    if (this.closed || this.replayTimer !== undefined) {
       return;
     }
     this.update({resultPopup: false});
@@ -1067,7 +1051,7 @@ export class GameRoomModel {
    * released at once, and the result countdown, whose end would release it again, stops.
    */
   closeResultPopup(): void {
-    if (this.gone) {
+    if (this.closed) {
       return;
     }
     if (this.state.isNewRoom !== 0) {
@@ -1091,7 +1075,7 @@ export class GameRoomModel {
    * your-turn countdown, whose end would release it again, stops.
    */
   yourTurnCancel(): void {
-    if (this.gone) {
+    if (this.closed) {
       return;
     }
     this.stopCountdown('make');
@@ -1103,7 +1087,7 @@ export class GameRoomModel {
 
   /** The live video's events: "playing" hides the loading indicator, others 6000 ms later. */
   TXVideoCode(code: number): void {
-    if (this.gone) {
+    if (this.closed) {
       return;
     }
     if (code === VIDEO_PLAYING) {
@@ -1161,7 +1145,7 @@ export class GameRoomModel {
 
   /** The chat bar's send button: the banned-word filter, then the host sends the line. */
   sendMessage(): void {
-    if (this.gone) {
+    if (this.closed) {
       return;
     }
     const text = filterBannedWords(this.state.inputText, this.state.keyWord);
@@ -1188,7 +1172,7 @@ export class GameRoomModel {
 
   /** A quick phrase goes out unchanged (no banned-word filter). */
   sendQuickMessage(text: string): void {
-    if (this.gone) {
+    if (this.closed) {
       return;
     }
     this.update({modalPopup: false});
@@ -1198,7 +1182,7 @@ export class GameRoomModel {
   /** The customer-service button: reads the service texts and opens the sheet. */
   async _getPersonList(): Promise<void> {
     const answer = await ApiClient.getPersonServiceList();
-    if (this.gone || !isOk(answer)) {
+    if (this.closed || !isOk(answer)) {
       return;
     }
     this.serviceList = Array.isArray(answer.data)
@@ -1214,14 +1198,14 @@ export class GameRoomModel {
   async handlePress(index: number): Promise<void> {
     this.update({serviceSheet: false});
     const entry = index >= 1 ? this.serviceList[index - 1] : undefined;
-    if (!entry || this.gone) {
+    if (!entry || this.closed) {
       return;
     }
     const answer = await ApiClient.sendPersonService(
       this.roomId() ?? '',
       entry.id ?? '',
     );
-    if (this.gone || !isOk(answer)) {
+    if (this.closed || !isOk(answer)) {
       return;
     }
     Toast.info(String(answer.msg ?? ''), 2);
@@ -1229,7 +1213,7 @@ export class GameRoomModel {
 
   /** A share target of the share sheet. */
   doShare(target: ShareTarget): void {
-    if (this.gone) {
+    if (this.closed) {
       return;
     }
     this.update({showShare: false});
@@ -1248,7 +1232,7 @@ export class GameRoomModel {
   }
 
   openRecharge(): void {
-    if (this.gone) {
+    if (this.closed) {
       return;
     }
     this.deps.navigator.push({
@@ -1260,7 +1244,7 @@ export class GameRoomModel {
   /** The current player's badge: the player's profile, unless the player is the user. */
   openPlayerProfile(): void {
     const player = this.state.roomData.now_user;
-    if (this.gone || !player || sameId(player.id, SessionStore.getUid())) {
+    if (this.closed || !player || sameId(player.id, SessionStore.getUid())) {
       return;
     }
     this.deps.navigator.push({

@@ -3,6 +3,7 @@ import type {Id} from '../../api/request';
 import {isOk, type ApiResult} from '../../api/transport';
 import {debugLog} from '../../shell/debugLog';
 import {Toast} from '../../shell/feedback/toast';
+import {ScreenModel} from '../../shell/screenModel';
 import {isJson} from '../../shell/widgets/format';
 
 /** The player's record, as `getAudienceDetail` answers it (the fields the screen reads). */
@@ -65,26 +66,12 @@ export const INITIAL_STATE: PlayerProfileState = {
  * mixes into the new list. Only one further page is asked for at a time. A page that fails
  * is not counted as asked for, so the next list end asks for it again.
  */
-export class PlayerProfileModel {
-  state: PlayerProfileState = INITIAL_STATE;
-  private disposed = false;
-  private readonly listeners = new Set<(state: PlayerProfileState) => void>();
+export class PlayerProfileModel extends ScreenModel<PlayerProfileState> {
   private list = 0;
   private pending: {list: number; page: number} | undefined;
 
-  constructor(private readonly userId: Id) {}
-
-  subscribe(listener: (state: PlayerProfileState) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private update(patch: Partial<PlayerProfileState>): void {
-    if (this.disposed) {
-      return;
-    }
-    this.state = {...this.state, ...patch};
-    this.listeners.forEach(l => l(this.state));
+  constructor(private readonly userId: Id) {
+    super(INITIAL_STATE);
   }
 
   /** The player's record and the first page of catches. */
@@ -92,12 +79,6 @@ export class PlayerProfileModel {
     this._getAudienceDetail();
     this.list++;
     this._getAudienceWawa(1);
-  }
-
-  /** The screen has gone: later answers change nothing. */
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
   }
 
   /** A failure leaves the header empty. */
@@ -118,7 +99,7 @@ export class PlayerProfileModel {
       debugLog('profile', 'the catches request failed', String(error));
       answer = undefined;
     }
-    if (this.disposed || request.list !== this.list) {
+    if (this.closed || request.list !== this.list) {
       return;
     }
     this.pending = undefined;

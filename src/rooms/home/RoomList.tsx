@@ -1,4 +1,4 @@
-import React, {useCallback, useEffect, useRef, useState} from 'react';
+import React, {useCallback, useRef, useState} from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -16,14 +16,10 @@ import type {PushedProps} from '../../shell/navigation/types';
 import {CategoryBar} from '../../shell/widgets/CategoryBar';
 import {scaleSize} from '../../shell/widgets/metrics';
 import {useListEnd} from '../../shell/widgets/useListEnd';
+import {useScreenModel} from '../../shell/useScreenModel';
 import {BannerCarousel} from './BannerCarousel';
 import {RoomCard} from './RoomCard';
-import {
-  isEmptyShown,
-  RoomListModel,
-  type RoomListState,
-  type RoomRecord,
-} from './roomListModel';
+import {isEmptyShown, RoomListModel, type RoomRecord} from './roomListModel';
 import {TipsMarquee} from './TipsMarquee';
 import {UserHeader} from './UserHeader';
 
@@ -55,20 +51,11 @@ export function RoomList({navigator}: PushedProps): React.JSX.Element {
   const [model] = useState(
     () => new RoomListModel({navigator, now: Date.now, openURL: openLink}),
   );
-  const [state, setState] = useState<RoomListState>(model.state);
+  const state = useScreenModel(model);
   const [topHeight, setTopHeight] = useState(0);
   const scrollY = useRef(new Animated.Value(0)).current;
   // The list end: within 5% of the visible length from the end.
   const listEnd = useListEnd(() => model._onEndReached(), 0.05);
-
-  useEffect(() => {
-    const unsubscribe = model.subscribe(setState);
-    model.start();
-    return () => {
-      unsubscribe();
-      model.dispose();
-    };
-  }, [model]);
 
   const onRoomPress = useCallback(
     (room: RoomRecord) => model._onRoomPress(room),

@@ -15,6 +15,7 @@ import {
   TYPE_RECHARGE_SUCCESS,
 } from '../roomMessages';
 import {recordOf, routeBanner, type SlideRecord} from './bannerRouting';
+import {ScreenModel} from '../../shell/screenModel';
 
 /** One room card of the list, as `getRoomList` answers it (the fields the screen reads). */
 export interface RoomRecord {
@@ -133,11 +134,7 @@ class UnreadableAnswer extends Error {}
  * dropped. Only one further page is asked for at a time, so a list end reported twice while a
  * page is on its way does not ask for it twice. Nothing is applied once the screen has gone.
  */
-export class RoomListModel {
-  state: RoomListState = INITIAL_STATE;
-  private disposed = false;
-  private readonly unsubscribers: Array<() => void> = [];
-  private readonly listeners = new Set<(state: RoomListState) => void>();
+export class RoomListModel extends ScreenModel<RoomListState> {
   private readonly latest: Record<Loader, number> = {
     user: 0,
     banner: 0,
@@ -149,25 +146,14 @@ export class RoomListModel {
   private pending: PendingPage | undefined;
   private lastCoinTap: number | undefined;
 
-  constructor(private readonly deps: Deps) {}
-
-  subscribe(listener: (state: RoomListState) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private update(patch: Partial<RoomListState>): void {
-    if (this.disposed) {
-      return;
-    }
-    this.state = {...this.state, ...patch};
-    this.listeners.forEach(l => l(this.state));
+  constructor(private readonly deps: Deps) {
+    super(INITIAL_STATE);
   }
 
   /** A check that holds while the request just started is the loader's latest one. */
   private ticket(loader: Loader): () => boolean {
     const n = ++this.latest[loader];
-    return () => !this.disposed && this.latest[loader] === n;
+    return () => !this.closed && this.latest[loader] === n;
   }
 
   /**
@@ -179,7 +165,7 @@ export class RoomListModel {
     this._getBanner();
     this._getCategories();
     this._getHomeTips();
-    this.unsubscribers.push(
+    this.onClose(
       EventBus.on(Events.mEventCoinChange, () => this._getBaseInfo()),
       EventBus.on(Events.redMoneyChange, (money?: unknown) =>
         this._onRedMoneyChange(money),
@@ -201,13 +187,6 @@ export class RoomListModel {
         this._onBannerTarget(payload),
       ),
     );
-  }
-
-  /** The screen has gone: every listener is removed and later answers change nothing. */
-  dispose(): void {
-    this.disposed = true;
-    this.unsubscribers.splice(0).forEach(off => off());
-    this.listeners.clear();
   }
 
   // Loaders
@@ -310,7 +289,7 @@ export class RoomListModel {
   }
 
   private isCurrent(request: PendingPage): boolean {
-    return !this.disposed && request.list === this.list;
+    return !this.closed && request.list === this.list;
   }
 
   private applyPage(page: number, data: unknown): void {
