@@ -2,7 +2,6 @@ import React from 'react';
 import {ImageBackground, StyleSheet, Text, View} from 'react-native';
 import {toInt} from '../../../shell/widgets/format';
 import {scaleSize} from '../../../shell/widgets/metrics';
-import {PopupFrame} from '../../../shell/widgets/PopupFrame';
 import {
   ButtonRow,
   CloseIcon,
@@ -55,33 +54,31 @@ export function BaosongQuitPopup({
 
   return (
     <PopupLayer testID="BaosongQuitPopup">
-      <PopupFrame>
-        <ImageBackground
-          source={missPicture}
-          resizeMode="stretch"
-          style={styles.box}>
-          <CloseIcon onPress={close} style={styles.close} />
-          <View style={styles.textBox}>
-            <Text testID="BaosongQuitPopup.text" style={styles.text}>
-              此房间再玩
-              <Text style={styles.strong}>{baosongNum}</Text>
-              局，系统免费赠送
-              <Text style={styles.strong}>{roomName}</Text>
-              (到期时间:{expireTime})
-            </Text>
-          </View>
-          <ButtonRow>
-            {stay}
-            {toInt(isNewPlay) !== 0 ? null : (
-              <PictureButton
-                testID="BaosongQuitPopup.leave"
-                title="离开房间"
-                onPress={quitRoom}
-              />
-            )}
-          </ButtonRow>
-        </ImageBackground>
-      </PopupFrame>
+      <ImageBackground
+        source={missPicture}
+        resizeMode="stretch"
+        style={styles.box}>
+        <CloseIcon onPress={close} style={styles.close} />
+        <View style={styles.textBox}>
+          <Text testID="BaosongQuitPopup.text" style={styles.text}>
+            此房间再玩
+            <Text style={styles.strong}>{baosongNum}</Text>
+            局，系统免费赠送
+            <Text style={styles.strong}>{roomName}</Text>
+            (到期时间:{expireTime})
+          </Text>
+        </View>
+        <ButtonRow>
+          {stay}
+          {toInt(isNewPlay) !== 0 ? null : (
+            <PictureButton
+              testID="BaosongQuitPopup.leave"
+              title="离开房间"
+              onPress={quitRoom}
+            />
+          )}
+        </ButtonRow>
+      </ImageBackground>
     </PopupLayer>
   );
 }

@@ -4,7 +4,6 @@ import type {Navigator} from '../../../shell/navigation/types';
 import {Screens} from '../../../shell/screens';
 import {useBackHandler} from '../../../shell/useBackHandler';
 import {scaleSize} from '../../../shell/widgets/metrics';
-import {PopupFrame} from '../../../shell/widgets/PopupFrame';
 import {
   ButtonRow,
   CloseIcon,
@@ -60,29 +59,27 @@ export function LowCoinPopup({
 
   return (
     <PopupLayer testID="LowCoinPopup">
-      <PopupFrame>
-        <ImageBackground
-          source={lowCoinPicture}
-          resizeMode="stretch"
-          style={styles.box}>
-          <CloseIcon onPress={onClose} style={styles.close} />
-          <View style={styles.textBox}>
-            <Text style={styles.text}>金币不足了哟，快去充值吧~</Text>
-          </View>
-          <ButtonRow>
-            <PictureButton
-              testID="LowCoinPopup.invite"
-              title="邀请好友"
-              onPress={invite}
-            />
-            <PictureButton
-              testID="LowCoinPopup.recharge"
-              title="立即充值"
-              onPress={recharge}
-            />
-          </ButtonRow>
-        </ImageBackground>
-      </PopupFrame>
+      <ImageBackground
+        source={lowCoinPicture}
+        resizeMode="stretch"
+        style={styles.box}>
+        <CloseIcon onPress={onClose} style={styles.close} />
+        <View style={styles.textBox}>
+          <Text style={styles.text}>金币不足了哟，快去充值吧~</Text>
+        </View>
+        <ButtonRow>
+          <PictureButton
+            testID="LowCoinPopup.invite"
+            title="邀请好友"
+            onPress={invite}
+          />
+          <PictureButton
+            testID="LowCoinPopup.recharge"
+            title="立即充值"
+            onPress={recharge}
+          />
+        </ButtonRow>
+      </ImageBackground>
     </PopupLayer>
   );
 }

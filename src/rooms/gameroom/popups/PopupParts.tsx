@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import type {StyleProp, ViewStyle} from 'react-native';
 import {scaleSize} from '../../../shell/widgets/metrics';
+import {PopupFrame} from '../../../shell/widgets/PopupFrame';
 
 const buttonPicture = require('../../../assets/room_btn.png');
 const closePicture = require('../../../assets/room_close.png');
@@ -17,7 +18,10 @@ const closePicture = require('../../../assets/room_close.png');
 export const POPUP_INK = '#5a4650';
 export const POPUP_PINK = '#ff6f98';
 
-/** The half-dark layer over the whole room on which a pop-up's box stands, centred. */
+/**
+ * The half-dark layer over the whole room on which a pop-up's box stands, centred, growing in
+ * as every pop-up does.
+ */
 export function PopupLayer({
   testID,
   children,
@@ -27,9 +31,20 @@ export function PopupLayer({
 }): React.JSX.Element {
   return (
     <View testID={testID} style={styles.layer}>
-      {children}
+      <PopupFrame>{children}</PopupFrame>
     </View>
   );
+}
+
+/** The white, gold-rimmed box of the pop-ups that have no picture of their own. */
+export function WhiteBox({
+  paddingTop,
+  children,
+}: {
+  paddingTop: number;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  return <View style={[styles.whiteBox, {paddingTop}]}>{children}</View>;
 }
 
 /** The shared close picture, placed at the top right corner of its box. */
@@ -135,6 +150,16 @@ const BUTTON_WIDTH = scaleSize(250);
 const BUTTON_HEIGHT = scaleSize(88);
 
 const styles = StyleSheet.create({
+  whiteBox: {
+    width: scaleSize(560),
+    paddingBottom: scaleSize(40),
+    paddingHorizontal: scaleSize(40),
+    borderRadius: scaleSize(40),
+    backgroundColor: '#ffffff',
+    borderWidth: scaleSize(6),
+    borderColor: '#ffd36b',
+    alignItems: 'center',
+  },
   layer: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.5)',

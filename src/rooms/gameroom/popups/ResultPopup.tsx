@@ -3,7 +3,6 @@ import {Image, ImageBackground, StyleSheet, Text, View} from 'react-native';
 import {useBackHandler} from '../../../shell/useBackHandler';
 import {toInt} from '../../../shell/widgets/format';
 import {scaleSize} from '../../../shell/widgets/metrics';
-import {PopupFrame} from '../../../shell/widgets/PopupFrame';
 import {
   ButtonRow,
   CloseIcon,
@@ -84,62 +83,60 @@ export function ResultPopup({
 
   return (
     <PopupLayer testID="ResultPopup">
-      <PopupFrame>
-        {caught ? (
+      {caught ? (
+        <ImageBackground
+          testID="ResultPopup.catch"
+          source={catchPicture}
+          resizeMode="stretch"
+          style={styles.catchBox}>
+          {close}
           <ImageBackground
-            testID="ResultPopup.catch"
-            source={catchPicture}
+            source={dollFramePicture}
             resizeMode="stretch"
-            style={styles.catchBox}>
-            {close}
-            <ImageBackground
-              source={dollFramePicture}
-              resizeMode="stretch"
-              style={styles.dollFrame}>
-              {getGiftIcon ? (
-                <Image
-                  testID="ResultPopup.doll"
-                  source={{uri: getGiftIcon}}
-                  resizeMode="cover"
-                  style={styles.doll}
-                />
-              ) : null}
-            </ImageBackground>
-            <ButtonRow>
-              {newRoom ? (
+            style={styles.dollFrame}>
+            {getGiftIcon ? (
+              <Image
+                testID="ResultPopup.doll"
+                source={{uri: getGiftIcon}}
+                resizeMode="cover"
+                style={styles.doll}
+              />
+            ) : null}
+          </ImageBackground>
+          <ButtonRow>
+            {newRoom ? (
+              <PictureButton
+                testID="ResultPopup.ok"
+                title="确定"
+                onPress={closeResultPopup}
+              />
+            ) : (
+              <>
+                {replay}
                 <PictureButton
-                  testID="ResultPopup.ok"
-                  title="确定"
-                  onPress={closeResultPopup}
+                  testID="ResultPopup.share"
+                  title="炫耀一下"
+                  onPress={shareShow}
                 />
-              ) : (
-                <>
-                  {replay}
-                  <PictureButton
-                    testID="ResultPopup.share"
-                    title="炫耀一下"
-                    onPress={shareShow}
-                  />
-                </>
-              )}
-            </ButtonRow>
-          </ImageBackground>
-        ) : (
-          <ImageBackground
-            testID="ResultPopup.miss"
-            source={missPicture}
-            resizeMode="stretch"
-            style={styles.missBox}>
-            {close}
-            <View style={styles.missTextBox}>
-              <Text numberOfLines={4} style={styles.missText}>
-                {missText(isBaosong, expireTime)}
-              </Text>
-            </View>
-            <ButtonRow>{replay}</ButtonRow>
-          </ImageBackground>
-        )}
-      </PopupFrame>
+              </>
+            )}
+          </ButtonRow>
+        </ImageBackground>
+      ) : (
+        <ImageBackground
+          testID="ResultPopup.miss"
+          source={missPicture}
+          resizeMode="stretch"
+          style={styles.missBox}>
+          {close}
+          <View style={styles.missTextBox}>
+            <Text numberOfLines={4} style={styles.missText}>
+              {missText(isBaosong, expireTime)}
+            </Text>
+          </View>
+          <ButtonRow>{replay}</ButtonRow>
+        </ImageBackground>
+      )}
     </PopupLayer>
   );
 }

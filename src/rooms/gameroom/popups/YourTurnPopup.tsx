@@ -1,9 +1,14 @@
 import React from 'react';
-import {StyleSheet, Text, View} from 'react-native';
+import {StyleSheet, Text} from 'react-native';
 import {useBackHandler} from '../../../shell/useBackHandler';
 import {scaleSize} from '../../../shell/widgets/metrics';
-import {PopupFrame} from '../../../shell/widgets/PopupFrame';
-import {POPUP_INK, POPUP_PINK, PopupLayer, SplitButtons} from './PopupParts';
+import {
+  POPUP_INK,
+  POPUP_PINK,
+  PopupLayer,
+  SplitButtons,
+  WhiteBox,
+} from './PopupParts';
 
 export interface YourTurnPopupProps {
   /** The your-turn counter, in seconds. */
@@ -39,36 +44,23 @@ export function YourTurnPopup({
 
   return (
     <PopupLayer testID="YourTurnPopup">
-      <PopupFrame>
-        <View style={styles.box}>
-          <Text style={styles.title}>到你抓娃娃了~</Text>
-          <Text testID="YourTurnPopup.counter" style={styles.counter}>
-            {makeTime}
-            <Text style={styles.unit}>s</Text>
-          </Text>
-          <SplitButtons
-            left={{title: '取消', onPress: cancel}}
-            right={{title: '立即开始', onPress: start}}
-            rightColour="#3d8ef5"
-          />
-        </View>
-      </PopupFrame>
+      <WhiteBox paddingTop={scaleSize(56)}>
+        <Text style={styles.title}>到你抓娃娃了~</Text>
+        <Text testID="YourTurnPopup.counter" style={styles.counter}>
+          {makeTime}
+          <Text style={styles.unit}>s</Text>
+        </Text>
+        <SplitButtons
+          left={{title: '取消', onPress: cancel}}
+          right={{title: '立即开始', onPress: start}}
+          rightColour="#3d8ef5"
+        />
+      </WhiteBox>
     </PopupLayer>
   );
 }
 
 const styles = StyleSheet.create({
-  box: {
-    width: scaleSize(560),
-    paddingTop: scaleSize(56),
-    paddingBottom: scaleSize(40),
-    paddingHorizontal: scaleSize(40),
-    borderRadius: scaleSize(40),
-    backgroundColor: '#ffffff',
-    borderWidth: scaleSize(6),
-    borderColor: '#ffd36b',
-    alignItems: 'center',
-  },
   title: {
     color: POPUP_INK,
     fontSize: scaleSize(36),
