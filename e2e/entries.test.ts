@@ -6,27 +6,7 @@ import {
   test,
   activities,
 } from './fixtures';
-
-/** The seventeen entry screens the host may open. */
-const ENTRIES = [
-  'Index',
-  'Sign',
-  'News',
-  'UpdateApp',
-  'PopInvite',
-  'ScoreShop',
-  'Rank',
-  'UserAgreement',
-  'CommonProblem',
-  'VipWeal',
-  'BugReport',
-  'PublicNotice',
-  'QuitTip',
-  'TurntableWeb',
-  'MyCoinsRecharge',
-  'SpecialPackage',
-  'SunburnWeb',
-];
+import {ENTRY_NAMES} from '../src/shell/entryNames';
 
 /** Entries whose own screens have been built: each shows its root, not a placeholder. */
 const BUILT = new Set(['VipWeal', 'MyCoinsRecharge', 'SpecialPackage']);
@@ -59,7 +39,7 @@ test('every entry screen opens through the host with its inputs, the token hidde
   await page.evaluate(() => window.__host.defaultBack());
   await expect.poll(() => entriesOpen(page)).toEqual(['Index']);
 
-  for (const entry of ENTRIES.filter(name => name !== 'Index')) {
+  for (const entry of ENTRY_NAMES.filter(name => name !== 'Index')) {
     await test.step(entry, async () => {
       const info = JSON.stringify({opener: 'e2e', entry, text: '打开'});
       await page.evaluate(

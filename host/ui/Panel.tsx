@@ -4,6 +4,7 @@ import type {HostLogEntry, HostLogKind, NetworkType} from '../hostApi';
 import {hostLog, REDACTED} from '../hostLog';
 import {useHostState} from '../hostStore';
 import {PHONE_WIDTHS, type PhoneWidth} from '../phoneMetrics';
+import {ENTRY_NAMES} from '../../src/shell/entryNames';
 
 /** Room messages a developer sends often. */
 const ROOM_MESSAGES: Array<{label: string; text: string}> = [
@@ -22,26 +23,6 @@ const NETWORKS: Array<{type: NetworkType; label: string}> = [
   {type: 'wifi', label: 'Wi-Fi'},
   {type: 'cellular', label: '4G'},
   {type: 'none', label: 'None'},
-];
-
-const ENTRIES = [
-  'Index',
-  'Sign',
-  'News',
-  'UpdateApp',
-  'PopInvite',
-  'ScoreShop',
-  'Rank',
-  'UserAgreement',
-  'CommonProblem',
-  'VipWeal',
-  'BugReport',
-  'PublicNotice',
-  'QuitTip',
-  'TurntableWeb',
-  'MyCoinsRecharge',
-  'SpecialPackage',
-  'SunburnWeb',
 ];
 
 function useLogLines(): HostLogEntry[] {
@@ -279,7 +260,7 @@ export function Panel({
         </div>
         <div className="row">
           <select value={entry} onChange={e => setEntry(e.target.value)}>
-            {ENTRIES.map(name => (
+            {ENTRY_NAMES.map(name => (
               <option key={name}>{name}</option>
             ))}
           </select>

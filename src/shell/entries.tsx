@@ -4,6 +4,7 @@ import {MyCoinsRecharge} from '../coins/recharge/MyCoinsRecharge';
 import {SpecialPackage} from '../coins/special/SpecialPackage';
 import {VipWeal} from '../coins/vip/VipWeal';
 import {ActivityRoot} from './ActivityRoot';
+import type {EntryName} from './entryNames';
 import {IndexRoot} from './IndexRoot';
 import {placeholderScreen} from './Placeholder';
 
@@ -93,6 +94,6 @@ export const entries = {
     SpecialPackage,
   ),
   SunburnWeb: entryScreen('SunburnWeb', 'none', later('SunburnWeb')),
-} satisfies Record<string, React.ComponentType<EntryInputs>>;
+} satisfies Record<EntryName, React.ComponentType<EntryInputs>>;
 
-export type EntryName = keyof typeof entries;
+export type {EntryName};
