@@ -134,6 +134,23 @@ async function homeAs(
   return session;
 }
 
+/** The home tab as the seeded user `index`, and that user's recharge rule list. */
+async function homeWithRules(
+  page: Page,
+  request: APIRequestContext,
+  base: string,
+  index: number,
+): Promise<{session: DemoSession; rules: RuleList}> {
+  const session = await homeAs(page, request, base, index);
+  const rules = await shopData<RuleList>(
+    request,
+    base,
+    session,
+    'Record.rechargeRuleList',
+  );
+  return {session, rules};
+}
+
 /** Pays the sheet on screen with its "支付" and waits for the app's success toast. */
 async function payOnSheet(page: Page, kind: 'wechat' | 'alipay', yuan: number) {
   await expect(page.getByTestId('host-pay-sheet')).toBeVisible();
@@ -244,13 +261,7 @@ test('coins bought in the centre pushed from the home header show in the centre 
   request,
   baseURL,
 }) => {
-  const session = await homeAs(page, request, baseURL!, 3);
-  const rules = await shopData<RuleList>(
-    request,
-    baseURL!,
-    session,
-    'Record.rechargeRuleList',
-  );
+  const {session, rules} = await homeWithRules(page, request, baseURL!, 3);
   const before = Number(rules.coin);
   const defaultId = String(rules.default_charge_id);
   const chosen = rules.charge.find(
@@ -301,13 +312,7 @@ test('coins bought with Alipay in the centre opened by the host raise the home t
   request,
   baseURL,
 }) => {
-  const session = await homeAs(page, request, baseURL!, 6);
-  const rules = await shopData<RuleList>(
-    request,
-    baseURL!,
-    session,
-    'Record.rechargeRuleList',
-  );
+  const {session, rules} = await homeWithRules(page, request, baseURL!, 6);
   const before = Number(rules.coin);
   const chosen = rules.charge.find(
     item => String(item.charge_id) === String(rules.default_charge_id),
@@ -355,13 +360,7 @@ test('a newcomer sees the special offers one after another over the centre, then
   request,
   baseURL,
 }) => {
-  const session = await homeAs(page, request, baseURL!, 4);
-  const rules = await shopData<RuleList>(
-    request,
-    baseURL!,
-    session,
-    'Record.rechargeRuleList',
-  );
+  const {session, rules} = await homeWithRules(page, request, baseURL!, 4);
   const promotion = await shopData<Promotion>(
     request,
     baseURL!,
