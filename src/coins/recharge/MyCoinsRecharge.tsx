@@ -4,7 +4,6 @@ import {
   Image,
   ImageBackground,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -14,10 +13,10 @@ import {useBackHandler} from '../../shell/useBackHandler';
 import {toInt} from '../../shell/widgets/format';
 import {scaleSize} from '../../shell/widgets/metrics';
 import {PopupFrame} from '../../shell/widgets/PopupFrame';
-import {TitleBar} from '../../shell/widgets/TitleBar';
 import {useScreenModel} from '../../shell/useScreenModel';
 import {SpecialOfferCard} from '../special/SpecialOfferCard';
 import {isSelected, yuanText, type CardOffer, type ChargeItem} from '../shop';
+import {ShopPage} from '../ShopPage';
 import {RechargeModel} from './rechargeModel';
 
 const headerPicture = require('../../assets/shop_header_bg.png');
@@ -191,105 +190,103 @@ export function MyCoinsRecharge({navigator, native}: Props): React.JSX.Element {
     !state.loading && state.packages.length === 0 && cards.length === 0;
 
   return (
-    <View style={styles.screen} testID="MyCoinsRecharge">
-      <TitleBar
-        title="充值中心"
-        white
-        onBack={() => {
-          model._onBackAndroid();
-        }}
-      />
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={styles.content}
-        showsVerticalScrollIndicator={false}>
-        <ImageBackground source={headerPicture} style={styles.header}>
-          <Image source={coinIcon} style={styles.headerCoin} />
-          <Text style={styles.headerText} numberOfLines={1}>
-            我的金币 :{' '}
-            <Text style={styles.balance} testID="MyCoinsRecharge.balance">
-              {String(state.ruleData.coin ?? '')}
-            </Text>
-          </Text>
-        </ImageBackground>
-
-        {cards.length > 0 ? (
-          <View style={styles.cardRow}>
-            {cards.map((card, index) => (
-              <CardTile
-                key={String(card.charge_id)}
-                card={card}
-                index={index}
-                onPress={() => model._onSelect(card.charge_id)}
-              />
-            ))}
+    <ShopPage
+      testID="MyCoinsRecharge"
+      title="充值中心"
+      onBack={() => {
+        model._onBackAndroid();
+      }}
+      background="#fff5f8"
+      bottomPadding={scaleSize(30)}
+      overlay={
+        <>
+          <View style={styles.payBar}>
+            <Pressable
+              testID="MyCoinsRecharge.pay.wechat"
+              accessibilityRole="button"
+              accessibilityLabel="微信支付"
+              onPress={() => model._onWXpay()}>
+              <Image source={wechatButton} style={styles.payButton} />
+            </Pressable>
+            <Pressable
+              testID="MyCoinsRecharge.pay.alipay"
+              accessibilityRole="button"
+              accessibilityLabel="支付宝支付"
+              onPress={() => model._onZFBpay()}>
+              <Image source={alipayButton} style={styles.payButton} />
+            </Pressable>
           </View>
-        ) : null}
 
-        <Pressable
-          testID="MyCoinsRecharge.vip"
-          accessibilityRole="button"
-          accessibilityLabel="VIP会员俱乐部"
-          style={styles.vip}
-          onPress={() => model._onVipPress()}>
-          <Image source={vipBanner} style={styles.vipPicture} />
-        </Pressable>
+          {state.offerVisible ? (
+            <View style={styles.backdrop} testID="MyCoinsRecharge.offer">
+              <PopupFrame>
+                <SpecialOfferCard
+                  offers={state.offers}
+                  current={state.currentOffer}
+                  remainTime={state.remainTime}
+                  onClose={() => model._onOfferClose()}
+                  onAlipay={() => model._onOfferZFBpay()}
+                  onWechat={() => model._onOfferWXpay()}
+                />
+              </PopupFrame>
+            </View>
+          ) : null}
+        </>
+      }>
+      <ImageBackground source={headerPicture} style={styles.header}>
+        <Image source={coinIcon} style={styles.headerCoin} />
+        <Text style={styles.headerText} numberOfLines={1}>
+          我的金币 :{' '}
+          <Text style={styles.balance} testID="MyCoinsRecharge.balance">
+            {String(state.ruleData.coin ?? '')}
+          </Text>
+        </Text>
+      </ImageBackground>
 
-        <View style={styles.grid}>
-          {state.packages.map((item, index) => (
-            <PackageCell
-              key={`${String(item.charge_id)}-${index}`}
-              item={item}
+      {cards.length > 0 ? (
+        <View style={styles.cardRow}>
+          {cards.map((card, index) => (
+            <CardTile
+              key={String(card.charge_id)}
+              card={card}
               index={index}
-              onPress={() => model._onSelect(item.charge_id)}
+              onPress={() => model._onSelect(card.charge_id)}
             />
           ))}
         </View>
-        {state.loading && state.packages.length === 0 ? (
-          <View style={styles.note} testID="MyCoinsRecharge.loading">
-            <ActivityIndicator color="#ff8dac" />
-            <Text style={styles.noteText}>加载中...</Text>
-          </View>
-        ) : null}
-        {empty ? (
-          <View style={styles.note} testID="MyCoinsRecharge.empty">
-            <Text style={styles.noteText}>暂无充值项目</Text>
-          </View>
-        ) : null}
-      </ScrollView>
+      ) : null}
 
-      <View style={styles.payBar}>
-        <Pressable
-          testID="MyCoinsRecharge.pay.wechat"
-          accessibilityRole="button"
-          accessibilityLabel="微信支付"
-          onPress={() => model._onWXpay()}>
-          <Image source={wechatButton} style={styles.payButton} />
-        </Pressable>
-        <Pressable
-          testID="MyCoinsRecharge.pay.alipay"
-          accessibilityRole="button"
-          accessibilityLabel="支付宝支付"
-          onPress={() => model._onZFBpay()}>
-          <Image source={alipayButton} style={styles.payButton} />
-        </Pressable>
+      <Pressable
+        testID="MyCoinsRecharge.vip"
+        accessibilityRole="button"
+        accessibilityLabel="VIP会员俱乐部"
+        style={styles.vip}
+        onPress={() => model._onVipPress()}>
+        <Image source={vipBanner} style={styles.vipPicture} />
+      </Pressable>
+
+      <View style={styles.grid}>
+        {state.packages.map((item, index) => (
+          <PackageCell
+            key={`${String(item.charge_id)}-${index}`}
+            item={item}
+            index={index}
+            onPress={() => model._onSelect(item.charge_id)}
+          />
+        ))}
       </View>
-
-      {state.offerVisible ? (
-        <View style={styles.backdrop} testID="MyCoinsRecharge.offer">
-          <PopupFrame>
-            <SpecialOfferCard
-              offers={state.offers}
-              current={state.currentOffer}
-              remainTime={state.remainTime}
-              onClose={() => model._onOfferClose()}
-              onAlipay={() => model._onOfferZFBpay()}
-              onWechat={() => model._onOfferWXpay()}
-            />
-          </PopupFrame>
+      {state.loading && state.packages.length === 0 ? (
+        <View style={styles.note} testID="MyCoinsRecharge.loading">
+          <ActivityIndicator color="#ff8dac" />
+          <Text style={styles.noteText}>加载中...</Text>
         </View>
       ) : null}
-    </View>
+      {empty ? (
+        <View style={styles.note} testID="MyCoinsRecharge.empty">
+          <Text style={styles.noteText}>暂无充值项目</Text>
+        </View>
+      ) : null}
+    </ShopPage>
   );
 }
 
@@ -299,9 +296,6 @@ const CELL_W = scaleSize(340);
 const CELL_H = scaleSize(250);
 
 const styles = StyleSheet.create({
-  screen: {flex: 1, backgroundColor: '#fff5f8'},
-  scroll: {flex: 1},
-  content: {paddingBottom: scaleSize(30)},
   header: {
     // An image background takes its picture's own width unless told otherwise.
     width: '100%',

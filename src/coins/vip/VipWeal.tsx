@@ -3,7 +3,6 @@ import {
   Image,
   ImageBackground,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -13,7 +12,7 @@ import {debugLog} from '../../shell/debugLog';
 import type {Navigator} from '../../shell/navigation/types';
 import {useBackHandler} from '../../shell/useBackHandler';
 import {scaleSize} from '../../shell/widgets/metrics';
-import {TitleBar} from '../../shell/widgets/TitleBar';
+import {ShopPage} from '../ShopPage';
 import {vipImageIcon} from '../../shell/widgets/vipImageIcon';
 import {useScreenModel} from '../../shell/useScreenModel';
 import {yuanText} from '../shop';
@@ -173,110 +172,100 @@ export function VipWeal({navigator}: Props): React.JSX.Element {
       : undefined;
 
   return (
-    <View style={styles.screen} testID="VipWeal">
-      <TitleBar
-        title="VIP会员俱乐部"
-        white
-        onBack={() => {
-          model._onBackAndroid();
-        }}
-      />
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={styles.content}
-        showsVerticalScrollIndicator={false}>
-        <ImageBackground source={headerPicture} style={styles.header}>
-          <View style={styles.avatarRing}>
-            {avatar ? (
-              <Image source={{uri: avatar}} style={styles.avatar} />
-            ) : (
-              <View style={styles.avatar} testID="VipWeal.noAvatar" />
-            )}
-          </View>
-          <View style={styles.who}>
-            <Text style={styles.nickname} numberOfLines={1}>
-              {user.user_nicename ?? ''}
-            </Text>
-            <Text style={styles.uid} numberOfLines={1}>
-              ID : {String(SessionStore.getUid())}
-            </Text>
-            {badge ? (
-              <Image
-                source={badge}
-                style={styles.badge}
-                testID="VipWeal.badge"
-              />
-            ) : null}
-          </View>
-        </ImageBackground>
-
-        <View style={[styles.panel, styles.firstPanel]}>
-          <Heading text="VIP会员俱乐部" />
-          <View style={styles.tiles}>
-            {PRIVILEGES.map(({text, key}) => {
-              const lit = holds(info, key);
-              return (
-                <View
-                  key={key}
-                  style={styles.tile}
-                  testID={`VipWeal.privilege.${key}.${lit ? 'on' : 'off'}`}>
-                  <Image
-                    source={privilegePictures[key][lit ? 'on' : 'off']}
-                    style={styles.tilePicture}
-                  />
-                  <Text style={[styles.tileText, lit && styles.tileTextLit]}>
-                    {text}
-                  </Text>
-                </View>
-              );
-            })}
-          </View>
+    <ShopPage
+      testID="VipWeal"
+      title="VIP会员俱乐部"
+      onBack={() => {
+        model._onBackAndroid();
+      }}
+      background="#f6f1f4"
+      bottomPadding={scaleSize(40)}>
+      <ImageBackground source={headerPicture} style={styles.header}>
+        <View style={styles.avatarRing}>
+          {avatar ? (
+            <Image source={{uri: avatar}} style={styles.avatar} />
+          ) : (
+            <View style={styles.avatar} testID="VipWeal.noAvatar" />
+          )}
         </View>
+        <View style={styles.who}>
+          <Text style={styles.nickname} numberOfLines={1}>
+            {user.user_nicename ?? ''}
+          </Text>
+          <Text style={styles.uid} numberOfLines={1}>
+            ID : {String(SessionStore.getUid())}
+          </Text>
+          {badge ? (
+            <Image source={badge} style={styles.badge} testID="VipWeal.badge" />
+          ) : null}
+        </View>
+      </ImageBackground>
 
-        <View style={styles.panel}>
-          <Heading text="VIP宝箱" />
-          <View style={styles.next}>
-            <Image source={pinPicture} style={styles.pin} />
-            <Text style={styles.nextText}>
-              离下一个宝箱开启
-              <Text style={styles.missing}>
-                {' 差'}
-                <Text style={styles.missingAmount} testID="VipWeal.missing">
-                  {missingYuanText(info.next_box_money)}
+      <View style={[styles.panel, styles.firstPanel]}>
+        <Heading text="VIP会员俱乐部" />
+        <View style={styles.tiles}>
+          {PRIVILEGES.map(({text, key}) => {
+            const lit = holds(info, key);
+            return (
+              <View
+                key={key}
+                style={styles.tile}
+                testID={`VipWeal.privilege.${key}.${lit ? 'on' : 'off'}`}>
+                <Image
+                  source={privilegePictures[key][lit ? 'on' : 'off']}
+                  style={styles.tilePicture}
+                />
+                <Text style={[styles.tileText, lit && styles.tileTextLit]}>
+                  {text}
                 </Text>
-                元
-              </Text>
-            </Text>
-          </View>
-          {rows.length === 0 ? (
-            <Image source={linePicture} style={styles.lineAlone} />
-          ) : null}
-          {rows
-            .filter(row => row.length > 0)
-            .map((row, r) => (
-              <View key={r} style={styles.chestRow}>
-                <Image source={linePicture} style={styles.line} />
-                {row.map((box, i) => (
-                  <Chest
-                    key={`${String(box.level)}-${i}`}
-                    box={box}
-                    gold={r === 1}
-                    onPress={() => model._onBoxPress(box)}
-                  />
-                ))}
               </View>
-            ))}
+            );
+          })}
         </View>
+      </View>
 
-        <View style={styles.panel}>
-          <Heading text="特权说明" />
-          {typeof info.vip_intro_img === 'string' &&
-          info.vip_intro_img !== '' ? (
-            <IntroPicture uri={info.vip_intro_img} />
-          ) : null}
+      <View style={styles.panel}>
+        <Heading text="VIP宝箱" />
+        <View style={styles.next}>
+          <Image source={pinPicture} style={styles.pin} />
+          <Text style={styles.nextText}>
+            离下一个宝箱开启
+            <Text style={styles.missing}>
+              {' 差'}
+              <Text style={styles.missingAmount} testID="VipWeal.missing">
+                {missingYuanText(info.next_box_money)}
+              </Text>
+              元
+            </Text>
+          </Text>
         </View>
-      </ScrollView>
-    </View>
+        {rows.length === 0 ? (
+          <Image source={linePicture} style={styles.lineAlone} />
+        ) : null}
+        {rows
+          .filter(row => row.length > 0)
+          .map((row, r) => (
+            <View key={r} style={styles.chestRow}>
+              <Image source={linePicture} style={styles.line} />
+              {row.map((box, i) => (
+                <Chest
+                  key={`${String(box.level)}-${i}`}
+                  box={box}
+                  gold={r === 1}
+                  onPress={() => model._onBoxPress(box)}
+                />
+              ))}
+            </View>
+          ))}
+      </View>
+
+      <View style={styles.panel}>
+        <Heading text="特权说明" />
+        {typeof info.vip_intro_img === 'string' && info.vip_intro_img !== '' ? (
+          <IntroPicture uri={info.vip_intro_img} />
+        ) : null}
+      </View>
+    </ShopPage>
   );
 }
 
@@ -286,9 +275,6 @@ const INTRO_WIDTH = PANEL_WIDTH - scaleSize(48);
 const ROW_WIDTH = scaleSize(660);
 
 const styles = StyleSheet.create({
-  screen: {flex: 1, backgroundColor: '#f6f1f4'},
-  scroll: {flex: 1},
-  content: {paddingBottom: scaleSize(40)},
   header: {
     // An image background takes its picture's own width unless told otherwise.
     width: '100%',
