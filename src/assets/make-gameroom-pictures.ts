@@ -12,36 +12,24 @@
  * The SVGs are drawn at three times the pictures' own size, which is half their size in
  * design units (a box 600 design units wide is drawn 900 wide).
  */
-import {mkdirSync, writeFileSync} from 'node:fs';
-import {join} from 'node:path';
-import {Resvg} from '@resvg/resvg-js';
-
-const here = __dirname;
-const svgDir = join(here, 'svg');
-const FONT = 'Noto Sans CJK SC, DejaVu Sans, sans-serif';
+import {type Picture, picture, writePictures} from './draw/files';
+import {
+  CJK_FONT as FONT,
+  DIAGONAL,
+  DOWN,
+  glossGradient,
+  backdrop,
+  linearGradient,
+  radialGradient,
+  shadedText,
+  sparkle,
+  starPoints,
+} from './draw/shapes';
 
 const PINK = '#ff6f98';
 const DEEP_PINK = '#e8457a';
 const GOLD = '#f7b733';
 const LIGHT_GOLD = '#ffe08a';
-
-interface Picture {
-  name: string;
-  svg: string;
-}
-
-function svg(width: number, height: number, body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
-${body}
-</svg>
-`;
-}
-
-/** A four-pointed sparkle centred on (x, y). */
-function sparkle(x: number, y: number, r: number, fill: string): string {
-  const k = r * 0.22;
-  return `<path d="M${x} ${y - r} Q${x + k} ${y - k} ${x + r} ${y} Q${x + k} ${y + k} ${x} ${y + r} Q${x - k} ${y + k} ${x - r} ${y} Q${x - k} ${y - k} ${x} ${y - r} Z" fill="${fill}"/>`;
-}
 
 /** A five-pointed star centred on (x, y). */
 function star(
@@ -51,15 +39,7 @@ function star(
   fill: string,
   extra = '',
 ): string {
-  const points: string[] = [];
-  for (let i = 0; i < 10; i++) {
-    const radius = i % 2 === 0 ? r : r * 0.45;
-    const angle = -Math.PI / 2 + (i * Math.PI) / 5;
-    points.push(
-      `${(x + radius * Math.cos(angle)).toFixed(1)},${(y + radius * Math.sin(angle)).toFixed(1)}`,
-    );
-  }
-  return `<polygon points="${points.join(' ')}" fill="${fill}" ${extra}/>`;
+  return `<polygon points="${starPoints(x, y, r, r * 0.45)}" fill="${fill}" ${extra}/>`;
 }
 
 /** A heart whose top middle sits at (x, y), s wide. */
@@ -89,43 +69,36 @@ function confetti(spots: Array<[number, number, number, string]>): string {
 function button(): Picture {
   const w = 375;
   const h = 132;
-  return {
-    name: 'room_btn',
-    svg: svg(
-      w,
-      h,
-      `  <defs>
-    <linearGradient id="fill" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="#ff9fbf"/>
-      <stop offset="0.55" stop-color="${PINK}"/>
-      <stop offset="1" stop-color="${DEEP_PINK}"/>
-    </linearGradient>
-    <linearGradient id="gloss" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="#ffffff" stop-opacity="0.6"/>
-      <stop offset="1" stop-color="#ffffff" stop-opacity="0"/>
-    </linearGradient>
+  return picture(
+    'room_btn',
+    w,
+    h,
+    `  <defs>
+    ${linearGradient('fill', DOWN, [
+      [0, '#ff9fbf'],
+      [0.55, PINK],
+      [1, DEEP_PINK],
+    ])}
+    ${glossGradient('gloss', 0.6)}
   </defs>
   <rect x="6" y="16" width="${w - 12}" height="${h - 20}" rx="${(h - 20) / 2}" fill="#c2305f"/>
   <rect x="6" y="6" width="${w - 12}" height="${h - 20}" rx="${(h - 20) / 2}" fill="url(#fill)"
         stroke="${LIGHT_GOLD}" stroke-width="6"/>
   <rect x="34" y="14" width="${w - 68}" height="40" rx="20" fill="url(#gloss)"/>
   ${sparkle(44, 40, 11, '#ffffff')}`,
-    ),
-  };
+  );
 }
 
 /** A white round button with a pink cross, for the top right corner of a box. */
 function close(): Picture {
-  return {
-    name: 'room_close',
-    svg: svg(
-      96,
-      96,
-      `  <circle cx="48" cy="51" r="40" fill="#c2305f" opacity="0.35"/>
+  return picture(
+    'room_close',
+    96,
+    96,
+    `  <circle cx="48" cy="51" r="40" fill="#c2305f" opacity="0.35"/>
   <circle cx="48" cy="47" r="40" fill="#ffffff" stroke="${PINK}" stroke-width="6"/>
   <path d="M34 33 L62 61 M62 33 L34 61" stroke="${PINK}" stroke-width="9" stroke-linecap="round"/>`,
-    ),
-  };
+  );
 }
 
 /**
@@ -142,19 +115,24 @@ function ribbon(
   const left = 110;
   const right = w - 110;
   return `<defs>
-    <linearGradient id="band" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="${top}"/>
-      <stop offset="1" stop-color="${bottom}"/>
-    </linearGradient>
+    ${linearGradient('band', DOWN, [
+      [0, top],
+      [1, bottom],
+    ])}
   </defs>
   <path d="M${left - 80} ${y + 40} L${left + 10} ${y + 40} L${left + 10} ${y + 150} L${left - 80} ${y + 150} L${left - 45} ${y + 95} Z" fill="${bottom}" opacity="0.85"/>
   <path d="M${right + 80} ${y + 40} L${right - 10} ${y + 40} L${right - 10} ${y + 150} L${right + 80} ${y + 150} L${right + 45} ${y + 95} Z" fill="${bottom}" opacity="0.85"/>
   <path d="M${left} ${y + 20} Q${w / 2} ${y - 20} ${right} ${y + 20} L${right} ${y + 130} Q${w / 2} ${y + 90} ${left} ${y + 130} Z"
         fill="url(#band)" stroke="${LIGHT_GOLD}" stroke-width="7" stroke-linejoin="round"/>
-  <text x="${w / 2 + 3}" y="${y + 95}" font-family="${FONT}" font-size="68" font-weight="bold"
-        text-anchor="middle" fill="#8c1c45" opacity="0.45">${title}</text>
-  <text x="${w / 2}" y="${y + 91}" font-family="${FONT}" font-size="68" font-weight="bold"
-        text-anchor="middle" fill="#ffffff">${title}</text>`;
+  ${shadedText(w / 2, y + 91, title, {
+    font: `font-family="${FONT}" font-size="68" font-weight="bold"
+        text-anchor="middle"`,
+    fill: '#ffffff',
+    shade: '#8c1c45',
+    opacity: 0.45,
+    dx: 3,
+    dy: 4,
+  })}`;
 }
 
 /** The cream card with a gold rim under a ribbon; `extra` is drawn between card and ribbon. */
@@ -166,16 +144,15 @@ function card(
   extra: string,
   banner: string,
 ): Picture {
-  return {
+  return picture(
     name,
-    svg: svg(
-      w,
-      h,
-      `  <defs>
-    <linearGradient id="cardFill" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="#fff8e6"/>
-      <stop offset="1" stop-color="#ffe4ee"/>
-    </linearGradient>
+    w,
+    h,
+    `  <defs>
+    ${linearGradient('cardFill', DOWN, [
+      [0, '#fff8e6'],
+      [1, '#ffe4ee'],
+    ])}
   </defs>
   <rect x="18" y="${cardTop + 10}" width="${w - 36}" height="${h - cardTop - 22}" rx="60" fill="#c2305f" opacity="0.25"/>
   <rect x="18" y="${cardTop}" width="${w - 36}" height="${h - cardTop - 22}" rx="60" fill="url(#cardFill)"
@@ -184,8 +161,7 @@ function card(
         stroke="#ffb3c9" stroke-width="4" stroke-dasharray="14 12"/>
   ${extra}
   ${banner}`,
-    ),
-  };
+  );
 }
 
 /** The box of the catch: a gold burst behind the doll, confetti, "恭喜抓中" on a pink ribbon. */
@@ -201,10 +177,10 @@ function catchBox(): Picture {
     return `<path d="M${cx} ${cy} L${(cx + r * Math.cos(a)).toFixed(1)} ${(cy + r * Math.sin(a)).toFixed(1)} L${(cx + r * Math.cos(b)).toFixed(1)} ${(cy + r * Math.sin(b)).toFixed(1)} Z" fill="url(#ray)"/>`;
   }).join('\n  ');
   const burst = `<defs>
-    <radialGradient id="ray" cx="${cx}" cy="${cy}" r="400" gradientUnits="userSpaceOnUse">
-      <stop offset="0" stop-color="${LIGHT_GOLD}" stop-opacity="0.95"/>
-      <stop offset="1" stop-color="${LIGHT_GOLD}" stop-opacity="0"/>
-    </radialGradient>
+    ${radialGradient('ray', {cx, cy, r: 400, gradientUnits: 'userSpaceOnUse'}, [
+      [0, LIGHT_GOLD, 0.95],
+      [1, LIGHT_GOLD, 0],
+    ])}
   </defs>
   ${rays}
   ${confetti([
@@ -277,11 +253,11 @@ function lowCoinBox(): Picture {
   const w = 900;
   const h = 840;
   const coins = `<defs>
-    <linearGradient id="coinFill" x1="0" y1="0" x2="1" y2="1">
-      <stop offset="0" stop-color="#fff1a8"/>
-      <stop offset="0.5" stop-color="${GOLD}"/>
-      <stop offset="1" stop-color="#f59b1a"/>
-    </linearGradient>
+    ${linearGradient('coinFill', DIAGONAL, [
+      [0, '#fff1a8'],
+      [0.5, GOLD],
+      [1, '#f59b1a'],
+    ])}
   </defs>
   ${coin(370, 130, 70, -12)}
   ${coin(530, 120, 78, 10)}
@@ -321,110 +297,98 @@ function dollFrame(): Picture {
       );
     }
   }
-  return {
-    name: 'room_doll_frame',
-    svg: svg(
-      s,
-      s,
-      `  <defs>
-    <linearGradient id="rim" x1="0" y1="0" x2="1" y2="1">
-      <stop offset="0" stop-color="#fff0a8"/>
-      <stop offset="0.5" stop-color="${GOLD}"/>
-      <stop offset="1" stop-color="#f08a1c"/>
-    </linearGradient>
-    <radialGradient id="glow" cx="0.5" cy="0.45" r="0.6">
-      <stop offset="0" stop-color="#ffffff"/>
-      <stop offset="1" stop-color="#ffd6e4"/>
-    </radialGradient>
+  return picture(
+    'room_doll_frame',
+    s,
+    s,
+    `  <defs>
+    ${linearGradient('rim', DIAGONAL, [
+      [0, '#fff0a8'],
+      [0.5, GOLD],
+      [1, '#f08a1c'],
+    ])}
+    ${radialGradient('glow', {cx: 0.5, cy: 0.45, r: 0.6}, [
+      [0, '#ffffff'],
+      [1, '#ffd6e4'],
+    ])}
   </defs>
   <rect x="6" y="12" width="${s - 12}" height="${s - 12}" rx="80" fill="#c98512" opacity="0.4"/>
   <rect x="6" y="6" width="${s - 12}" height="${s - 12}" rx="80" fill="url(#rim)"/>
   ${bulbs.join('\n  ')}
   <rect x="${inset + 10}" y="${inset + 10}" width="${s - 2 * inset - 20}" height="${s - 2 * inset - 20}" rx="54"
         fill="url(#glow)" stroke="#ffffff" stroke-width="6"/>`,
-    ),
-  };
+  );
 }
 
 /** A place of the guaranteed-prize bar already played: a gold disc with a white tick. */
 function baosongDone(): Picture {
-  return {
-    name: 'room_baosong_done',
-    svg: svg(
-      66,
-      66,
-      `  <defs>
-    <linearGradient id="g" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="#ffe27a"/>
-      <stop offset="1" stop-color="#f29a12"/>
-    </linearGradient>
+  return picture(
+    'room_baosong_done',
+    66,
+    66,
+    `  <defs>
+    ${linearGradient('g', DOWN, [
+      [0, '#ffe27a'],
+      [1, '#f29a12'],
+    ])}
   </defs>
   <circle cx="33" cy="33" r="29" fill="url(#g)" stroke="#ffffff" stroke-width="4"/>
   <path d="M20 34 L29 43 L46 24" fill="none" stroke="#ffffff" stroke-width="7"
         stroke-linecap="round" stroke-linejoin="round"/>`,
-    ),
-  };
+  );
 }
 
 /** A place still to play: a pale disc with a dashed pink rim. */
 function baosongOpen(): Picture {
-  return {
-    name: 'room_baosong_open',
-    svg: svg(
-      66,
-      66,
-      `  <circle cx="33" cy="33" r="28" fill="#ffffff" fill-opacity="0.85" stroke="${PINK}" stroke-width="4"
+  return picture(
+    'room_baosong_open',
+    66,
+    66,
+    `  <circle cx="33" cy="33" r="28" fill="#ffffff" fill-opacity="0.85" stroke="${PINK}" stroke-width="4"
           stroke-dasharray="7 5"/>
   <circle cx="33" cy="33" r="6" fill="#ffb3c9"/>`,
-    ),
-  };
+  );
 }
 
 /** The last place: a pink gift box with a gold bow. */
 function baosongGift(): Picture {
-  return {
-    name: 'room_baosong_gift',
-    svg: svg(
-      66,
-      66,
-      `  <rect x="9" y="26" width="48" height="34" rx="6" fill="${PINK}" stroke="#ffffff" stroke-width="3"/>
+  return picture(
+    'room_baosong_gift',
+    66,
+    66,
+    `  <rect x="9" y="26" width="48" height="34" rx="6" fill="${PINK}" stroke="#ffffff" stroke-width="3"/>
   <rect x="6" y="18" width="54" height="13" rx="5" fill="#ff9fbf" stroke="#ffffff" stroke-width="3"/>
   <rect x="29" y="18" width="8" height="42" fill="${GOLD}"/>
   <path d="M33 18 C24 4 12 10 20 18 Z M33 18 C42 4 54 10 46 18 Z" fill="${GOLD}" stroke="#ffffff" stroke-width="2"/>`,
-    ),
-  };
+  );
 }
 
 /** The share sheet's heading: "分享到" between two short lines with hearts. */
 function shareTitle(): Picture {
   const w = 450;
   const h = 75;
-  return {
-    name: 'room_share_title',
-    svg: svg(
-      w,
-      h,
-      `  <rect x="20" y="36" width="110" height="5" rx="2.5" fill="#ffb3c9"/>
+  return picture(
+    'room_share_title',
+    w,
+    h,
+    `  <rect x="20" y="36" width="110" height="5" rx="2.5" fill="#ffb3c9"/>
   <rect x="${w - 130}" y="36" width="110" height="5" rx="2.5" fill="#ffb3c9"/>
   ${heart(148, 26, 24, PINK)}
   ${heart(w - 148, 26, 24, PINK)}
   <text x="${w / 2}" y="52" font-family="${FONT}" font-size="40" font-weight="bold"
         text-anchor="middle" fill="#5a4650">分享到</text>`,
-    ),
-  };
+  );
 }
 
 function iconDisc(name: string, fill: string, body: string): Picture {
-  return {
+  return picture(
     name,
-    svg: svg(
-      150,
-      150,
-      `  <circle cx="75" cy="79" r="68" fill="#000000" opacity="0.08"/>
+    150,
+    150,
+    `  <circle cx="75" cy="79" r="68" fill="#000000" opacity="0.08"/>
   <circle cx="75" cy="75" r="68" fill="${fill}"/>
   ${body}`,
-    ),
-  };
+  );
 }
 
 /** Chat: two white speech bubbles on green. */
@@ -501,23 +465,23 @@ function shareQzone(): Picture {
 function profileHeader(): Picture {
   const w = 1125;
   const h = 510;
-  return {
-    name: 'room_profile_header',
-    svg: svg(
-      w,
-      h,
-      `  <defs>
-    <linearGradient id="sky" x1="0" y1="0" x2="1" y2="1">
-      <stop offset="0" stop-color="#ff8dac"/>
-      <stop offset="0.6" stop-color="#ffa9c2"/>
-      <stop offset="1" stop-color="#ffd08a"/>
-    </linearGradient>
+  return picture(
+    'room_profile_header',
+    w,
+    h,
+    `  <defs>
+    ${linearGradient('sky', DIAGONAL, [
+      [0, '#ff8dac'],
+      [0.6, '#ffa9c2'],
+      [1, '#ffd08a'],
+    ])}
   </defs>
-  <rect width="${w}" height="${h}" fill="url(#sky)"/>
-  <circle cx="120" cy="90" r="110" fill="#ffffff" opacity="0.14"/>
-  <circle cx="1010" cy="140" r="150" fill="#ffffff" opacity="0.12"/>
-  <circle cx="880" cy="400" r="70" fill="#ffffff" opacity="0.12"/>
-  <circle cx="260" cy="380" r="50" fill="#ffffff" opacity="0.14"/>
+  ${backdrop(w, h, 'url(#sky)', [
+    [120, 90, 110, 0.14],
+    [1010, 140, 150, 0.12],
+    [880, 400, 70, 0.12],
+    [260, 380, 50, 0.14],
+  ])}
   ${sparkle(200, 230, 22, '#ffffff')}
   ${sparkle(930, 260, 18, '#fff6c8')}
   ${sparkle(820, 80, 14, '#ffffff')}
@@ -525,20 +489,17 @@ function profileHeader(): Picture {
   ${heart(760, 200, 34, '#ffffff', 0.5)}
   ${heart(420, 330, 26, '#ffffff', 0.4)}
   <path d="M0 ${h - 60} Q${w / 4} ${h - 110} ${w / 2} ${h - 60} T${w} ${h - 60} L${w} ${h} L0 ${h} Z" fill="#fff7fa"/>`,
-    ),
-  };
+  );
 }
 
 function sexIcon(name: string, fill: string, mark: string): Picture {
-  return {
+  return picture(
     name,
-    svg: svg(
-      54,
-      54,
-      `  <circle cx="27" cy="27" r="25" fill="${fill}" stroke="#ffffff" stroke-width="3"/>
+    54,
+    54,
+    `  <circle cx="27" cy="27" r="25" fill="${fill}" stroke="#ffffff" stroke-width="3"/>
   ${mark}`,
-    ),
-  };
+  );
 }
 
 /** Man: the ring with an arrow to the upper right, on blue. */
@@ -565,25 +526,22 @@ function sexWoman(): Picture {
 
 /** The mark on a catch that has a recording: a white triangle in a dark disc. */
 function playMark(): Picture {
-  return {
-    name: 'room_play',
-    svg: svg(
-      72,
-      72,
-      `  <circle cx="36" cy="36" r="32" fill="#000000" fill-opacity="0.45" stroke="#ffffff" stroke-width="4"/>
+  return picture(
+    'room_play',
+    72,
+    72,
+    `  <circle cx="36" cy="36" r="32" fill="#000000" fill-opacity="0.45" stroke="#ffffff" stroke-width="4"/>
   <path d="M29 22 L51 36 L29 50 Z" fill="#ffffff" stroke="#ffffff" stroke-width="3" stroke-linejoin="round"/>`,
-    ),
-  };
+  );
 }
 
 /** The stand-in avatar of a user without a picture: a pink bear face. */
 function avatar(): Picture {
-  return {
-    name: 'room_avatar_default',
-    svg: svg(
-      120,
-      120,
-      `  <circle cx="60" cy="60" r="60" fill="#ffe3ec"/>
+  return picture(
+    'room_avatar_default',
+    120,
+    120,
+    `  <circle cx="60" cy="60" r="60" fill="#ffe3ec"/>
   <circle cx="32" cy="36" r="14" fill="#ffb3c9"/>
   <circle cx="88" cy="36" r="14" fill="#ffb3c9"/>
   <circle cx="60" cy="64" r="36" fill="#ffc6d6"/>
@@ -593,8 +551,7 @@ function avatar(): Picture {
   <circle cx="60" cy="71" r="3.5" fill="#5a4650"/>
   <circle cx="38" cy="72" r="5" fill="${PINK}" opacity="0.45"/>
   <circle cx="82" cy="72" r="5" fill="${PINK}" opacity="0.45"/>`,
-    ),
-  };
+  );
 }
 
 const pictures: Picture[] = [
@@ -619,26 +576,4 @@ const pictures: Picture[] = [
   avatar(),
 ];
 
-/** Scales of the PNGs, as fractions of the drawing's size, by file-name suffix. */
-const scales: Array<[suffix: string, fraction: number]> = [
-  ['', 1 / 3],
-  ['@2x', 2 / 3],
-  ['@3x', 1],
-];
-
-mkdirSync(svgDir, {recursive: true});
-for (const picture of pictures) {
-  writeFileSync(join(svgDir, `${picture.name}.svg`), picture.svg);
-  const drawingWidth = Number(/width="(\d+)"/.exec(picture.svg)?.[1]);
-  for (const [suffix, fraction] of scales) {
-    const png = new Resvg(picture.svg, {
-      fitTo: {mode: 'width', value: Math.round(drawingWidth * fraction)},
-      font: {loadSystemFonts: true, defaultFontFamily: 'Noto Sans CJK SC'},
-    })
-      .render()
-      .asPng();
-    const file = `${picture.name}${suffix}.png`;
-    writeFileSync(join(here, file), png);
-    console.log(`${file}  ${png.length} bytes`);
-  }
-}
+writePictures(__dirname, pictures, {defaultFont: 'Noto Sans CJK SC'});

@@ -11,26 +11,18 @@
  *
  * The SVGs are drawn at three times the pictures' own size in layout units.
  */
-import {mkdirSync, writeFileSync} from 'node:fs';
-import {join} from 'node:path';
-import {Resvg} from '@resvg/resvg-js';
+import {type Picture, picture, writePictures} from './draw/files';
+import {
+  CJK_FONT as FONT,
+  DOWN,
+  glossGradient,
+  linearGradient,
+  radialGradient,
+  shadedText,
+  sparkle,
+} from './draw/shapes';
 
-const here = __dirname;
-const svgDir = join(here, 'svg');
-const FONT = 'Noto Sans CJK SC, DejaVu Sans, sans-serif';
-
-interface Picture {
-  name: string;
-  svg: string;
-}
-
-function svg(width: number, height: number, body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
-${body}
-</svg>
-`;
-}
-
+/** A button colour: its gradient from top to bottom, its rim and its darker shade. */
 interface Tone {
   top: string;
   bottom: string;
@@ -38,53 +30,66 @@ interface Tone {
   shade: string;
 }
 
-const PINK: Tone = {
-  top: '#ff8ab4',
-  bottom: '#ff3f7f',
-  rim: '#ffd1e2',
-  shade: '#b01e55',
-};
-const AMBER: Tone = {
-  top: '#ffd36b',
-  bottom: '#ff8a1f',
-  rim: '#fff0c2',
-  shade: '#b35400',
-};
-const VIOLET: Tone = {
-  top: '#8f7bff',
-  bottom: '#5b3df0',
-  rim: '#d6ceff',
-  shade: '#2f1b9e',
-};
-const SLATE: Tone = {
-  top: '#8a86a3',
-  bottom: '#55506f',
-  rim: '#c9c6da',
-  shade: '#2c2840',
-};
-const CYAN: Tone = {
-  top: '#7cf0ff',
-  bottom: '#16a9d8',
-  rim: '#d8fbff',
-  shade: '#0a6690',
-};
+function toneOf(top: string, bottom: string, rim: string, shade: string): Tone {
+  return {top, bottom, rim, shade};
+}
+
+const PINK = toneOf('#ff8ab4', '#ff3f7f', '#ffd1e2', '#b01e55');
+const AMBER = toneOf('#ffd36b', '#ff8a1f', '#fff0c2', '#b35400');
+const VIOLET = toneOf('#8f7bff', '#5b3df0', '#d6ceff', '#2f1b9e');
+const SLATE = toneOf('#8a86a3', '#55506f', '#c9c6da', '#2c2840');
+const CYAN = toneOf('#7cf0ff', '#16a9d8', '#d8fbff', '#0a6690');
 
 /** Gradients shared by every picture that uses the tone. */
 function tonedDefs(tone: Tone): string {
   return `  <defs>
-    <linearGradient id="fill" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="${tone.top}"/>
-      <stop offset="1" stop-color="${tone.bottom}"/>
-    </linearGradient>
-    <linearGradient id="gloss" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="#ffffff" stop-opacity="0.6"/>
-      <stop offset="1" stop-color="#ffffff" stop-opacity="0"/>
-    </linearGradient>
-    <radialGradient id="glow" cx="0.5" cy="0.5" r="0.5">
-      <stop offset="0.6" stop-color="${tone.bottom}" stop-opacity="0.55"/>
-      <stop offset="1" stop-color="${tone.bottom}" stop-opacity="0"/>
-    </radialGradient>
+    ${linearGradient('fill', DOWN, [
+      [0, tone.top],
+      [1, tone.bottom],
+    ])}
+    ${glossGradient('gloss', 0.6)}
+    ${radialGradient('glow', {cx: 0.5, cy: 0.5, r: 0.5}, [
+      [0.6, tone.bottom, 0.55],
+      [1, tone.bottom, 0],
+    ])}
   </defs>`;
+}
+
+/**
+ * A rounded rectangle at (x, y), w by h with corners rx, filled with the tone and its rim
+ * stroked `rim` wide, raised `drop` above a copy of itself in the tone's shade.
+ */
+function raisedRect(
+  tone: Tone,
+  [x, y, w, h, rx]: [number, number, number, number, number],
+  drop: number,
+  rim: number,
+): string {
+  return `<rect x="${x}" y="${y + drop}" width="${w}" height="${h}" rx="${rx}" fill="${tone.shade}"/>
+  <rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${rx}" fill="url(#fill)" stroke="${tone.rim}" stroke-width="${rim}"/>`;
+}
+
+/** A disc like raisedRect's rectangle. */
+function raisedDisc(
+  tone: Tone,
+  [cx, cy, r]: [number, number, number],
+  drop: number,
+  rim: number,
+): string {
+  return `<circle cx="${cx}" cy="${cy + drop}" r="${r}" fill="${tone.shade}"/>
+  <circle cx="${cx}" cy="${cy}" r="${r}" fill="url(#fill)" stroke="${tone.rim}" stroke-width="${rim}"/>`;
+}
+
+/** A picture of a translucent dark round badge, s wide, with `body` drawn over it. */
+function roundBadge(name: string, s: number, body: string): Picture {
+  const c = s / 2;
+  return picture(
+    name,
+    s,
+    s,
+    `  <circle cx="${c}" cy="${c}" r="${c - 4}" fill="#000000" fill-opacity="0.45" stroke="#ffffff" stroke-opacity="0.55" stroke-width="4"/>
+  ${body}`,
+  );
 }
 
 /** A glossy pill filling the picture, for a button whose label the screen writes on it. */
@@ -96,33 +101,28 @@ function pill(
   extra = '',
 ): Picture {
   const r = (h - 12) / 2;
-  return {
+  return picture(
     name,
-    svg: svg(
-      w,
-      h,
-      `${tonedDefs(tone)}
-  <rect x="6" y="12" width="${w - 12}" height="${h - 14}" rx="${r}" fill="${tone.shade}"/>
-  <rect x="6" y="4" width="${w - 12}" height="${h - 14}" rx="${r}" fill="url(#fill)" stroke="${tone.rim}" stroke-width="4"/>
+    w,
+    h,
+    `${tonedDefs(tone)}
+  ${raisedRect(tone, [6, 4, w - 12, h - 14, r], 8, 4)}
   <rect x="${r * 0.6}" y="10" width="${w - r * 1.2}" height="${(h - 14) * 0.42}" rx="${(h - 14) * 0.21}" fill="url(#gloss)"/>
 ${extra}`,
-    ),
-  };
+  );
 }
 
 /** The big round grab button: a claw over the word "抓". */
 function grab(): Picture {
   const s = 288;
   const c = s / 2;
-  return {
-    name: 'gameroom_grab',
-    svg: svg(
-      s,
-      s,
-      `${tonedDefs(PINK)}
+  return picture(
+    'gameroom_grab',
+    s,
+    s,
+    `${tonedDefs(PINK)}
   <circle cx="${c}" cy="${c}" r="${c}" fill="url(#glow)"/>
-  <circle cx="${c}" cy="${c + 8}" r="${c - 22}" fill="${PINK.shade}"/>
-  <circle cx="${c}" cy="${c}" r="${c - 22}" fill="url(#fill)" stroke="${PINK.rim}" stroke-width="7"/>
+  ${raisedDisc(PINK, [c, c, c - 22], 8, 7)}
   <ellipse cx="${c}" cy="${c - 52}" rx="${c - 58}" ry="46" fill="url(#gloss)"/>
   <g fill="none" stroke="#ffffff" stroke-width="10" stroke-linecap="round" stroke-linejoin="round">
     <path d="M${c} 34 L${c} 56"/>
@@ -131,33 +131,34 @@ function grab(): Picture {
   </g>
   <rect x="${c - 28}" y="54" width="56" height="34" rx="12" fill="#ffffff"/>
   <circle cx="${c}" cy="71" r="8" fill="${PINK.bottom}"/>
-  <text x="${c}" y="${c + 100}" font-family="${FONT}" font-size="70" font-weight="bold"
-        text-anchor="middle" fill="${PINK.shade}" opacity="0.5">抓</text>
-  <text x="${c}" y="${c + 96}" font-family="${FONT}" font-size="70" font-weight="bold"
-        text-anchor="middle" fill="#ffffff">抓</text>`,
-    ),
-  };
+  ${shadedText(c, c + 96, '抓', {
+    font: `font-family="${FONT}" font-size="70" font-weight="bold"
+        text-anchor="middle"`,
+    fill: '#ffffff',
+    shade: PINK.shade,
+    opacity: 0.5,
+    dx: 0,
+    dy: 4,
+  })}`,
+  );
 }
 
 /** A direction button of the control pad: a rounded square with an arrow head. */
 function direction(name: string, turn: number): Picture {
   const s = 144;
   const c = s / 2;
-  return {
+  return picture(
     name,
-    svg: svg(
-      s,
-      s,
-      `${tonedDefs(VIOLET)}
-  <rect x="8" y="14" width="${s - 16}" height="${s - 18}" rx="34" fill="${VIOLET.shade}"/>
-  <rect x="8" y="6" width="${s - 16}" height="${s - 18}" rx="34" fill="url(#fill)" stroke="${VIOLET.rim}" stroke-width="4"/>
+    s,
+    s,
+    `${tonedDefs(VIOLET)}
+  ${raisedRect(VIOLET, [8, 6, s - 16, s - 18, 34], 8, 4)}
   <rect x="22" y="12" width="${s - 44}" height="44" rx="22" fill="url(#gloss)"/>
   <g transform="rotate(${turn} ${c} ${c - 4})">
     <path d="M${c - 30} ${c + 10} L${c} ${c - 24} L${c + 30} ${c + 10}" fill="none" stroke="#ffffff"
           stroke-width="14" stroke-linecap="round" stroke-linejoin="round"/>
   </g>`,
-    ),
-  };
+  );
 }
 
 /** A gold coin with a "币" mark, drawn at (x, y) with radius r. */
@@ -173,128 +174,108 @@ function coin(x: number, y: number, r: number): string {
 function rechargePlate(): Picture {
   const w = 372;
   const h = 150;
-  return {
-    name: 'gameroom_recharge',
-    svg: svg(
-      w,
-      h,
-      `${tonedDefs(AMBER)}
+  return picture(
+    'gameroom_recharge',
+    w,
+    h,
+    `${tonedDefs(AMBER)}
   <rect x="36" y="30" width="${w - 44}" height="${h - 52}" rx="${(h - 52) / 2}" fill="#2a1d10"/>
   <rect x="36" y="24" width="${w - 44}" height="${h - 52}" rx="${(h - 52) / 2}" fill="#3b2a18" stroke="#ffc75a" stroke-width="5"/>
   ${coin(66, 72, 54)}
   <circle cx="${w - 40}" cy="74" r="26" fill="#ff4f8b" stroke="#ffd1e2" stroke-width="4"/>
   <path d="M${w - 40} 60 L${w - 40} 88 M${w - 54} 74 L${w - 26} 74" stroke="#ffffff" stroke-width="8" stroke-linecap="round"/>`,
-    ),
-  };
+  );
 }
 
 /** A thumbs-up in a translucent round badge; the screen turns it over for the negative phrases. */
 function thumb(): Picture {
-  const s = 132;
-  return {
-    name: 'gameroom_thumb',
-    svg: svg(
-      s,
-      s,
-      `  <circle cx="66" cy="66" r="62" fill="#000000" fill-opacity="0.45" stroke="#ffffff" stroke-opacity="0.55" stroke-width="4"/>
-  <path d="M34 62 L48 62 L48 100 L34 100 Z" fill="#ffd36b" stroke="#ffffff" stroke-width="5" stroke-linejoin="round"/>
+  return roundBadge(
+    'gameroom_thumb',
+    132,
+    `<path d="M34 62 L48 62 L48 100 L34 100 Z" fill="#ffd36b" stroke="#ffffff" stroke-width="5" stroke-linejoin="round"/>
   <path d="M52 62 L66 34 Q74 28 78 38 L74 56 L96 56 Q106 58 104 68 L98 94 Q96 100 88 100 L52 100 Z"
         fill="#ffd36b" stroke="#ffffff" stroke-width="5" stroke-linejoin="round"/>`,
-    ),
-  };
+  );
 }
 
 /** The customer-service button: a headset in a translucent round badge. */
 function service(): Picture {
-  const s = 120;
-  return {
-    name: 'gameroom_service',
-    svg: svg(
-      s,
-      s,
-      `  <circle cx="60" cy="60" r="56" fill="#000000" fill-opacity="0.45" stroke="#ffffff" stroke-opacity="0.55" stroke-width="4"/>
-  <path d="M32 66 L32 58 Q32 30 60 30 Q88 30 88 58 L88 66" fill="none" stroke="#ffffff" stroke-width="7"/>
+  return roundBadge(
+    'gameroom_service',
+    120,
+    `<path d="M32 66 L32 58 Q32 30 60 30 Q88 30 88 58 L88 66" fill="none" stroke="#ffffff" stroke-width="7"/>
   <rect x="26" y="58" width="16" height="26" rx="7" fill="#7cf0ff"/>
   <rect x="78" y="58" width="16" height="26" rx="7" fill="#7cf0ff"/>
   <path d="M86 82 Q84 94 66 94" fill="none" stroke="#ffffff" stroke-width="5" stroke-linecap="round"/>
   <circle cx="62" cy="94" r="6" fill="#ffffff"/>`,
-    ),
-  };
+  );
 }
 
 /** The camera switch: a camera with two turning arrows in a translucent round badge. */
 function camera(): Picture {
-  const s = 120;
-  return {
-    name: 'gameroom_camera',
-    svg: svg(
-      s,
-      s,
-      `  <circle cx="60" cy="60" r="56" fill="#000000" fill-opacity="0.45" stroke="#ffffff" stroke-opacity="0.55" stroke-width="4"/>
-  <rect x="28" y="42" width="64" height="44" rx="10" fill="none" stroke="#ffffff" stroke-width="6"/>
+  return roundBadge(
+    'gameroom_camera',
+    120,
+    `<rect x="28" y="42" width="64" height="44" rx="10" fill="none" stroke="#ffffff" stroke-width="6"/>
   <path d="M46 42 L52 32 L68 32 L74 42" fill="none" stroke="#ffffff" stroke-width="6" stroke-linejoin="round"/>
   <path d="M48 64 A12 12 0 0 1 70 58" fill="none" stroke="#7cf0ff" stroke-width="5" stroke-linecap="round"/>
   <path d="M70 50 L71 59 L62 59" fill="none" stroke="#7cf0ff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>
   <path d="M72 66 A12 12 0 0 1 50 72" fill="none" stroke="#7cf0ff" stroke-width="5" stroke-linecap="round"/>
   <path d="M50 80 L49 71 L58 71" fill="none" stroke="#7cf0ff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`,
-    ),
-  };
+  );
 }
 
 /** A round minus or plus button of the multiplier. */
 function sign(name: string, plus: boolean): Picture {
   const s = 108;
-  return {
+  return picture(
     name,
-    svg: svg(
-      s,
-      s,
-      `${tonedDefs(CYAN)}
-  <circle cx="54" cy="58" r="48" fill="${CYAN.shade}"/>
-  <circle cx="54" cy="54" r="48" fill="url(#fill)" stroke="${CYAN.rim}" stroke-width="4"/>
+    s,
+    s,
+    `${tonedDefs(CYAN)}
+  ${raisedDisc(CYAN, [54, 54, 48], 4, 4)}
   <ellipse cx="54" cy="32" rx="32" ry="16" fill="url(#gloss)"/>
   <path d="M32 54 L76 54${plus ? ' M54 32 L54 76' : ''}" stroke="#ffffff" stroke-width="12" stroke-linecap="round"/>`,
-    ),
-  };
+  );
 }
 
 /** The plate of one multiple: "×" and the number, on a shield-like gold plate. */
 function multiple(value: number): Picture {
   const w = 204;
   const h = 120;
-  return {
-    name: `gameroom_multiple_${value}`,
-    svg: svg(
-      w,
-      h,
-      `${tonedDefs(AMBER)}
-  <rect x="6" y="14" width="${w - 12}" height="${h - 20}" rx="30" fill="${AMBER.shade}"/>
-  <rect x="6" y="6" width="${w - 12}" height="${h - 20}" rx="30" fill="url(#fill)" stroke="${AMBER.rim}" stroke-width="5"/>
+  return picture(
+    `gameroom_multiple_${value}`,
+    w,
+    h,
+    `${tonedDefs(AMBER)}
+  ${raisedRect(AMBER, [6, 6, w - 12, h - 20, 30], 8, 5)}
   <rect x="22" y="12" width="${w - 44}" height="34" rx="17" fill="url(#gloss)"/>
-  <text x="${w / 2 + 3}" y="${h / 2 + 27}" font-family="DejaVu Sans, ${FONT}" font-size="70" font-weight="bold"
-        font-style="italic" text-anchor="middle" fill="${AMBER.shade}" opacity="0.55">×${value}</text>
-  <text x="${w / 2}" y="${h / 2 + 23}" font-family="DejaVu Sans, ${FONT}" font-size="70" font-weight="bold"
-        font-style="italic" text-anchor="middle" fill="#ffffff">×${value}</text>`,
-    ),
-  };
+  ${shadedText(w / 2, h / 2 + 23, `×${value}`, {
+    font: `font-family="DejaVu Sans, ${FONT}" font-size="70" font-weight="bold"
+        font-style="italic" text-anchor="middle"`,
+    fill: '#ffffff',
+    shade: AMBER.shade,
+    opacity: 0.55,
+    dx: 3,
+    dy: 4,
+  })}`,
+  );
 }
 
 /** The fixed caption under the multiplier controls. */
 function multipleCaption(): Picture {
   const w = 420;
   const h = 60;
-  return {
-    name: 'gameroom_multiple_caption',
-    svg: svg(
-      w,
-      h,
-      `  <rect x="0" y="0" width="${w}" height="${h}" rx="30" fill="#000000" fill-opacity="0.5"/>
+  return picture(
+    'gameroom_multiple_caption',
+    w,
+    h,
+    `  <rect x="0" y="0" width="${w}" height="${h}" rx="30" fill="#000000" fill-opacity="0.5"/>
   <text x="${w / 2}" y="41" font-family="${FONT}" font-size="32" text-anchor="middle" fill="#ffe08a">选择倍数 · 按倍数扣币</text>`,
-    ),
-  };
+  );
 }
 
-const sparkles = `  <path d="M40 40 Q44 52 56 56 Q44 60 40 72 Q36 60 24 56 Q36 52 40 40 Z" fill="#ffffff" opacity="0.8"/>`;
+const sparkles = `  ${sparkle(40, 56, 16, '#ffffff', 0.8, 0.25)}`;
 
 const pictures: Picture[] = [
   grab(),
@@ -315,26 +296,4 @@ const pictures: Picture[] = [
   multipleCaption(),
 ];
 
-/** Scales of the PNGs, as fractions of the drawing's size, by file-name suffix. */
-const scales: Array<[suffix: string, fraction: number]> = [
-  ['', 1 / 3],
-  ['@2x', 2 / 3],
-  ['@3x', 1],
-];
-
-mkdirSync(svgDir, {recursive: true});
-for (const picture of pictures) {
-  writeFileSync(join(svgDir, `${picture.name}.svg`), picture.svg);
-  const drawingWidth = Number(/width="(\d+)"/.exec(picture.svg)?.[1]);
-  for (const [suffix, fraction] of scales) {
-    const png = new Resvg(picture.svg, {
-      fitTo: {mode: 'width', value: Math.round(drawingWidth * fraction)},
-      font: {loadSystemFonts: true, defaultFontFamily: 'Noto Sans CJK SC'},
-    })
-      .render()
-      .asPng();
-    const file = `${picture.name}${suffix}.png`;
-    writeFileSync(join(here, file), png);
-    console.log(`${file}  ${png.length} bytes`);
-  }
-}
+writePictures(__dirname, pictures, {defaultFont: 'Noto Sans CJK SC'});

@@ -10,49 +10,45 @@
  * size), x@2x.png and x@3x.png, so that the phone picks the one that matches its screen
  * density and a picture shown without a size in its style has the same size everywhere.
  */
-import {mkdirSync, writeFileSync} from 'node:fs';
-import {join} from 'node:path';
-import {Resvg} from '@resvg/resvg-js';
-
-const here = __dirname;
-const svgDir = join(here, 'svg');
-
-interface Picture {
-  name: string;
-  svg: string;
-}
+import {type Picture, picture, writePictures} from './draw/files';
+import {
+  ACROSS,
+  DOWN,
+  LATIN_FONT,
+  glossGradient,
+  linearGradient,
+  shadedText,
+} from './draw/shapes';
 
 /**
  * A right-pointing chevron; the title bar turns it by 180 degrees so that it points back.
  * It sits in the middle of a square touch area with generous empty space around it.
  */
 function arrow(name: string, colour: string): Picture {
-  return {
+  return picture(
     name,
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
-  <path d="M50 36 L74 60 L50 84" fill="none" stroke="${colour}" stroke-width="9"
-        stroke-linecap="round" stroke-linejoin="round"/>
-</svg>
-`,
-  };
+    120,
+    120,
+    `  <path d="M50 36 L74 60 L50 84" fill="none" stroke="${colour}" stroke-width="9"
+        stroke-linecap="round" stroke-linejoin="round"/>`,
+  );
 }
 
 /** The short bar under the selected category: a rounded pink stroke with a soft gradient. */
 function underline(): Picture {
-  return {
-    name: 'category_line',
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="150" height="30" viewBox="0 0 150 30">
-  <defs>
-    <linearGradient id="g" x1="0" y1="0" x2="1" y2="0">
-      <stop offset="0" stop-color="#ffb3c9"/>
-      <stop offset="0.5" stop-color="#ff6f98"/>
-      <stop offset="1" stop-color="#ffb3c9"/>
-    </linearGradient>
+  return picture(
+    'category_line',
+    150,
+    30,
+    `  <defs>
+    ${linearGradient('g', ACROSS, [
+      [0, '#ffb3c9'],
+      [0.5, '#ff6f98'],
+      [1, '#ffb3c9'],
+    ])}
   </defs>
-  <rect x="3" y="6" width="144" height="18" rx="9" fill="url(#g)"/>
-</svg>
-`,
-  };
+  <rect x="3" y="6" width="144" height="18" rx="9" fill="url(#g)"/>`,
+  );
 }
 
 interface BadgeStyle {
@@ -146,29 +142,30 @@ function badge(level: number): Picture {
   const withMark = style.mark !== 'none';
   // The letters sit in the middle, or move right to leave room for the ornament.
   const textX = withMark ? 106 : 84;
-  return {
-    name: `vip${level}`,
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="168" height="84" viewBox="0 0 168 84">
-  <defs>
-    <linearGradient id="fill" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="${style.top}"/>
-      <stop offset="1" stop-color="${style.bottom}"/>
-    </linearGradient>
-    <linearGradient id="gloss" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="#ffffff" stop-opacity="0.55"/>
-      <stop offset="1" stop-color="#ffffff" stop-opacity="0"/>
-    </linearGradient>
+  return picture(
+    `vip${level}`,
+    168,
+    84,
+    `  <defs>
+    ${linearGradient('fill', DOWN, [
+      [0, style.top],
+      [1, style.bottom],
+    ])}
+    ${glossGradient('gloss', 0.55)}
   </defs>
   <rect x="3" y="3" width="162" height="78" rx="39" fill="url(#fill)" stroke="${style.rim}" stroke-width="4"/>
   <rect x="14" y="8" width="140" height="32" rx="16" fill="url(#gloss)"/>
   ${badgeMark(style)}
-  <text x="${textX + 2}" y="60" font-family="DejaVu Sans, Noto Sans CJK SC, sans-serif" font-size="46"
-        font-weight="bold" font-style="italic" text-anchor="middle" fill="${style.shade}" opacity="0.45">V${level}</text>
-  <text x="${textX}" y="58" font-family="DejaVu Sans, Noto Sans CJK SC, sans-serif" font-size="46"
-        font-weight="bold" font-style="italic" text-anchor="middle" fill="${style.ink}">V${level}</text>
-</svg>
-`,
-  };
+  ${shadedText(textX, 58, `V${level}`, {
+    font: `font-family="${LATIN_FONT}" font-size="46"
+        font-weight="bold" font-style="italic" text-anchor="middle"`,
+    fill: style.ink,
+    shade: style.shade,
+    opacity: 0.45,
+    dx: 2,
+    dy: 2,
+  })}`,
+  );
 }
 
 const pictures: Picture[] = [
@@ -178,26 +175,4 @@ const pictures: Picture[] = [
   ...[1, 2, 3, 4, 5, 6, 7].map(badge),
 ];
 
-/** Scales of the PNGs, as fractions of the drawing's size, by file-name suffix. */
-const scales: Array<[suffix: string, fraction: number]> = [
-  ['', 1 / 3],
-  ['@2x', 2 / 3],
-  ['@3x', 1],
-];
-
-mkdirSync(svgDir, {recursive: true});
-for (const picture of pictures) {
-  writeFileSync(join(svgDir, `${picture.name}.svg`), picture.svg);
-  const drawingWidth = Number(/width="(\d+)"/.exec(picture.svg)?.[1]);
-  for (const [suffix, fraction] of scales) {
-    const png = new Resvg(picture.svg, {
-      fitTo: {mode: 'width', value: Math.round(drawingWidth * fraction)},
-      font: {loadSystemFonts: true, defaultFontFamily: 'DejaVu Sans'},
-    })
-      .render()
-      .asPng();
-    const file = `${picture.name}${suffix}.png`;
-    writeFileSync(join(here, file), png);
-    console.log(`${file}  ${png.length} bytes`);
-  }
-}
+writePictures(__dirname, pictures, {defaultFont: 'DejaVu Sans'});

@@ -11,22 +11,27 @@
  * Every drawing is laid out in design units (a screen is 750 wide); the @2x PNG has one pixel
  * per design unit, the plain PNG half of that and the @3x one and a half.
  */
-import {mkdirSync, writeFileSync} from 'node:fs';
-import {join} from 'node:path';
-import {Resvg} from '@resvg/resvg-js';
 import {OFFER_LAYOUT} from '../coins/special/offerLayout';
+import {
+  type Picture as Drawing,
+  svgDocument,
+  writePictures,
+} from './draw/files';
+import {
+  CJK_FONT as FONT,
+  LATIN_FONT as DIGITS,
+  backdrop,
+  bubbles,
+  linearGradient,
+  shadedText,
+  sparkle,
+  starPoints,
+} from './draw/shapes';
 
-const here = __dirname;
-const svgDir = join(here, 'svg');
-const FONT = 'Noto Sans CJK SC, DejaVu Sans, sans-serif';
-const DIGITS = 'DejaVu Sans, Noto Sans CJK SC, sans-serif';
-
-interface Picture {
-  name: string;
+interface Picture extends Drawing {
   /** Size in design units. */
   width: number;
   height: number;
-  svg: string;
 }
 
 function picture(
@@ -40,48 +45,39 @@ function picture(
     name,
     width,
     height,
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${width * 1.5}" height="${height * 1.5}" viewBox="0 0 ${width} ${height}">
-  <defs>${defs}</defs>
-${body}
-</svg>
-`,
+    svg: svgDocument(
+      width * 1.5,
+      height * 1.5,
+      `  <defs>${defs}</defs>
+${body}`,
+      `0 0 ${width} ${height}`,
+    ),
   };
 }
 
 const f = (n: number) => Number(n.toFixed(2));
 
+/** A one-line linear gradient from (x1, y1) to (x2, y2) through evenly spaced colours. */
 function linear(
   id: string,
-  stops: string[],
+  colours: string[],
   x2 = 0,
   y2 = 1,
   x1 = 0,
   y1 = 0,
 ): string {
-  const parts = stops
-    .map(
-      (colour, i) =>
-        `<stop offset="${f(i / Math.max(1, stops.length - 1))}" stop-color="${colour}"/>`,
-    )
-    .join('');
-  return `<linearGradient id="${id}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}">${parts}</linearGradient>`;
+  const last = Math.max(1, colours.length - 1);
+  return linearGradient(
+    id,
+    [x1, y1, x2, y2],
+    colours.map((colour, i) => [f(i / last), colour]),
+    'inline',
+  );
 }
 
-/** A four-pointed sparkle. */
-function sparkle(cx: number, cy: number, r: number, fill: string, opacity = 1) {
-  const q = r * 0.22;
-  return `<path d="M${cx} ${cy - r} Q${cx + q} ${cy - q} ${cx + r} ${cy} Q${cx + q} ${cy + q} ${cx} ${cy + r} Q${cx - q} ${cy + q} ${cx - r} ${cy} Q${cx - q} ${cy - q} ${cx} ${cy - r} Z" fill="${fill}" opacity="${opacity}"/>`;
-}
-
-function star(cx: number, cy: number, outer: number, inner: number): string {
-  const points: string[] = [];
-  for (let i = 0; i < 10; i++) {
-    const a = -Math.PI / 2 + (i * Math.PI) / 5;
-    const len = i % 2 === 0 ? outer : inner;
-    points.push(`${f(cx + len * Math.cos(a))},${f(cy + len * Math.sin(a))}`);
-  }
-  return points.join(' ');
-}
+/** The points of a five-pointed star, in coordinates of at most two decimals. */
+const star = (cx: number, cy: number, outer: number, inner: number) =>
+  starPoints(cx, cy, outer, inner, f);
 
 // Coins
 
@@ -180,10 +176,11 @@ function header(): Picture {
     'shop_header_bg',
     w,
     h,
-    `  <rect width="${w}" height="${h}" fill="url(#bg)"/>
-  <circle cx="640" cy="-30" r="150" fill="#ffffff" opacity="0.10"/>
-  <circle cx="90" cy="230" r="120" fill="#ffffff" opacity="0.08"/>
-  <circle cx="470" cy="190" r="60" fill="#ffffff" opacity="0.07"/>
+    `  ${backdrop(w, h, 'url(#bg)', [
+      [640, -30, 150, 0.1],
+      [90, 230, 120, 0.08],
+      [470, 190, 60, 0.07],
+    ])}
   <path d="M0 170 Q190 150 375 172 T750 160 L750 200 L0 200 Z" fill="#ffffff" opacity="0.16"/>
   ${sparkle(420, 46, 10, '#ffffff', 0.8)}
   ${sparkle(520, 150, 7, '#ffffff', 0.7)}
@@ -215,8 +212,10 @@ function cardTile(tone: CardTone): Picture {
     w,
     h,
     `  <rect x="0" y="0" width="${w}" height="${h}" rx="22" fill="url(#bg)"/>
-  <circle cx="300" cy="20" r="90" fill="#ffffff" opacity="0.12"/>
-  <circle cx="40" cy="230" r="70" fill="#ffffff" opacity="0.08"/>
+  ${bubbles([
+    [300, 20, 90, 0.12],
+    [40, 230, 70, 0.08],
+  ])}
   <rect x="0" y="0" width="${w}" height="${h / 2}" rx="22" fill="url(#gloss)"/>
   <g transform="translate(236 116)" opacity="0.22">
     <rect x="0" y="10" width="82" height="74" rx="10" fill="#ffffff"/>
@@ -378,16 +377,24 @@ function offerBackground(): Picture {
     h,
     `  <rect x="0" y="0" width="${w}" height="${h}" rx="40" fill="url(#bg)"/>
   <rect x="8" y="8" width="${w - 16}" height="${h - 16}" rx="34" fill="none" stroke="url(#gold)" stroke-width="5"/>
-  <circle cx="90" cy="60" r="120" fill="#ffffff" opacity="0.07"/>
-  <circle cx="560" cy="640" r="160" fill="#ffffff" opacity="0.06"/>
+  ${bubbles([
+    [90, 60, 120, 0.07],
+    [560, 640, 160, 0.06],
+  ])}
   ${gift(70, 70, 1, -14)}
   ${gift(556, 96, 0.8, 12)}
   ${sparkle(150, 36, 10, '#fff2b3')}
   ${sparkle(480, 40, 8, '#fff2b3')}
   ${sparkle(500, 150, 6, '#fff2b3', 0.8)}
   ${sparkle(110, 170, 7, '#fff2b3', 0.8)}
-  <text x="${w / 2 + 3}" y="${117}" font-family="${FONT}" font-size="58" font-weight="bold" text-anchor="middle" fill="#a8122f" opacity="0.45">新人专享特惠</text>
-  <text x="${w / 2}" y="${113}" font-family="${FONT}" font-size="58" font-weight="bold" text-anchor="middle" fill="url(#gold)">新人专享特惠</text>
+  ${shadedText(w / 2, 113, '新人专享特惠', {
+    font: `font-family="${FONT}" font-size="58" font-weight="bold" text-anchor="middle"`,
+    fill: 'url(#gold)',
+    shade: '#a8122f',
+    opacity: 0.45,
+    dx: 3,
+    dy: 4,
+  })}
   <rect x="36" y="226" width="${w - 72}" height="420" rx="28" fill="url(#panel)"/>
   <rect x="36" y="226" width="${w - 72}" height="420" rx="28" fill="none" stroke="#ffd9a0" stroke-width="3"/>
   <text x="${L.coinsNow.x + L.coinsNow.width / 2}" y="284" font-family="${FONT}" font-size="27" font-weight="bold" text-anchor="middle" fill="#b4552a">立即到账</text>
@@ -433,8 +440,8 @@ function offerClose(): Picture {
   );
 }
 
-/** Text drawn twice: a soft shadow below, then the face. */
-function shadedText(
+/** A number of the offer card over its soft shadow, centred on x. */
+function offerNumber(
   x: number,
   y: number,
   size: number,
@@ -443,8 +450,14 @@ function shadedText(
   content: string,
   family = FONT,
 ): string {
-  return `<text x="${x + 1.5}" y="${y + 2.5}" font-family="${family}" font-size="${size}" font-weight="bold" text-anchor="middle" fill="${shade}" opacity="0.35">${content}</text>
-  <text x="${x}" y="${y}" font-family="${family}" font-size="${size}" font-weight="bold" text-anchor="middle" fill="${fill}">${content}</text>`;
+  return shadedText(x, y, content, {
+    font: `font-family="${family}" font-size="${size}" font-weight="bold" text-anchor="middle"`,
+    fill,
+    shade,
+    opacity: 0.35,
+    dx: 1.5,
+    dy: 2.5,
+  });
 }
 
 const OFFER_NUMBER_DEFS = `${linear('red', ['#ff5a3c', '#e5132f'], 0, 1)}${linear('orange', ['#ffa23a', '#ff6a00'], 0, 1)}`;
@@ -455,7 +468,7 @@ function offerCoins(n: number): Picture {
     `shop_offer_coin_${n}`,
     w,
     h,
-    `  ${shadedText(w / 2, 66, 64, 'url(#red)', '#8c0a1d', `${n}<tspan font-size="30" font-family="${FONT}" dx="4">币</tspan>`)}`,
+    `  ${offerNumber(w / 2, 66, 64, 'url(#red)', '#8c0a1d', `${n}<tspan font-size="30" font-family="${FONT}" dx="4">币</tspan>`)}`,
     OFFER_NUMBER_DEFS,
   );
 }
@@ -477,7 +490,7 @@ function offerPrice(n: number): Picture {
     `shop_offer_price_${n}`,
     w,
     h,
-    `  ${shadedText(w / 2 - 6, 68, 70, 'url(#red)', '#8c0a1d', `<tspan font-size="36">￥</tspan>${n}<tspan font-size="30" font-family="${FONT}" dx="2">元</tspan>`)}`,
+    `  ${offerNumber(w / 2 - 6, 68, 70, 'url(#red)', '#8c0a1d', `<tspan font-size="36">￥</tspan>${n}<tspan font-size="30" font-family="${FONT}" dx="2">元</tspan>`)}`,
     OFFER_NUMBER_DEFS,
   );
 }
@@ -488,7 +501,7 @@ function offerPerDay(n: number): Picture {
     `shop_offer_day_${n}`,
     w,
     h,
-    `  ${shadedText(w / 2, 44, 46, 'url(#orange)', '#8a3b00', String(n))}`,
+    `  ${offerNumber(w / 2, 44, 46, 'url(#orange)', '#8a3b00', String(n))}`,
     OFFER_NUMBER_DEFS,
   );
 }
@@ -502,9 +515,10 @@ function vipHeader(): Picture {
     'vip_header_bg',
     w,
     h,
-    `  <rect width="${w}" height="${h}" fill="url(#bg)"/>
-  <circle cx="660" cy="40" r="170" fill="#ffffff" opacity="0.10"/>
-  <circle cx="40" cy="260" r="110" fill="#ffffff" opacity="0.08"/>
+    `  ${backdrop(w, h, 'url(#bg)', [
+      [660, 40, 170, 0.1],
+      [40, 260, 110, 0.08],
+    ])}
   <g opacity="0.16">${crown(520, 70, 2.6, '#ffffff')}</g>
   ${sparkle(470, 56, 11, '#ffffff', 0.8)}
   ${sparkle(700, 190, 8, '#ffffff', 0.7)}
@@ -768,26 +782,10 @@ const pictures: Picture[] = [
   headingOrnament(),
 ];
 
-/** Scales of the PNGs, in pixels per design unit, by file-name suffix. */
-const scales: Array<[suffix: string, perUnit: number]> = [
-  ['', 0.5],
-  ['@2x', 1],
-  ['@3x', 1.5],
-];
-
 if (require.main === module) {
-  mkdirSync(svgDir, {recursive: true});
-  for (const p of pictures) {
-    writeFileSync(join(svgDir, `${p.name}.svg`), p.svg);
-    for (const [suffix, perUnit] of scales) {
-      const png = new Resvg(p.svg, {
-        fitTo: {mode: 'width', value: Math.round(p.width * perUnit)},
-        font: {loadSystemFonts: true, defaultFontFamily: 'DejaVu Sans'},
-      })
-        .render()
-        .asPng();
-      writeFileSync(join(here, `${p.name}${suffix}.png`), png);
-    }
-  }
-  console.log(`${pictures.length} pictures, each in three sizes`);
+  // One pixel per design unit at @2x, so half of that at the own size and 1.5 at @3x.
+  writePictures(__dirname, pictures, {
+    defaultFont: 'DejaVu Sans',
+    widths: p => [0.5, 1, 1.5].map(perUnit => Math.round(p.width * perUnit)),
+  });
 }
