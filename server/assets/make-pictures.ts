@@ -7,9 +7,15 @@
  *
  * Chinese labels need the Noto CJK fonts of the system (Debian package fonts-noto-cjk).
  */
-import {mkdirSync, writeFileSync} from 'node:fs';
-import {dirname, join} from 'node:path';
-import {Resvg} from '@resvg/resvg-js';
+import {join} from 'node:path';
+import {renderPng, svgDocument, writeOutput} from '../../src/assets/draw/files';
+import {
+  CJK_FONT as FONT,
+  DIAGONAL,
+  DOWN,
+  linearGradient,
+  radialGradient,
+} from '../../src/assets/draw/shapes';
 import {
   AVATAR_COLORS,
   DOLL_DESIGNS,
@@ -18,25 +24,15 @@ import {
 } from './designs';
 
 const OUT_DIR = join(__dirname, '..', 'static');
-const FONT = "'Noto Sans CJK SC', 'Noto Sans CJK JP', sans-serif";
 export const GREY = '#9a9a9a';
 export const PINK = '#ff8dac';
 
 function render(file: string, svg: string, width: number): void {
-  const png = new Resvg(svg, {
-    fitTo: {mode: 'width', value: width},
-    font: {loadSystemFonts: true, defaultFontFamily: 'Noto Sans CJK SC'},
-  })
-    .render()
-    .asPng();
-  const path = join(OUT_DIR, file);
-  mkdirSync(dirname(path), {recursive: true});
-  writeFileSync(path, png);
-  console.log(`${file} (${png.length} bytes)`);
+  writeOutput(OUT_DIR, file, renderPng(svg, width, 'Noto Sans CJK SC'));
 }
 
 function svgDoc(w: number, h: number, body: string, defs = ''): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs>${defs}</defs>${body}</svg>`;
+  return svgDocument(w, h, `<defs>${defs}</defs>${body}`);
 }
 
 // ---- tab icons: 188 x 98 design units, rendered at twice that size ----
@@ -190,8 +186,10 @@ function sparkles(
 }
 
 function dollCard(d: DollDesign): string {
-  const defs = `<linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="${d.sky}"/><stop offset="1" stop-color="#ffffff"/></linearGradient>`;
+  const defs = linearGradient('bg', DOWN, [
+    [0, d.sky],
+    [1, '#ffffff'],
+  ]);
   return svgDoc(
     340,
     472,
@@ -203,8 +201,10 @@ function dollCard(d: DollDesign): string {
 }
 
 function dollDetail(d: DollDesign): string {
-  const defs = `<radialGradient id="bg" cx="0.5" cy="0.45" r="0.7">
-      <stop offset="0" stop-color="#ffffff"/><stop offset="1" stop-color="${d.sky}"/></radialGradient>`;
+  const defs = radialGradient('bg', {cx: 0.5, cy: 0.45, r: 0.7}, [
+    [0, '#ffffff'],
+    [1, d.sky],
+  ]);
   return svgDoc(
     750,
     750,
@@ -233,8 +233,10 @@ function banner(
   to: string,
   d: DollDesign,
 ): string {
-  const defs = `<linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
-      <stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`;
+  const defs = linearGradient('bg', DIAGONAL, [
+    [0, from],
+    [1, to],
+  ]);
   return svgDoc(
     750,
     250,

@@ -7,9 +7,13 @@
  *
  * The Chinese texts need the Noto CJK fonts of the system (Debian package fonts-noto-cjk).
  */
-import {mkdirSync, writeFileSync} from 'node:fs';
-import {dirname, join} from 'node:path';
-import {Resvg} from '@resvg/resvg-js';
+import {join} from 'node:path';
+import {renderPng, svgDocument, writeOutput} from '../../src/assets/draw/files';
+import {
+  CJK_FONT as FONT,
+  DIAGONAL,
+  linearGradient,
+} from '../../src/assets/draw/shapes';
 import {VIP_LEVELS} from '../db/seedShop';
 import {
   OPEN_BOX_SOUND,
@@ -19,7 +23,6 @@ import {
 import {pitch, render, wavFile} from './make-sounds';
 
 const SERVER_DIR = join(__dirname, '..');
-const FONT = "'Noto Sans CJK SC', 'Noto Sans CJK JP', sans-serif";
 const PINK = '#ff6f96';
 const GOLD = '#f5b33b';
 const INK = '#4a3a40';
@@ -87,19 +90,22 @@ function introSvg(): string {
     })
     .join('');
   const height = tableTop + 170;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
-    <defs>
-      <linearGradient id="badge" x1="0" y1="0" x2="1" y2="1">
-        <stop offset="0" stop-color="${GOLD}"/><stop offset="1" stop-color="${PINK}"/>
-      </linearGradient>
-    </defs>
+  return svgDocument(
+    width,
+    height,
+    `  <defs>
+    ${linearGradient('badge', DIAGONAL, [
+      [0, GOLD],
+      [1, PINK],
+    ])}
+  </defs>
     <rect width="${width}" height="${height}" rx="20" fill="#ffffff"/>
     ${rows}
     ${text(24, tableTop + 30, '等级与累计充值', 24, INK, 'font-weight="bold"')}
     <rect x="24" y="${tableTop + 44}" width="${width - 48}" height="70" rx="12" fill="#fff5f8"/>
     ${cells}
-    ${text(24, tableTop + 146, '累计充值达到等级要求即自动升级，等级越高特权越多。', 19, GREY)}
-  </svg>`;
+    ${text(24, tableTop + 146, '累计充值达到等级要求即自动升级，等级越高特权越多。', 19, GREY)}`,
+  );
 }
 
 /** A creaking lid, then a sparkle rising out of the chest. */
@@ -133,20 +139,8 @@ function openBoxSound(): Float32Array {
   );
 }
 
-function write(path: string, data: Buffer): void {
-  const file = join(SERVER_DIR, path);
-  mkdirSync(dirname(file), {recursive: true});
-  writeFileSync(file, data);
-  console.log(`${path} (${data.length} bytes)`);
-}
-
 if (require.main === module) {
-  const png = new Resvg(introSvg(), {
-    fitTo: {mode: 'width', value: 690},
-    font: {loadSystemFonts: true, defaultFontFamily: 'Noto Sans CJK SC'},
-  })
-    .render()
-    .asPng();
-  write(VIP_INTRO_PICTURE, png);
-  write(OPEN_BOX_SOUND, wavFile(openBoxSound()));
+  const png = renderPng(introSvg(), 690, 'Noto Sans CJK SC');
+  writeOutput(SERVER_DIR, VIP_INTRO_PICTURE, png);
+  writeOutput(SERVER_DIR, OPEN_BOX_SOUND, wavFile(openBoxSound()));
 }
