@@ -28,7 +28,20 @@ interface Activity extends ActivityView {
   rootTag: HTMLDivElement;
   /** The React root react-native-web started; unmounting takes it back. */
   root: unknown;
+  /** Called off a screen that has not started yet (closed before its turn). */
+  cancelRender?: () => void;
 }
+
+/**
+ * When the stack starts the screen of an activity it has opened: `render` at once, or later
+ * (the host holds back the activities opened during its start). Answers a cancel.
+ */
+export type RenderScheduler = (render: () => void) => () => void;
+
+export const renderNow: RenderScheduler = render => {
+  render();
+  return () => {};
+};
 
 /** The named inputs every entry screen gets from the host. */
 export interface SessionInputs {
@@ -53,6 +66,7 @@ export class ActivityStack {
     private readonly session: () => SessionInputs,
     /** The window height in physical pixels, handed to `ScoreShop`. */
     private readonly windowHeightPx: () => number,
+    private readonly scheduleRender: RenderScheduler = renderNow,
   ) {}
 
   attachContainer(element: HTMLElement | null): void {
@@ -113,15 +127,18 @@ export class ActivityStack {
       this.store.update({closed: false});
     }
     hostLog.add('host', 'open activity', `${entry} (${id}) info=${info}`);
-    try {
-      activity.root = runner.runApplication(entry, {rootTag, initialProps});
-    } catch (error) {
-      hostLog.add(
-        'host',
-        'open activity',
-        `${entry} failed: ${error instanceof Error ? error.message : String(error)}`,
-      );
-    }
+    activity.cancelRender = this.scheduleRender(() => {
+      activity.cancelRender = undefined;
+      try {
+        activity.root = runner.runApplication(entry, {rootTag, initialProps});
+      } catch (error) {
+        hostLog.add(
+          'host',
+          'open activity',
+          `${entry} failed: ${error instanceof Error ? error.message : String(error)}`,
+        );
+      }
+    });
     return true;
   }
 
@@ -181,6 +198,7 @@ export class ActivityStack {
       'close activity',
       `${activity.entry} (${activity.id}) by ${why}`,
     );
+    activity.cancelRender?.();
     try {
       if (activity.root && this.runner) {
         this.runner.unmountApplicationComponentAtRootTag(

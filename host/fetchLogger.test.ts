@@ -38,15 +38,22 @@ describe('installFetchLogger', () => {
   const realFetch = globalThis.fetch;
   let answer: () => Promise<Response>;
 
+  /** What the logger told of the traffic, in order. */
+  const traffic: string[] = [];
+
   beforeAll(() => {
     globalThis.fetch = jest.fn(() => answer()) as typeof fetch;
-    installFetchLogger(() => base);
+    installFetchLogger(() => base, {
+      requestStarted: () => traffic.push('started'),
+      requestEnded: () => traffic.push('ended'),
+    });
   });
   afterAll(() => {
     globalThis.fetch = realFetch;
   });
   beforeEach(() => {
     hostLog.clear();
+    traffic.length = 0;
     setSecret('tok-123');
   });
 
@@ -98,6 +105,35 @@ describe('installFetchLogger', () => {
       kind: 'answer',
       detail: 'failed: Failed to fetch',
     });
+  });
+
+  it('tells of a request until its whole answer has been read, or it failed', async () => {
+    let finish: (text: string) => void = () => {};
+    answer = async () =>
+      new Response(
+        new ReadableStream({
+          start(controller) {
+            finish = text => {
+              controller.enqueue(new TextEncoder().encode(text));
+              controller.close();
+            };
+          },
+        }),
+      );
+    const response = await fetch(`${base}a`);
+    await settle();
+    // The headers are in, the body is not.
+    expect(traffic).toEqual(['started']);
+    finish('{"code":1}');
+    expect(await response.json()).toEqual({code: 1});
+    await settle();
+    expect(traffic).toEqual(['started', 'ended']);
+
+    answer = async () => {
+      throw new TypeError('Failed to fetch');
+    };
+    await expect(fetch(`${base}b`)).rejects.toThrow();
+    expect(traffic).toEqual(['started', 'ended', 'started', 'ended']);
   });
 
   it.each([

@@ -45,12 +45,21 @@ export function describeAnswer(status: number, text: string): string {
   return parts.join(', ');
 }
 
+/** Told when each request goes out and when its answer has been read to the end. */
+export interface RequestTraffic {
+  requestStarted(): void;
+  requestEnded(): void;
+}
+
 /**
  * Wraps the page's `fetch` so that every request of the app shows in the host's log: the
  * method and URL, the POST fields in order, and the answer's envelope code. The session
  * token shows only as "[token]".
  */
-export function installFetchLogger(baseUrl: () => string): void {
+export function installFetchLogger(
+  baseUrl: () => string,
+  traffic?: RequestTraffic,
+): void {
   const original = globalThis.fetch.bind(globalThis);
   globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
     const url =
@@ -65,10 +74,12 @@ export function installFetchLogger(baseUrl: () => string): void {
     const name = `${method} ${shortUrl(url, baseUrl())}`;
     hostLog.add('request', name, bodyFields(init?.body));
     const started = Date.now();
+    traffic?.requestStarted();
     let response: Response;
     try {
       response = await original(input, init);
     } catch (error) {
+      traffic?.requestEnded();
       hostLog.add(
         'answer',
         name,
@@ -88,7 +99,8 @@ export function installFetchLogger(baseUrl: () => string): void {
           ),
         () =>
           hostLog.add('answer', name, `HTTP ${response.status}, unreadable`),
-      );
+      )
+      .finally(() => traffic?.requestEnded());
     return response;
   };
 }

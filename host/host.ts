@@ -1,5 +1,5 @@
 import type {WebHost} from '../src/shell/bridge/types';
-import {ActivityStack, type AppRunner} from './activities';
+import {ActivityStack, renderNow, type AppRunner} from './activities';
 import {ControlLink} from './controlLink';
 import type {HostApi, HostPlatform} from './hostApi';
 import {describe, hostLog, redact, setSecret} from './hostLog';
@@ -16,6 +16,7 @@ import {
 } from './payments';
 import type {PhoneMetrics} from './phoneMetrics';
 import type {PageParams, Session} from './session';
+import {StartupGate} from './startup';
 
 /** The pieces of the loaded app runtime that the host drives. */
 export interface AppRuntime {
@@ -39,6 +40,8 @@ export class Host {
   readonly link: ControlLink;
   /** The machines' states for the live-video view, over the IM connection. */
   readonly machines: MachineFeed;
+  /** Holds back what the main activity's first screen does not need (see startup.ts). */
+  readonly startup = new StartupGate();
   private session: Session;
   private runtime: AppRuntime | null = null;
   private nextId = 1;
@@ -75,6 +78,11 @@ export class Host {
         token: this.session.token,
       }),
       () => Math.round(this.metrics.window.height * window.devicePixelRatio),
+      // The only activity starts at once; those the app opens while it starts wait their turn.
+      render =>
+        this.stack.size === 1
+          ? renderNow(render)
+          : this.startup.afterStart(render),
     );
     this.imCreated = new Promise(resolve => {
       this.markImCreated = resolve;
@@ -113,6 +121,7 @@ export class Host {
   /** Opens the main activity once the app has loaded, and the user's IM connection. */
   start(): void {
     this.stack.open('Index', '');
+    this.startup.begin();
     this.store.update({ready: true});
     this.markReady();
     this.connectIm();
@@ -178,6 +187,7 @@ export class Host {
   failedToLoad(error: unknown): void {
     const text = error instanceof Error ? error.message : String(error);
     hostLog.add('host', 'load failed', text);
+    this.startup.settleNow();
     this.store.update({loadError: text});
   }
 

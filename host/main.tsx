@@ -26,7 +26,7 @@ async function boot(): Promise<void> {
 
   const pageFetch = window.fetch.bind(window);
   const host = new Host(params, metrics);
-  installFetchLogger(() => host.api.session.base);
+  installFetchLogger(() => host.api.session.base, host.startup);
   (globalThis as {__nativeHost?: unknown}).__nativeHost = host.webHost;
   window.__host = host.api;
   const session = loadSession(params, earlyFetch(pageFetch));
@@ -95,10 +95,11 @@ async function boot(): Promise<void> {
     host.failedToLoad(error);
     return;
   }
-  const loaded = await session;
+  host.setSession(await session);
   showFrame();
-  host.setSession(loaded);
-  host.start();
+  // The main activity renders at once, in the same task as the frame: its first requests go
+  // out before the browser lays out and paints the page.
+  flushSync(() => host.start());
 }
 
 interface EarlyRequest {
