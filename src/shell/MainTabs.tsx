@@ -80,12 +80,12 @@ export function MainTabs({navigator}: PushedProps): React.JSX.Element {
   }, [model, navigator, activity]);
 
   const keys = state.tabs.map(tabKeyOf);
-  const selectedShown = keys.includes(state.selected);
-  useEffect(() => {
-    if (selectedShown && !created.has(state.selected)) {
-      setCreated(new Set(created).add(state.selected));
-    }
-  }, [selectedShown, state.selected, created]);
+  // A tab's content is created when the tab is first selected and kept from then on. It is
+  // noted during this render (React runs it again at once, before drawing anything), not in
+  // an effect, which would draw the whole screen a second time.
+  if (keys.includes(state.selected) && !created.has(state.selected)) {
+    setCreated(new Set(created).add(state.selected));
+  }
 
   return (
     <View style={styles.screen}>
