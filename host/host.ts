@@ -153,7 +153,9 @@ export class Host {
     im.on('machine', frame => this.machines.onFrame(frame));
     this.im = im;
     this.markImCreated(im);
-    im.start();
+    // It connects once the start has settled: its handshake and first frames would otherwise
+    // come between the main activity's first requests and their answers.
+    this.startup.afterStart(() => im.start());
   }
 
   private syncIm(): void {
