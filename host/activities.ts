@@ -28,7 +28,7 @@ interface Activity extends ActivityView {
   rootTag: HTMLDivElement;
   /** The React root react-native-web started; unmounting takes it back. */
   root: unknown;
-  /** Called off a screen that has not started yet (closed before its turn). */
+  /** Calls off the start of its screen while that waits its turn (closed before it drew). */
   cancelRender?: () => void;
 }
 
