@@ -1,12 +1,11 @@
 import React, {useRef} from 'react';
 import {SessionStore} from '../api/SessionStore';
-import {MyCoinsRecharge} from '../coins/recharge/MyCoinsRecharge';
-import {SpecialPackage} from '../coins/special/SpecialPackage';
-import {VipWeal} from '../coins/vip/VipWeal';
 import {ActivityRoot} from './ActivityRoot';
 import type {EntryName} from './entryNames';
 import {IndexRoot} from './IndexRoot';
+import {lazyScreen} from './lazyScreen';
 import {placeholderScreen} from './Placeholder';
+import {Screens} from './screens';
 
 /** The named inputs the host hands the root screen of an activity. */
 export interface EntryInputs {
@@ -71,6 +70,12 @@ export function entryScreen(
 const later = (name: string) =>
   placeholderScreen(name, 'activity') as React.ComponentType<EntryInputs>;
 
+// The real screens beside Index load when their activity first opens; the two that are also
+// pushed on the main stack are the same components as there.
+const SpecialPackage = lazyScreen('SpecialPackage', () =>
+  import('../coins/special/SpecialPackage').then(m => m.SpecialPackage),
+);
+
 /** The seventeen entry screens the host may open, with where each takes its session from. */
 export const entries = {
   Index: entryScreen('Index', 'url-uid-token', IndexRoot),
@@ -82,12 +87,16 @@ export const entries = {
   Rank: entryScreen('Rank', 'url', later('Rank')),
   UserAgreement: entryScreen('UserAgreement', 'url', later('UserAgreement')),
   CommonProblem: entryScreen('CommonProblem', 'none', later('CommonProblem')),
-  VipWeal: entryScreen('VipWeal', 'none', VipWeal),
+  VipWeal: entryScreen('VipWeal', 'none', Screens.VipClub),
   BugReport: entryScreen('BugReport', 'url-token-uid', later('BugReport')),
   PublicNotice: entryScreen('PublicNotice', 'none', later('PublicNotice')),
   QuitTip: entryScreen('QuitTip', 'none', later('QuitTip')),
   TurntableWeb: entryScreen('TurntableWeb', 'none', later('TurntableWeb')),
-  MyCoinsRecharge: entryScreen('MyCoinsRecharge', 'none', MyCoinsRecharge),
+  MyCoinsRecharge: entryScreen(
+    'MyCoinsRecharge',
+    'none',
+    Screens.MyCoinsRecharge,
+  ),
   SpecialPackage: entryScreen(
     'SpecialPackage',
     'url-uid-token',

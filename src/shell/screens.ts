@@ -1,9 +1,5 @@
 import type React from 'react';
-import {MyCoinsRecharge} from '../coins/recharge/MyCoinsRecharge';
-import {VipWeal} from '../coins/vip/VipWeal';
-import {PlayerProfile} from '../rooms/gameroom/PlayerProfile';
-import {GameRoom} from '../rooms/gameroom/GameRoom';
-import {DetailWeb} from '../rooms/home/DetailWeb';
+import {lazyScreen} from './lazyScreen';
 import {placeholderScreen} from './Placeholder';
 
 type Screen = React.ComponentType<any>;
@@ -11,8 +7,8 @@ type Screen = React.ComponentType<any>;
 /**
  * The screens pushed on the main activity's stack from more than one subsystem, by name. Each
  * stands as a placeholder naming the screen and its inputs until its subsystem provides it.
- * Real screens are read through getters when a push happens, so that two screens may push each
- * other without their modules needing each other at load time.
+ * Real screens load their modules when first pushed: the main activity's start needs none of
+ * them, and two screens may push each other without their modules needing each other.
  */
 export const Screens: Record<
   | 'GameRoom'
@@ -27,24 +23,24 @@ export const Screens: Record<
   | 'PlayerProfile',
   Screen
 > = {
-  get GameRoom() {
-    return GameRoom;
-  },
+  GameRoom: lazyScreen('GameRoom', () =>
+    import('../rooms/gameroom/GameRoom').then(m => m.GameRoom),
+  ),
   WheelGamePage: placeholderScreen('WheelGamePage', 'screen'),
-  get DetailWeb() {
-    return DetailWeb;
-  },
-  get MyCoinsRecharge() {
-    return MyCoinsRecharge;
-  },
+  DetailWeb: lazyScreen('DetailWeb', () =>
+    import('../rooms/home/DetailWeb').then(m => m.DetailWeb),
+  ),
+  MyCoinsRecharge: lazyScreen('MyCoinsRecharge', () =>
+    import('../coins/recharge/MyCoinsRecharge').then(m => m.MyCoinsRecharge),
+  ),
   MinePage: placeholderScreen('MinePage', 'screen'),
   RedPacket: placeholderScreen('RedPacket', 'screen'),
   Invitation: placeholderScreen('Invitation', 'screen'),
-  get VipClub() {
-    return VipWeal;
-  },
+  VipClub: lazyScreen('VipWeal', () =>
+    import('../coins/vip/VipWeal').then(m => m.VipWeal),
+  ),
   CommonProblem: placeholderScreen('CommonProblem', 'screen'),
-  get PlayerProfile() {
-    return PlayerProfile;
-  },
+  PlayerProfile: lazyScreen('PlayerProfile', () =>
+    import('../rooms/gameroom/PlayerProfile').then(m => m.PlayerProfile),
+  ),
 };

@@ -75,6 +75,7 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 test('stores the session and shows the offers one after another; the back key closes like the button', async () => {
   render(<entries.SpecialPackage {...inputs} info={INFO} />);
   expect(SessionStore.getUrl()).toBe('http://demo.test/');
+  await act(async () => {});
   expect(screen.getByText('1天00时')).toBeTruthy();
   expect(pictures()).toEqual(['coinsNow', 'perDay', 'originPrice', 'price']);
 

@@ -4,7 +4,9 @@ import {ApiClient} from '../../api/ApiClient';
 import {SessionStore} from '../../api/SessionStore';
 import {EventBus, Events} from '../../shell/EventBus';
 import {Toast} from '../../shell/feedback/toast';
-import type {Navigator, Route} from '../../shell/navigation/types';
+import {ScreenStack} from '../../shell/navigation/ScreenStack';
+import type {Navigator, PushedProps, Route} from '../../shell/navigation/types';
+import {Screens} from '../../shell/screens';
 import {installFakeHost, type FakeHost} from '../../testing/fakeHost';
 import {coinLabel, GameRoom} from './GameRoom';
 
@@ -35,10 +37,7 @@ const ok = (data: unknown, extra: Record<string, unknown> = {}) => ({
 let host: FakeHost;
 let toasts: jest.SpyInstance;
 
-async function renderRoom(
-  room: Record<string, unknown> = {},
-  coin: number = 1000,
-) {
+function answerRoom(room: Record<string, unknown>, coin: number) {
   api.joinRoom.mockResolvedValue(
     ok({
       id: 101,
@@ -51,6 +50,13 @@ async function renderRoom(
     }),
   );
   api.getBaseInfo.mockResolvedValue(ok({id: 42, coin, user_nicename: 'me'}));
+}
+
+async function renderRoom(
+  room: Record<string, unknown> = {},
+  coin: number = 1000,
+) {
+  answerRoom(room, coin);
   const routes: Route[] = [{screen: () => null}, {screen: GameRoom}];
   const navigator: Navigator = {
     push: jest.fn(),
@@ -186,4 +192,23 @@ it('stays passive when drawn again after being popped', async () => {
   render(<GameRoom navigator={navigator} giftid={7} />);
   await act(async () => {});
   expect(api.joinRoom).not.toHaveBeenCalled();
+});
+
+it('joins the room when pushed on a stack through the screen registry', async () => {
+  answerRoom({spendcoin: 30}, 1000);
+  let navigator: Navigator | undefined;
+  function Bottom(props: PushedProps) {
+    navigator = props.navigator;
+    return null;
+  }
+  render(<ScreenStack initialRoute={{screen: Bottom}} />);
+  act(() =>
+    navigator!.push({
+      screen: Screens.GameRoom,
+      type: 'noScroll',
+      args: {giftid: 7},
+    }),
+  );
+  expect(await screen.findByText('30币/次')).toBeTruthy();
+  expect(api.joinRoom.mock.calls).toEqual([[7, null]]);
 });

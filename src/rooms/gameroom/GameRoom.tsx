@@ -15,6 +15,7 @@ import {SessionStore} from '../../api/SessionStore';
 import {useActivity} from '../../shell/activity';
 import {RCTTXVideo} from '../../shell/bridge/RCTTXVideo';
 import type {ControlCmd} from '../../shell/bridge/types';
+import {isScreen} from '../../shell/lazyScreen';
 import type {PushedProps} from '../../shell/navigation/types';
 import {sameId, toInt} from '../../shell/widgets/format';
 import {DEVICE_WIDTH, scaleSize} from '../../shell/widgets/metrics';
@@ -460,9 +461,12 @@ export function GameRoom({
     () => new GameRoomModel({navigator, args: {giftid, roomid}, activity}),
   );
   // A popped screen may be drawn once more while it slides away; that drawing stays
-  // passive rather than visiting the room again.
+  // passive rather than visiting the room again. The room is usually pushed as the lazy
+  // screen that loads this component.
   const [onStack] = useState(() =>
-    navigator.getCurrentRoutes().some(route => route.screen === GameRoom),
+    navigator
+      .getCurrentRoutes()
+      .some(route => isScreen(route.screen, GameRoom)),
   );
   const state = useScreenModel(model, onStack);
   const [videoHeight, setVideoHeight] = useState(0);

@@ -1,0 +1,79 @@
+import React, {useEffect, useState} from 'react';
+import {StyleSheet, View} from 'react-native';
+import {debugLog} from './debugLog';
+
+type Screen = React.ComponentType<any>;
+
+/** Each lazy screen with the component it loaded, once loaded. */
+const loadedScreens = new WeakMap<Screen, Screen>();
+
+/**
+ * A screen whose module is loaded the first time it is drawn, so that the app's start does not
+ * evaluate (and create the styles of) screens its first screen does not show. Until the module
+ * is there it draws an empty view filling the screen's place; from then on the screen draws
+ * at once. Call it once per screen, at module level: the returned component stands for the
+ * screen in routes and comparisons.
+ *
+ * The wait is a state of its own rather than a Suspense boundary: React holds back what a
+ * boundary reveals until 300 ms after its fallback showed, which would keep a pushed screen
+ * blank through and past its slide-in.
+ */
+export function lazyScreen<P extends object>(
+  name: string,
+  load: () => Promise<React.ComponentType<P>>,
+): React.ComponentType<P> {
+  let loading: Promise<React.ComponentType<P>> | undefined;
+  const start = () => {
+    loading ??= load().then(
+      component => {
+        loadedScreens.set(LazyScreen, component);
+        return component;
+      },
+      error => {
+        // The next time the screen is drawn tries again.
+        loading = undefined;
+        debugLog('screen', `${name} did not load`, String(error));
+        throw error;
+      },
+    );
+    return loading;
+  };
+
+  function LazyScreen(props: P) {
+    const [Loaded, setLoaded] = useState(
+      () => loadedScreens.get(LazyScreen) as React.ComponentType<P> | undefined,
+    );
+    useEffect(() => {
+      if (Loaded) {
+        return;
+      }
+      let drawn = true;
+      start().then(
+        component => {
+          if (drawn) {
+            setLoaded(() => component);
+          }
+        },
+        () => {},
+      );
+      return () => {
+        drawn = false;
+      };
+    }, [Loaded]);
+    return Loaded ? <Loaded {...props} /> : <View style={styles.fill} />;
+  }
+  LazyScreen.displayName = `Lazy(${name})`;
+  return LazyScreen;
+}
+
+/**
+ * Whether a route's screen is the given screen component: the component itself, or a lazy
+ * screen that loaded it.
+ */
+export function isScreen(routeScreen: Screen, screen: Screen): boolean {
+  return routeScreen === screen || loadedScreens.get(routeScreen) === screen;
+}
+
+const styles = StyleSheet.create({
+  fill: {flex: 1},
+});
