@@ -10,6 +10,7 @@ import type {PushedProps} from './navigation/types';
 import {Screens} from './screens';
 import {TabContents} from './tabContents';
 import {scaleSize} from './widgets/metrics';
+import {PRELOAD_DELAY_MS, preloadScreens} from './lazyScreen';
 
 const BAR_HEIGHT = scaleSize(98);
 
@@ -78,6 +79,16 @@ export function MainTabs({navigator}: PushedProps): React.JSX.Element {
       model.dispose();
     };
   }, [model, navigator, activity]);
+
+  // Once the tabs are there, the pushed screens' modules load in the background.
+  const hasTabs = state.tabs.length > 0;
+  useEffect(() => {
+    if (!hasTabs) {
+      return;
+    }
+    const timer = setTimeout(preloadScreens, PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [hasTabs]);
 
   const keys = state.tabs.map(tabKeyOf);
   // A tab's content is created when the tab is first selected and kept from then on. It is

@@ -1,7 +1,7 @@
 import {act, render, screen} from '@testing-library/react-native';
 import React from 'react';
 import {Text} from 'react-native';
-import {isScreen, lazyScreen} from './lazyScreen';
+import {isScreen, lazyScreen, preloadScreens} from './lazyScreen';
 
 function Ledger({page}: {page: number}) {
   return <Text>ledger page {page}</Text>;
@@ -52,5 +52,16 @@ describe('lazyScreen', () => {
     expect(isScreen(Lazy, Ledger)).toBe(true);
     expect(isScreen(Lazy, Other)).toBe(false);
     expect(isScreen(Other, Ledger)).toBe(false);
+  });
+
+  it('preloaded, a screen draws at once on its first drawing, its module loaded once', async () => {
+    const load = jest.fn(async () => Ledger);
+    const Lazy = lazyScreen('Ledger', load);
+    preloadScreens();
+    preloadScreens();
+    await act(async () => {});
+    render(<Lazy page={4} />);
+    expect(screen.getByText('ledger page 4')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

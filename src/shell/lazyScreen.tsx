@@ -6,6 +6,19 @@ type Screen = React.ComponentType<any>;
 
 /** Each lazy screen with the component it loaded, once loaded. */
 const loadedScreens = new WeakMap<Screen, Screen>();
+/** What loads each lazy screen's module (once; a failed load may be tried again). */
+const loaders: Array<() => Promise<unknown>> = [];
+
+/** How long after the first screen has its content the other screens' modules load. */
+export const PRELOAD_DELAY_MS = 1000;
+
+/**
+ * Loads every lazy screen's module ahead of its first push, once the first screen has drawn
+ * its content: the first push then draws at once instead of evaluating the module at the tap.
+ */
+export function preloadScreens(): void {
+  loaders.forEach(load => load().catch(() => {}));
+}
 
 /**
  * A screen whose module is loaded the first time it is drawn, so that the app's start does not
@@ -38,6 +51,8 @@ export function lazyScreen<P extends object>(
     );
     return loading;
   };
+
+  loaders.push(start);
 
   function LazyScreen(props: P) {
     const [Loaded, setLoaded] = useState(
