@@ -2,7 +2,12 @@ import React, {useEffect, useMemo, useRef, type ComponentType} from 'react';
 import {StyleSheet, View} from 'react-native';
 import type {VideoViewProps} from '../src/shell/bridge/types';
 import {ClawMotion} from './clawMotion';
-import {drawNoSignal, drawScene} from './clawScene';
+import {
+  drawNoSignal,
+  SCENE_LAYERS,
+  ScenePainter,
+  type SceneCanvases,
+} from './clawScene';
 import {hostLog} from './hostLog';
 import {parseVideoUrl, type MachineFeed} from './machineFeed';
 
@@ -15,6 +20,8 @@ export const FIRST_FRAME_MS = 8000;
 const NO_SIGNAL_TEXT = '无信号';
 /** The picture is drawn at most this often (ms). */
 const FRAME_GAP_MS = 30;
+/** How often it is drawn while only the cabinet's lights and the clock change (ms). */
+const STILL_GAP_MS = 100;
 const MAX_PIXEL_RATIO = 2;
 
 type VideoState = 'waiting' | 'live' | 'no-signal' | 'paused';
@@ -24,22 +31,58 @@ function clockText(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
 }
 
-/** Sizes the canvas to its box on screen; false while it has no size (not shown). */
-function fitCanvas(canvas: HTMLCanvasElement): boolean {
-  const width = canvas.clientWidth;
-  const height = canvas.clientHeight;
-  if (width === 0 || height === 0) {
-    return false;
+/** The canvas' size on screen in CSS pixels, kept by a resize observer. */
+interface Box {
+  width: number;
+  height: number;
+}
+
+/**
+ * Sizes the canvases' pixels to their box on screen and answers the device pixels per CSS
+ * pixel, or 0 while the box has no size (not shown).
+ */
+function fitCanvases(canvases: HTMLCanvasElement[], box: Box): number {
+  if (box.width === 0 || box.height === 0) {
+    return 0;
   }
   const ratio = Math.min(MAX_PIXEL_RATIO, window.devicePixelRatio || 1);
-  const w = Math.round(width * ratio);
-  const h = Math.round(height * ratio);
-  if (canvas.width !== w || canvas.height !== h) {
-    canvas.width = w;
-    canvas.height = h;
+  const w = Math.round(box.width * ratio);
+  const h = Math.round(box.height * ratio);
+  for (const canvas of canvases) {
+    if (canvas.width !== w || canvas.height !== h) {
+      canvas.width = w;
+      canvas.height = h;
+    }
   }
-  canvas.getContext('2d')?.setTransform(ratio, 0, 0, ratio, 0, 0);
-  return true;
+  return ratio;
+}
+
+/** The 2D contexts of the picture's canvases, back to front, by layer. */
+function contextsOf(canvases: HTMLCanvasElement[]): SceneCanvases | null {
+  const found: Partial<SceneCanvases> = {};
+  for (const [i, layer] of SCENE_LAYERS.entries()) {
+    const ctx = canvases[i]?.getContext('2d');
+    if (!ctx) {
+      return null;
+    }
+    found[layer] = ctx;
+  }
+  return found as SceneCanvases;
+}
+
+/** The camera clock's text, made anew only when the second changes. */
+function makeClock(): () => string {
+  let second = NaN;
+  let text = '';
+  return () => {
+    const now = Date.now();
+    const current = Math.floor(now / 1000);
+    if (current !== second) {
+      second = current;
+      text = clockText(new Date(now));
+    }
+    return text;
+  };
 }
 
 /**
@@ -58,18 +101,25 @@ export function createVideoSurface(
     style,
     onChange,
   }: VideoViewProps): React.JSX.Element {
-    const canvasRef = useRef<HTMLCanvasElement>(null);
+    const stackRef = useRef<HTMLDivElement>(null);
     const onChangeRef = useRef(onChange);
     onChangeRef.current = onChange;
     const source = useMemo(() => parseVideoUrl(url), [url]);
 
     useEffect(() => {
-      const canvas = canvasRef.current;
-      if (!canvas) {
+      const canvases = [
+        ...(stackRef.current?.children ?? []),
+      ] as HTMLCanvasElement[];
+      const contexts = contextsOf(canvases);
+      if (!contexts) {
         return;
       }
-      // The claw's motion of this stream, from its own first frame.
+      // The bottom canvas tells the player's state and shows "no signal".
+      const canvas = canvases[0];
+      // The claw's motion of this stream, from its own first frame, and its pictures.
       const motion = new ClawMotion();
+      const painter = new ScenePainter();
+      const clock = makeClock();
       const setState = (state: VideoState) => {
         canvas.dataset.videoState = state;
       };
@@ -77,17 +127,37 @@ export function createVideoSurface(
         hostLog.add('event', 'RCTTXVideo onChange', `code ${code} ${url}`);
         onChangeRef.current?.({nativeEvent: {code}});
       };
+      // The box is read once here and then told by the observer, never in the frame loop.
+      const box: Box = {width: canvas.clientWidth, height: canvas.clientHeight};
+      /** Something changed that the picture must show (a machine state, the view's size). */
+      let changed = true;
+      const observer = new ResizeObserver(() => {
+        box.width = canvas.clientWidth;
+        box.height = canvas.clientHeight;
+        changed = true;
+      });
+      observer.observe(canvas);
+      let noSignalShown = false;
       const draw = (now: number, gaveUp: boolean) => {
-        const ctx = canvas.getContext('2d');
-        if (!ctx || !fitCanvas(canvas)) {
+        const ratio = fitCanvases(canvases, box);
+        if (!ratio) {
           return false;
         }
-        const width = canvas.clientWidth;
-        const height = canvas.clientHeight;
+        const {width, height} = box;
         const view = source ? motion.sample(now) : null;
         if (!view || !source) {
+          if (!noSignalShown) {
+            // Only the bottom canvas shows the static; the others hold the last stream's.
+            noSignalShown = true;
+            for (const layer of SCENE_LAYERS.slice(1)) {
+              const ctx = contexts[layer];
+              ctx.setTransform(1, 0, 0, 1, 0, 0);
+              ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+            }
+          }
+          contexts.cabinet.setTransform(ratio, 0, 0, ratio, 0, 0);
           drawNoSignal(
-            ctx,
+            contexts.cabinet,
             width,
             height,
             now,
@@ -95,14 +165,15 @@ export function createVideoSurface(
           );
           return false;
         }
-        drawScene(
-          ctx,
+        painter.draw(
+          contexts,
           {
             camera: source.camera,
             width,
             height,
+            ratio,
             time: now,
-            clock: clockText(new Date()),
+            clock: clock(),
           },
           view,
         );
@@ -110,9 +181,9 @@ export function createVideoSurface(
       };
 
       if (!play) {
-        // A paused player keeps its last picture (the canvas holds it).
+        // A paused player keeps its last picture (the canvases hold it).
         setState('paused');
-        return;
+        return () => observer.disconnect();
       }
       setState(source ? 'waiting' : 'no-signal');
       let reported = false;
@@ -127,16 +198,20 @@ export function createVideoSurface(
         }
       }, FIRST_FRAME_MS);
       const unwatch = source
-        ? feed.watch(source.room, state =>
-            motion.push(state, performance.now()),
-          )
+        ? feed.watch(source.room, state => {
+            motion.push(state, performance.now());
+            changed = true;
+          })
         : () => {};
       const loop = (now: number) => {
         frame = requestAnimationFrame(loop);
-        if (now - lastDraw < FRAME_GAP_MS) {
+        // While the claw and what it moves stand still, only the lights change: slowly.
+        const moving = changed || !reported || !motion.isStill(now);
+        if (now - lastDraw < (moving ? FRAME_GAP_MS : STILL_GAP_MS)) {
           return;
         }
         lastDraw = now;
+        changed = false;
         if (draw(now, gaveUp) && !reported) {
           reported = true;
           clearTimeout(giveUp);
@@ -148,23 +223,37 @@ export function createVideoSurface(
       return () => {
         cancelAnimationFrame(frame);
         clearTimeout(giveUp);
+        observer.disconnect();
         unwatch();
       };
     }, [url, play, source]);
 
     return (
       <View style={[styles.surface, style]} testID="host-video">
-        <canvas
-          ref={canvasRef}
-          style={CANVAS_STYLE}
-          data-room={source?.room}
-          data-camera={source?.camera}
-        />
+        <div ref={stackRef} style={STACK_STYLE}>
+          {SCENE_LAYERS.map((layer, i) =>
+            i === 0 ? (
+              <canvas
+                key={layer}
+                style={CANVAS_STYLE}
+                data-room={source?.room}
+                data-camera={source?.camera}
+              />
+            ) : (
+              <canvas key={layer} style={CANVAS_STYLE} />
+            ),
+          )}
+        </div>
       </View>
     );
   }
   return VideoSurface;
 }
+
+const STACK_STYLE: React.CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+};
 
 const CANVAS_STYLE: React.CSSProperties = {
   position: 'absolute',

@@ -49,6 +49,8 @@ export class ClawMotion {
     null;
   private prizeAt = -Infinity;
   private wobble: {index: number; at: number} | null = null;
+  /** The dolls of the state that lie on the pile (the one in the claw left out). */
+  private pile: SceneDoll[] = [];
 
   /** True once a state has arrived. */
   get hasState(): boolean {
@@ -95,6 +97,37 @@ export class ClawMotion {
       }
     }
     this.state = next;
+    this.pile = next.dolls.filter((_, i) => i !== next.holding);
+  }
+
+  /**
+   * True when the picture stands still but for the cabinet's lights: the claw has arrived, its
+   * prongs are at rest, and nothing falls, wobbles, shines after a catch or hangs in the claw.
+   */
+  isStill(now: number): boolean {
+    const state = this.state;
+    if (!state) {
+      return true;
+    }
+    const {from, to} = this;
+    const arrived =
+      now - this.glideStart >= this.glideMs ||
+      (from.x === to.x && from.y === to.y && from.z === to.z);
+    return (
+      arrived &&
+      this.open === this.openTarget(state) &&
+      this.falling === null &&
+      this.wobble === null &&
+      now - this.prizeAt >= PRIZE_LIGHT_MS &&
+      state.holding === null
+    );
+  }
+
+  /** How open the prongs come to rest in the state's phase. */
+  private openTarget(state: MachineState): number {
+    const target = OPEN_IN_PHASE[state.phase] ?? OPEN_IN_PHASE.idle;
+    // A doll between the prongs keeps them from closing all the way.
+    return state.holding !== null && target === 0 ? 0.15 : target;
   }
 
   /** The picture at a moment. */
@@ -106,13 +139,12 @@ export class ClawMotion {
     const dt = Math.min(0.1, Math.max(0, (now - this.lastSample) / 1000));
     this.lastSample = now;
     const phase = state.phase;
-    let target = OPEN_IN_PHASE[phase] ?? OPEN_IN_PHASE.idle;
-    if (state.holding !== null && target === 0) {
-      // A doll between the prongs keeps them from closing all the way.
-      target = 0.15;
-    }
+    const target = this.openTarget(state);
     const step = OPEN_SPEED * dt;
-    this.open += Math.max(-step, Math.min(step, target - this.open));
+    const gap = target - this.open;
+    // Set exactly at the end, so that isStill sees the prongs at rest.
+    this.open =
+      Math.abs(gap) <= step ? target : this.open + Math.sign(gap) * step;
 
     const claw = this.position(now);
     const fallingDoll = this.falling;
@@ -130,7 +162,6 @@ export class ClawMotion {
     const dropping = phase === 'dropping_prize' && this.falling !== null;
     const held: SceneDoll | null =
       heldIndex !== null && !dropping ? (state.dolls[heldIndex] ?? null) : null;
-    const dolls = state.dolls.filter((_, i) => i !== heldIndex);
     const wobbleIndex =
       wobble && heldIndex !== null && wobble.index > heldIndex
         ? wobble.index - 1
@@ -138,7 +169,7 @@ export class ClawMotion {
     return {
       claw: {...claw, open: this.open},
       held,
-      dolls,
+      dolls: this.pile,
       chute: state.chute ?? DEFAULT_CHUTE,
       falling:
         this.falling && fallT < 1
