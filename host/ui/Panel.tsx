@@ -25,25 +25,55 @@ const NETWORKS: Array<{type: NetworkType; label: string}> = [
   {type: 'none', label: 'None'},
 ];
 
+/** The log shows new lines at most this often (ms), however fast they come. */
+const LOG_BATCH_MS = 250;
+
 function useLogLines(): HostLogEntry[] {
   const [lines, setLines] = useState<HostLogEntry[]>(() => [...hostLog.lines]);
   useEffect(() => {
-    let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const unsubscribe = hostLog.subscribe(() => {
-      if (!frame) {
-        frame = requestAnimationFrame(() => {
-          frame = 0;
-          setLines([...hostLog.lines]);
-        });
-      }
+      timer ??= setTimeout(() => {
+        timer = undefined;
+        setLines([...hostLog.lines]);
+      }, LOG_BATCH_MS);
     });
     return () => {
-      cancelAnimationFrame(frame);
+      clearTimeout(timer);
       unsubscribe();
     };
   }, []);
   return lines;
 }
+
+/** A key for each log line that stays with it while newer lines come and older ones go. */
+const lineKeys = new WeakMap<HostLogEntry, number>();
+let nextLineKey = 0;
+
+function keyOf(line: HostLogEntry): number {
+  let key = lineKeys.get(line);
+  if (key === undefined) {
+    key = nextLineKey++;
+    lineKeys.set(line, key);
+  }
+  return key;
+}
+
+/** One line of the log; a line once drawn stays as it is. */
+const LogLine = React.memo(function LogLineView({
+  line,
+}: {
+  line: HostLogEntry;
+}): React.JSX.Element {
+  return (
+    <li className="log-line">
+      <span className="log-time">{clock(line.at)}</span>
+      <span className={`log-kind kind-${line.kind}`}>{line.kind}</span>
+      <span className="log-name">{line.name}</span>
+      {line.detail ? <span className="log-detail">{line.detail}</span> : null}
+    </li>
+  );
+});
 
 function clock(at: number): string {
   const d = new Date(at);
@@ -116,15 +146,8 @@ function LogView(): React.JSX.Element {
         ))}
       </div>
       <ol className="log-lines" data-testid="host-log">
-        {shown.map((line, i) => (
-          <li key={`${line.at}-${lines.length - i}`} className="log-line">
-            <span className="log-time">{clock(line.at)}</span>
-            <span className={`log-kind kind-${line.kind}`}>{line.kind}</span>
-            <span className="log-name">{line.name}</span>
-            {line.detail ? (
-              <span className="log-detail">{line.detail}</span>
-            ) : null}
-          </li>
+        {shown.map(line => (
+          <LogLine key={keyOf(line)} line={line} />
         ))}
       </ol>
     </section>
