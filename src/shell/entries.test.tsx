@@ -97,8 +97,10 @@ describe('entry registry', () => {
         .mockImplementation(() => calls.push(token)),
     ];
     const Entry = entries[name];
-    render(<Entry {...inputs} />);
+    // The session is stored before the screen's module has loaded; the screen is not needed.
+    const {unmount} = render(<Entry {...inputs} />);
     expect(calls).toEqual(order);
+    unmount();
     spies.forEach(s => s.mockRestore());
   });
 
