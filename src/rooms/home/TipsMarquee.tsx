@@ -1,4 +1,4 @@
-import React, {useEffect, useRef, useState} from 'react';
+import React, {useEffect, useMemo, useRef, useState} from 'react';
 import {
   Animated,
   Easing,
@@ -19,7 +19,26 @@ export const TIP_GAP = '\u00a0'.repeat(6);
 /** How fast the text runs, in layout units per second. */
 const SPEED = 40;
 export const TIPS_HEIGHT = scaleSize(60);
-const useNativeDriver = Platform.OS !== 'web';
+const onWeb = Platform.OS === 'web';
+const useNativeDriver = !onWeb;
+
+/** The browser's endless run over one copy's width (style keys of react-native-web). */
+function webRunStyle(copyWidth: number) {
+  return StyleSheet.create({
+    run: {
+      animationKeyframes: [
+        {
+          // Keyframes take the CSS form of a transform.
+          '0%': {transform: 'translateX(0px)'},
+          '100%': {transform: `translateX(${-copyWidth}px)`},
+        },
+      ],
+      animationDuration: `${(copyWidth / SPEED) * 1000}ms`,
+      animationTimingFunction: 'linear',
+      animationIterationCount: 'infinite',
+    } as object,
+  }).run;
+}
 
 /** The running text: every tip's `msg` followed by six no-break spaces. */
 export function tipsText(tips: TipRecord[]): string {
@@ -41,8 +60,15 @@ export function TipsMarquee({tips}: Props): React.JSX.Element | null {
   const [barWidth, setBarWidth] = useState(0);
   const shift = useRef(new Animated.Value(0)).current;
 
+  // In the browser the text runs as a CSS animation, which the compositor moves without the
+  // page's script or a repaint; on the phone the native driver does the same for `shift`.
+  const webRun = useMemo(
+    () => (onWeb && copyWidth > 0 ? webRunStyle(copyWidth) : undefined),
+    [copyWidth],
+  );
+
   useEffect(() => {
-    if (copyWidth <= 0) {
+    if (copyWidth <= 0 || onWeb) {
       return;
     }
     shift.setValue(0);
@@ -79,7 +105,7 @@ export function TipsMarquee({tips}: Props): React.JSX.Element | null {
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.track}>
           <Animated.View
-            style={[styles.row, {transform: [{translateX: shift}]}]}>
+            style={[styles.row, webRun ?? {transform: [{translateX: shift}]}]}>
             {Array.from({length: copies}, (_, index) => (
               <Text
                 key={index}
