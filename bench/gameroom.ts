@@ -11,6 +11,7 @@ import WebSocket from 'ws';
 import {chromiumLaunchOptions} from '../e2e/chromium';
 import {startDemoServer, type DemoServer} from '../e2e/demoServer';
 import {runRoomBench} from '../server/bench/roomBench';
+import {demoSession, openSignedIn} from './session';
 
 export interface BenchRow {
   figure: string;
@@ -54,19 +55,6 @@ function firstLine(error: unknown): string {
 const sleep = (ms: number) =>
   new Promise<void>(resolve => setTimeout(resolve, ms));
 
-interface Session {
-  uid: number;
-  token: string;
-}
-
-async function demoSession(base: string, user: number): Promise<Session> {
-  const answer = await fetch(`${base}demo/session?user=${user}`);
-  if (!answer.ok) {
-    throw new Error(`GET demo/session answered ${answer.status}`);
-  }
-  return (await answer.json()) as Session;
-}
-
 /**
  * Records, in the page's clock, each click on a control button (the event's own time stamp:
  * when the input reached the page, so time spent waiting for a busy page counts) and each
@@ -103,20 +91,7 @@ async function openRoom(
   base: string,
   user: number,
 ): Promise<{page: Page; close(): Promise<void>}> {
-  const session = await demoSession(base, user);
-  const context = await browser.newContext({
-    viewport: {width: 1280, height: 900},
-  });
-  const page = await context.newPage();
-  const query = new URLSearchParams({
-    uid: String(session.uid),
-    token: session.token,
-  });
-  await page.goto(`${base}?${query}`);
-  await page.waitForFunction(
-    "window.__host && window.__host.ready === true && window.__host.activities().some(a => a.entry === 'Sign')",
-  );
-  await page.evaluate('window.__host.defaultBack()');
+  const {page, close} = await openSignedIn(browser, base, user);
   // The developer panel beside the phone is the stand-in's own; the phone has none.
   await page.locator('button[title="Hide the panel"]').click();
   await page.waitForSelector('[data-testid="RoomList"]');
@@ -124,7 +99,7 @@ async function openRoom(
   await page.waitForSelector('[data-testid="GameRoom.start"]');
   await page.evaluate('window.__host.ws.whenOnline()');
   await page.waitForFunction('window.__host.ws.groups.length > 0');
-  return {page, close: () => context.close()};
+  return {page, close};
 }
 
 /** Another user's IM connection in the room's chat group, sending lines at a steady rate. */

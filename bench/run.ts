@@ -28,6 +28,7 @@ import {chromium, type Browser, type Page} from 'playwright-core';
 import {chromiumLaunchOptions, findChromium} from '../e2e/chromium';
 import {repoRoot, startDemoServer} from '../e2e/demoServer';
 import {measureGameRoom} from './gameroom';
+import {openSignedIn} from './session';
 
 const run = promisify(execFile);
 
@@ -394,17 +395,6 @@ function mb(bytes: number): string {
   return `${(bytes / MB).toFixed(1)} MB`;
 }
 
-async function demoSession(
-  base: string,
-  user: number,
-): Promise<{uid: number; token: string}> {
-  const answer = await fetch(`${base}demo/session?user=${user}`);
-  if (!answer.ok) {
-    throw new Error(`GET demo/session answered ${answer.status}`);
-  }
-  return (await answer.json()) as {uid: number; token: string};
-}
-
 /**
  * Opens the host as a seeded user in a fresh context, closes the sign-in pop-up that the main
  * activity opens at start and waits for the first room cards of the home tab.
@@ -414,22 +404,9 @@ async function openHome(
   base: string,
   user: number,
 ): Promise<{page: Page; close(): Promise<void>}> {
-  const session = await demoSession(base, user);
-  const context = await browser.newContext({
-    viewport: {width: 1280, height: 900},
-  });
-  const page = await context.newPage();
-  const query = new URLSearchParams({
-    uid: String(session.uid),
-    token: session.token,
-  });
-  await page.goto(`${base}?${query}`);
-  await page.waitForFunction(
-    "window.__host && window.__host.ready === true && window.__host.activities().some(a => a.entry === 'Sign')",
-  );
-  await page.evaluate('window.__host.defaultBack()');
-  await page.waitForSelector(ROOM_CARD);
-  return {page, close: () => context.close()};
+  const opened = await openSignedIn(browser, base, user);
+  await opened.page.waitForSelector(ROOM_CARD);
+  return opened;
 }
 
 /** The used JS heap after a full garbage collection, through the DevTools protocol. */
