@@ -6,7 +6,8 @@
  *   GET /demo/session?user=N -> {uid, token}   (N: index in /demo/users, default 0)
  *   POST /demo/pay {inner_oid, result: "paid" | "failed"} -> envelope: the payment provider's
  *                               callback; "paid" credits the order's coins once and pushes
- *                               {"type":20} to the order's user
+ *                               {"type":20} to the order's user (a newcomer offer no longer
+ *                               open to the user is refused: code 0, nothing credited)
  *   GET /demo/banner         -> {set, slide: [every slide record, with in_banner]}
  *   POST /demo/banner {set: "home" | "all"} -> {set}: which slides Home.getHot answers
  *   /demo/machine, /demo/bots -> the machines' demo switches (rooms/demoRoutes.ts)
@@ -132,6 +133,9 @@ function registerPaymentCallback(
       case 'paidNotFailed':
         reply.code(409);
         return fail('订单已支付，不能改为失败');
+      case 'refused':
+        reply.code(409);
+        return fail(`${settled.reason}，本单不予入账`);
       case 'failed':
         return ok(
           {inner_oid: innerOid, status: 'failed', coins: 0},

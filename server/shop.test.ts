@@ -202,6 +202,93 @@ describe('newcomer promotion', () => {
   });
 });
 
+describe('newcomer offers at settlement', () => {
+  /** A fresh user whose newcomer promotion runs for another hour. */
+  function newcomer(): TestUser {
+    const user = fresh();
+    app.db
+      .prepare('UPDATE users SET newbee_promotion = 1 WHERE id = ?')
+      .run(user.uid);
+    app.db
+      .prepare('INSERT INTO newbee_promotions (user_id, ends_at) VALUES (?, ?)')
+      .run(user.uid, Math.floor(Date.now() / 1000) + 3600);
+    return user;
+  }
+  async function orderOf(user: TestUser, chargeId: number): Promise<string> {
+    const order = await post(app, '/api/record/api', [
+      ['api_name', 'recharge'],
+      ...asUser(user),
+      ['type', '1'],
+      ['coin_id', String(chargeId)],
+    ]);
+    expect(order.code).toBe(1);
+    return order.data.inner_oid;
+  }
+  async function pay(oid: string) {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/demo/pay',
+      payload: {inner_oid: oid, result: 'paid'},
+    });
+    return {status: res.statusCode, body: res.json()};
+  }
+  const status = (oid: string) =>
+    app.db
+      .prepare('SELECT status, coins FROM pay_orders WHERE inner_oid = ?')
+      .get(oid);
+  const cardCount = (uid: number) =>
+    app.db
+      .prepare('SELECT COUNT(*) FROM user_cards WHERE user_id = ?')
+      .pluck()
+      .get(uid);
+
+  it('credits an offer once when several orders of it made before payment are paid', async () => {
+    const user = newcomer();
+    const first = await orderOf(user, 1101);
+    const second = await orderOf(user, 1101);
+    expect((await pay(first)).body).toMatchObject({
+      code: 1,
+      data: {status: 'paid', coins: 60},
+    });
+
+    expect(await pay(second)).toEqual({
+      status: 409,
+      body: {code: 0, msg: '该特惠已购买过了，本单不予入账', data: null},
+    });
+    expect(status(second)).toEqual({status: 'failed', coins: 0});
+    // A repeated callback of the credited order answers as before.
+    expect((await pay(first)).body).toEqual({
+      code: 1,
+      msg: '订单已到账，不再重复入账',
+      data: {inner_oid: first, status: 'paid', coins: 0},
+    });
+    expect(coins(user.uid)).toBe(60);
+    expect(cardCount(user.uid)).toBe(1);
+    expect(ledger(user.uid)).toEqual([
+      {actiontitle: '购买新手限时特惠卡·6元', type: 'income', totalcoin: 60},
+    ]);
+  });
+
+  it('refuses an offer ordered during the promotion and paid after its end', async () => {
+    const user = newcomer();
+    const oid = await orderOf(user, 1102);
+    app.db
+      .prepare('UPDATE newbee_promotions SET ends_at = ? WHERE user_id = ?')
+      .run(Math.floor(Date.now() / 1000) - 1, user.uid);
+    const refused = {
+      status: 409,
+      body: {code: 0, msg: '新手特惠活动已结束，本单不予入账', data: null},
+    };
+    expect(await pay(oid)).toEqual(refused);
+    // The provider retrying its callback changes nothing.
+    expect(await pay(oid)).toEqual(refused);
+    expect(status(oid)).toEqual({status: 'failed', coins: 0});
+    expect(coins(user.uid)).toBe(0);
+    expect(cardCount(user.uid)).toBe(0);
+    expect(ledger(user.uid)).toEqual([]);
+  });
+});
+
 describe('daily-return cards', () => {
   const cardList = async (user: TestUser) =>
     (

@@ -5,6 +5,7 @@
  */
 import {createHash, randomBytes} from 'node:crypto';
 import type Database from 'better-sqlite3';
+import {offerRefusal} from './promotion';
 import {applyPaidOrder} from './rewards';
 
 /** Payment types of the order request: 1 WeChat Pay, 2 Alipay. */
@@ -155,6 +156,11 @@ export type Settlement =
   /** Already paid before: nothing credited again. */
   | {kind: 'alreadyPaid'; uid: number; coins: number}
   | {kind: 'failed'; uid: number}
+  /**
+   * A "paid" callback for a newcomer offer the user may no longer buy (bought already, or the
+   * promotion is over): nothing credited, the order marked failed; `reason` says why.
+   */
+  | {kind: 'refused'; uid: number; reason: string}
   /** A "failed" callback for an order already paid: refused, the coins stay. */
   | {kind: 'paidNotFailed'; uid: number};
 
@@ -163,7 +169,9 @@ export type Settlement =
  * the order's coins (the first-purchase bonus too when no earlier order of the same item by
  * the same user was paid) unless it was credited before, together with what the payment
  * brings besides (rewards.ts: the ledger row, the VIP total, a card); "failed" marks a
- * pending order.
+ * pending order. A newcomer offer is checked again here, as orders made while it was open may
+ * be paid later: one already bought (another order of it paid first) or one whose promotion
+ * has ended for the user is refused and credits nothing.
  */
 export function settleOrder(
   db: Database.Database,
@@ -193,6 +201,13 @@ export function settleOrder(
         "UPDATE pay_orders SET status = 'failed', settled_at = ? WHERE id = ?",
       ).run(at, order.id);
       return {kind: 'failed', uid};
+    }
+    const refusal = offerRefusal(db, uid, order.charge_id, now);
+    if (refusal) {
+      db.prepare(
+        "UPDATE pay_orders SET status = 'failed', settled_at = ? WHERE id = ?",
+      ).run(at, order.id);
+      return {kind: 'refused', uid, reason: refusal};
     }
     const paidBefore = db
       .prepare(
