@@ -48,6 +48,8 @@ export interface ServerOptions {
   benchRooms?: number;
   /** Start the bots of the bot rooms; off by default (the demo's settings switch them on). */
   bots?: boolean;
+  /** How long a new "/ws" connection has to send its sign-in frame (tests shorten it). */
+  signInTimeoutMs?: number;
   /** The machine simulator's timings and random source (tests shorten the timings). */
   machines?: Omit<SimulatorOptions, 'bots'>;
 }
@@ -135,7 +137,10 @@ export async function buildServer(
   if (options.demo ?? true) {
     registerDemoRoutes(app, db, options.publicUrl);
   }
-  registerSocketRoute(app, db, hub, options.publicUrl);
+  registerSocketRoute(app, db, hub, {
+    publicUrl: options.publicUrl,
+    signInTimeoutMs: options.signInTimeoutMs,
+  });
   registerRoomFrames(hub, rooms);
   rooms.start();
   await app.ready();

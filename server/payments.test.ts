@@ -184,9 +184,9 @@ describe('payment callback', () => {
   it('delivers the push to the user over the host socket', async () => {
     await app.listen({port: 0, host: '127.0.0.1'});
     const {port} = app.server.address() as AddressInfo;
-    const ws = new WebSocket(
-      `ws://127.0.0.1:${port}/ws?uid=${payer.uid}&token=${payer.token}`,
-    );
+    const ws = new WebSocket(`ws://127.0.0.1:${port}/ws`);
+    const auth = {kind: 'auth', uid: String(payer.uid), token: payer.token};
+    ws.once('open', () => ws.send(JSON.stringify(auth)));
     const frames: unknown[] = [];
     let wake = () => {};
     ws.on('message', data => {

@@ -2,16 +2,22 @@ import type {AddressInfo} from 'node:net';
 import type {FastifyInstance} from 'fastify';
 import WebSocket from 'ws';
 import {buildServer} from './app';
-import {CLOSE_NOT_SIGNED_IN} from './ws/socket';
+import {
+  CLOSE_NOT_SIGNED_IN,
+  CLOSE_SIGN_IN_EXPECTED,
+  CLOSE_SIGN_IN_TIMEOUT,
+  SIGN_IN_TEXTS,
+} from './ws/socket';
 import {demoSession} from './testing/requests';
 
 type Frame = Record<string, unknown>;
 
 /** A host connection over a real socket that collects the frames it receives. */
-async function connect(app: FastifyInstance, path: string) {
+async function connect(app: FastifyInstance, path = '/ws') {
   const frames: Frame[] = [];
   const waiters: Array<() => void> = [];
   let closeCode: number | null = null;
+  let closeReason = '';
   const wake = () => waiters.splice(0).forEach(resume => resume());
   const {port} = app.server.address() as AddressInfo;
   const ws = new WebSocket(`ws://127.0.0.1:${port}${path}`);
@@ -19,8 +25,9 @@ async function connect(app: FastifyInstance, path: string) {
     frames.push(JSON.parse(data.toString()));
     wake();
   });
-  ws.on('close', code => {
+  ws.on('close', (code, reason) => {
     closeCode = code;
+    closeReason = reason.toString();
     wake();
   });
   await new Promise((resolve, reject) =>
@@ -34,7 +41,17 @@ async function connect(app: FastifyInstance, path: string) {
     return frames;
   };
   const send = (frame: Frame) => ws.send(JSON.stringify(frame));
-  return {ws, frames, received, send, closeCode: () => closeCode};
+  /** Sends the sign-in frame, as the host does first on every connection. */
+  const signIn = (s: {uid: number; token: string}) =>
+    send({kind: 'auth', uid: String(s.uid), token: s.token});
+  return {
+    ws,
+    frames,
+    received,
+    send,
+    signIn,
+    closed: () => ({code: closeCode, reason: closeReason}),
+  };
 }
 
 /** Lets the server side catch up (a close reaches the server after the client's event). */
@@ -44,12 +61,15 @@ async function until(condition: () => boolean): Promise<void> {
   }
 }
 
+/** The sign-in time of the test server: short, so that the time-out test is quick. */
+const SIGN_IN_MS = 1000;
+
 let app: FastifyInstance;
 let first: {uid: number; token: string};
 let second: {uid: number; token: string};
 
 beforeAll(async () => {
-  app = await buildServer();
+  app = await buildServer({signInTimeoutMs: SIGN_IN_MS});
   await app.listen({port: 0, host: '127.0.0.1'});
   first = await demoSession(app, 0);
   second = await demoSession(app, 1);
@@ -57,40 +77,100 @@ beforeAll(async () => {
 
 afterAll(() => app.close());
 
-const path = (s: {uid: number; token: string}) =>
-  `/ws?uid=${s.uid}&token=${s.token}`;
+/** A connection that has signed in and got its "ready" frame. */
+async function signedIn(s: {uid: number; token: string}) {
+  const conn = await connect(app);
+  conn.signIn(s);
+  await conn.received(1);
+  expect(conn.frames[0]).toEqual({kind: 'ready', uid: s.uid});
+  return conn;
+}
 
-it.each([
-  [
-    'an unknown token',
-    () => `/ws?uid=${first.uid}&token=nope`,
-    '登录已失效，请重新登录',
-  ],
-  ['no token', () => `/ws?uid=${first.uid}`, '请先登录'],
-  [
-    'the uid of another user',
-    () => `/ws?uid=${second.uid}&token=${first.token}`,
-    '用户信息与登录不符，请重新登录',
-  ],
-])('refuses a connection with %s', async (_label, url, msg) => {
-  const conn = await connect(app, url());
-  await conn.received(2);
-  expect(conn.frames).toEqual([{kind: 'error', code: 700, msg}]);
-  expect(conn.closeCode()).toBe(CLOSE_NOT_SIGNED_IN);
+describe('sign-in', () => {
+  it.each([
+    [
+      'an unknown token',
+      () => ({kind: 'auth', uid: String(first.uid), token: 'nope'}),
+      '登录已失效，请重新登录',
+      CLOSE_NOT_SIGNED_IN,
+    ],
+    [
+      'no token',
+      () => ({kind: 'auth', uid: String(first.uid)}),
+      '请先登录',
+      CLOSE_NOT_SIGNED_IN,
+    ],
+    [
+      'the uid of another user',
+      () => ({kind: 'auth', uid: second.uid, token: first.token}),
+      '用户信息与登录不符，请重新登录',
+      CLOSE_NOT_SIGNED_IN,
+    ],
+    [
+      'another frame first',
+      () => ({kind: 'join', group: '101'}),
+      '请先登录',
+      CLOSE_SIGN_IN_EXPECTED,
+    ],
+    [
+      'a first frame that is not JSON',
+      () => 'hello',
+      '请先登录',
+      CLOSE_SIGN_IN_EXPECTED,
+    ],
+  ])(
+    'refuses a connection with %s: an error frame, then the close',
+    async (_label, frame, msg, code) => {
+      const conn = await connect(app);
+      const sent = frame();
+      if (typeof sent === 'string') {
+        conn.ws.send(sent);
+      } else {
+        conn.send(sent);
+      }
+      // A frame that follows the refused one changes nothing.
+      conn.signIn(first);
+      await conn.received(2);
+      await until(() => conn.closed().code !== null);
+      expect(conn.frames).toEqual([{kind: 'error', code: 700, msg}]);
+      expect(conn.closed().code).toBe(code);
+      expect(conn.closed().reason).not.toBe('');
+    },
+  );
+
+  it('ignores credentials in the address and closes a connection that never signs in', async () => {
+    const conn = await connect(
+      app,
+      `/ws?uid=${first.uid}&token=${first.token}`,
+    );
+    await until(() => app.hub.pushToUser(first.uid, '{"type":20}') > 0);
+    expect(app.hub.isOnline(first.uid)).toBe(false);
+    expect(app.hub.pushToAll('{"type":20}')).toBe(0);
+    await conn.received(1);
+    await until(() => conn.closed().code !== null);
+    expect(conn.frames).toEqual([
+      {kind: 'error', code: 700, msg: SIGN_IN_TEXTS.timeout},
+    ]);
+    expect(conn.closed()).toEqual({
+      code: CLOSE_SIGN_IN_TIMEOUT,
+      reason: 'sign-in timeout',
+    });
+  });
 });
 
 it('delivers group and user pushes to the right connections', async () => {
-  const a = await connect(app, path(first));
-  const b = await connect(app, path(second));
-  await a.received(1);
-  await b.received(1);
-  expect(a.frames[0]).toEqual({kind: 'ready', uid: first.uid});
-
+  const a = await connect(app);
+  const b = await signedIn(second);
+  // The frames right behind the sign-in frame are not lost.
+  a.signIn(first);
   a.send({kind: 'join', group: '101'});
-  b.send({kind: 'join', group: 102});
   await a.received(2);
+  expect(a.frames).toEqual([
+    {kind: 'ready', uid: first.uid},
+    {kind: 'joined', group: '101'},
+  ]);
+  b.send({kind: 'join', group: 102});
   await b.received(2);
-  expect(a.frames[1]).toEqual({kind: 'joined', group: '101'});
   expect(b.frames[1]).toEqual({kind: 'joined', group: '102'});
   expect(app.hub.members(101)).toEqual([first.uid]);
 
@@ -116,6 +196,13 @@ it('delivers group and user pushes to the right connections', async () => {
   await until(() => app.hub.members(102).length === 0);
   expect(app.hub.members(102)).toEqual([]);
   expect(app.hub.pushToUser(second.uid, '{"type":20}')).toBe(0);
+
+  // A new connection signs in again and starts in no group.
+  const again = await signedIn(second);
+  expect(app.hub.pushToUser(second.uid, '{"type":20}')).toBe(1);
+  expect(app.hub.members(102)).toEqual([]);
+  await again.received(2);
+  again.ws.close();
   a.ws.close();
 });
 
@@ -127,22 +214,21 @@ it.each([
   ],
   ['no group', {kind: 'join'}, '缺少参数：group'],
   ['an unknown kind', {kind: 'dance'}, '未知的消息类型：dance'],
+  ['a second sign-in', {kind: 'auth', token: 'x'}, '已经登录'],
 ])(
   'answers a frame with %s with an error and stays open',
   async (_label, frame, msg) => {
-    const conn = await connect(app, path(first));
-    await conn.received(1);
+    const conn = await signedIn(first);
     conn.send(frame);
     await conn.received(2);
     expect(conn.frames[1]).toEqual({kind: 'error', msg});
-    expect(conn.closeCode()).toBeNull();
+    expect(conn.closed().code).toBeNull();
     conn.ws.close();
   },
 );
 
 it('answers a frame that is not JSON with an error', async () => {
-  const conn = await connect(app, path(first));
-  await conn.received(1);
+  const conn = await signedIn(first);
   conn.ws.send('not json');
   await conn.received(2);
   expect(conn.frames[1]).toEqual({kind: 'error', msg: '消息格式不正确'});

@@ -106,10 +106,18 @@ async function pool<T>(
 
 function openSocket(base: string, user: TestUser): Promise<WebSocket> {
   return new Promise((resolve, reject) => {
-    const ws = new WebSocket(
-      `${base.replace(/^http/, 'ws')}/ws?uid=${user.uid}&token=${user.token}`,
-    );
+    const ws = new WebSocket(`${base.replace(/^http/, 'ws')}/ws`);
     ws.once('error', reject);
+    // The socket signs in with its first frame, as the host does.
+    ws.once('open', () =>
+      ws.send(
+        JSON.stringify({
+          kind: 'auth',
+          uid: String(user.uid),
+          token: user.token,
+        }),
+      ),
+    );
     ws.on('message', function ready(data) {
       if (JSON.parse(data.toString()).kind === 'ready') {
         ws.off('message', ready);

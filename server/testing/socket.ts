@@ -1,4 +1,7 @@
-/** A host connection over a real socket for tests and benchmarks: sends frames, awaits them. */
+/**
+ * A host connection over a real socket for tests and benchmarks, signed in with its first
+ * frame as the host does: sends frames, awaits them.
+ */
 import type {AddressInfo} from 'node:net';
 import type {FastifyInstance} from 'fastify';
 import WebSocket from 'ws';
@@ -21,9 +24,7 @@ export async function openSocket(
   user: {uid: number; token: string},
 ): Promise<HostSocket> {
   const {port} = app.server.address() as AddressInfo;
-  const ws = new WebSocket(
-    `ws://127.0.0.1:${port}/ws?uid=${user.uid}&token=${user.token}`,
-  );
+  const ws = new WebSocket(`ws://127.0.0.1:${port}/ws`);
   const frames: Frame[] = [];
   const waiters = new Set<() => void>();
   ws.on('message', data => {
@@ -32,6 +33,9 @@ export async function openSocket(
   });
   await new Promise((resolve, reject) =>
     ws.once('open', resolve).once('error', reject),
+  );
+  ws.send(
+    JSON.stringify({kind: 'auth', uid: String(user.uid), token: user.token}),
   );
   const next = (match: (frame: Frame) => boolean, ms = 3000) =>
     new Promise<Frame>((resolve, reject) => {

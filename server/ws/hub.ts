@@ -1,5 +1,6 @@
 /**
- * The live connections of the host ("/ws"), by user and by room group. A room message (the
+ * The live signed-in connections of the host ("/ws", signed in by ws/socket.ts), by user and
+ * by room group. A room message (the
  * JSON text the host hands the app as "onChangeRoom") reaches a user or every member of a
  * room's group as the frame `{"kind":"room","group":…,"text":…}`.
  *
@@ -26,6 +27,7 @@ export type FrameHandler = (
 export type ConnectionListener = (conn: Connection) => void;
 
 const OPEN = 1;
+const SIGNED_IN_TEXT = '已经登录';
 
 export class RoomHub {
   private readonly users = new Map<number, Set<Connection>>();
@@ -41,6 +43,8 @@ export class RoomHub {
         send(conn, {kind: 'joined', group});
       }
     });
+    // A connection signs in once, with its first frame.
+    this.on('auth', conn => send(conn, {kind: 'error', msg: SIGNED_IN_TEXT}));
     this.on('leave', (conn, frame) => {
       const group = this.groupOf(conn, frame.group);
       if (group) {
