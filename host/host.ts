@@ -129,7 +129,7 @@ export class Host {
 
   /** The IM connection of the session's user; room messages go to the app as "onChangeRoom". */
   private connectIm(): void {
-    const {base, uid, token} = this.session;
+    const {base, token} = this.session;
     if (this.im || !token) {
       if (!token) {
         hostLog.add('host', 'ws', 'no session: the IM connection stays closed');
@@ -137,7 +137,9 @@ export class Host {
       return;
     }
     const im = new ImSocket({
-      url: socketUrl(base, uid, token),
+      url: socketUrl(base),
+      // Read on every connection: the sign-in frame, never the address, carries them.
+      credentials: () => ({uid: this.session.uid, token: this.session.token}),
       onRoomMessage: text => this.emit(ROOM_EVENT, text),
       log: (name, detail) => hostLog.add('host', name, detail),
       onStateChange: state => {

@@ -7,18 +7,34 @@ import {
   type SocketLike,
 } from './imSocket';
 
+type Frame = Record<string, unknown>;
+
 /** A socket the test drives: it records what the host sends and plays the server's part. */
 class FakeSocket implements SocketLike {
   readyState = 0;
-  sent: Array<Record<string, unknown>> = [];
+  /** Every frame the host sent, the sign-in frame included. */
+  all: Frame[] = [];
   closed = false;
   onopen: SocketLike['onopen'] = null;
   onmessage: SocketLike['onmessage'] = null;
   onclose: SocketLike['onclose'] = null;
   onerror: SocketLike['onerror'] = null;
 
+  constructor(readonly url: string) {}
+
+  /** The frames the host sent after its sign-in frame. */
+  get sent(): Frame[] {
+    return this.all.filter(frame => frame.kind !== 'auth');
+  }
   send(text: string): void {
-    this.sent.push(JSON.parse(text));
+    if (this.readyState !== 1) {
+      throw new Error('send before open');
+    }
+    this.all.push(JSON.parse(text));
+  }
+  open(): void {
+    this.readyState = 1;
+    this.onopen?.({});
   }
   close(code = 1000): void {
     if (!this.closed) {
@@ -26,9 +42,11 @@ class FakeSocket implements SocketLike {
       this.onclose?.({code});
     }
   }
-  /** The server signs the connection in. */
+  /** The socket opens, the host signs in and the server accepts. */
   ready(): void {
-    this.readyState = 1;
+    if (this.readyState === 0) {
+      this.open();
+    }
     this.frame({kind: 'ready', uid: 7});
   }
   frame(frame: unknown): void {
@@ -38,24 +56,29 @@ class FakeSocket implements SocketLike {
   }
 }
 
+const TOKEN = 'tok+en&1';
+
 function setup() {
   const sockets: FakeSocket[] = [];
   const messages: string[] = [];
+  const logged: string[] = [];
+  const session = {uid: '7', token: TOKEN};
   const im = new ImSocket({
-    url: 'ws://h/ws?uid=7&token=t',
-    createSocket: () => {
-      const socket = new FakeSocket();
+    url: socketUrl('http://h/'),
+    credentials: () => session,
+    createSocket: url => {
+      const socket = new FakeSocket(url);
       sockets.push(socket);
       return socket;
     },
     onRoomMessage: text => messages.push(text),
-    log: () => {},
+    log: (name, detail) => logged.push(`${name} ${detail}`),
     firstRetryMs: 100,
     maxRetryMs: 1000,
     answerTimeoutMs: 5000,
   });
   const last = () => sockets[sockets.length - 1];
-  return {im, sockets, messages, last};
+  return {im, sockets, messages, logged, session, last};
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -63,10 +86,69 @@ afterEach(() => jest.useRealTimers());
 
 describe('socketUrl', () => {
   it.each([
-    ['http://h:8686/', 'ws://h:8686/ws?uid=7&token=a%2Bb%26c'],
-    ['https://h/app/', 'wss://h/app/ws?uid=7&token=a%2Bb%26c'],
+    ['http://h:8686/', 'ws://h:8686/ws'],
+    ['https://h/app/', 'wss://h/app/ws'],
+    ['http://h/?uid=7&token=t#x', 'ws://h/ws'],
   ])('%s', (base, url) => {
-    expect(socketUrl(base, '7', 'a+b&c')).toBe(url);
+    expect(socketUrl(base)).toBe(url);
+  });
+});
+
+describe('sign-in', () => {
+  it('signs every connection in with its first frame, the token in no address or log line', () => {
+    const {im, sockets, last, logged, session} = setup();
+    im.start();
+    im.joinGroup('101', () => {});
+    // Nothing is sent before the socket opens, nor anything but the sign-in before "ready".
+    expect(last().all).toEqual([]);
+    last().open();
+    expect(last().all).toEqual([{kind: 'auth', uid: '7', token: TOKEN}]);
+    expect(im.state).toBe('connecting');
+    last().frame({kind: 'ready', uid: 7});
+    expect(im.state).toBe('online');
+    expect(last().all.slice(1)).toEqual([{kind: 'join', group: '101'}]);
+
+    // A reconnection signs in again, with the session as it is then.
+    session.token = 'renewed';
+    last().close(1006);
+    jest.advanceTimersByTime(100);
+    last().open();
+    expect(last().all).toEqual([{kind: 'auth', uid: '7', token: 'renewed'}]);
+    im.reconnect();
+    last().open();
+    expect(last().all).toEqual([{kind: 'auth', uid: '7', token: 'renewed'}]);
+
+    expect(sockets.map(s => s.url)).toEqual([
+      'ws://h/ws',
+      'ws://h/ws',
+      'ws://h/ws',
+    ]);
+    const text = logged.join('\n');
+    expect(text).not.toContain(TOKEN);
+    expect(text).not.toContain('renewed');
+    expect(text).toContain('connecting to ws://h/ws');
+  });
+
+  it('a socket replaced before it opens does not sign in', () => {
+    const {im, sockets} = setup();
+    im.start();
+    im.reconnect();
+    sockets[0].open();
+    expect(sockets[0].all).toEqual([]);
+  });
+
+  it.each([
+    ['no sign-in in time', 4003],
+    ['a first frame that was not the sign-in', 4002],
+  ])('tries again after a close for %s', (_case, code) => {
+    const {im, sockets, last} = setup();
+    im.start();
+    last().open();
+    last().frame({kind: 'error', code: 700, msg: '登录超时，请重新连接'});
+    last().close(code);
+    expect(im.state).toBe('offline');
+    jest.advanceTimersByTime(100);
+    expect(sockets).toHaveLength(2);
   });
 });
 
@@ -111,7 +193,8 @@ describe('connection', () => {
   it('stops trying when the server refuses the session, until asked again', () => {
     const {im, sockets, last} = setup();
     im.start();
-    last().frame({kind: 'error', code: 700, msg: '请先登录'});
+    last().open();
+    last().frame({kind: 'error', code: 700, msg: '登录已失效，请重新登录'});
     last().close(CLOSE_NOT_SIGNED_IN);
     jest.advanceTimersByTime(60_000);
     expect(im.state).toBe('refused');

@@ -1,6 +1,9 @@
 /**
  * The user's IM connection: one WebSocket to the server's "/ws", opened once the session is
- * known and opened again with a growing delay whenever it drops. Room messages arrive as
+ * known and opened again with a growing delay whenever it drops. The address carries no
+ * credentials, since a browser prints the address of a socket that fails in its console:
+ * every connection signs in with its first frame, `{"kind":"auth","uid":…,"token":…}`, sent
+ * as soon as it opens and answered by `{"kind":"ready","uid":…}`. Room messages arrive as
  * `{"kind":"room","group":…,"text":…}` and go to the app as "onChangeRoom"; the room groups
  * are entered and left with `{"kind":"join"|"leave","group":…}`, answered by
  * `{"kind":"joined"|"left","group":…}` or `{"kind":"error","msg":…}`.
@@ -39,9 +42,17 @@ export type FrameHandler = (frame: Frame) => void;
 /** A group operation's answer: ("joined" | "left", group) on success, else a failure text. */
 export type GroupCallback = (...result: string[]) => void;
 
+/** What a connection signs in with. */
+export interface ImCredentials {
+  uid: string;
+  token: string;
+}
+
 export interface ImSocketOptions {
-  /** The full "/ws?uid=&token=" address. */
+  /** The server's "/ws" address (see `socketUrl`); it never holds the credentials. */
   url: string;
+  /** Asked for on every connection, for its sign-in frame. */
+  credentials(): ImCredentials;
   createSocket?: (url: string) => SocketLike;
   /** A room message's text, for the app. */
   onRoomMessage(text: string): void;
@@ -55,7 +66,11 @@ export interface ImSocketOptions {
   answerTimeoutMs?: number;
 }
 
-/** The close code with which the server refuses a connection that is not signed in. */
+/**
+ * The close code with which the server refuses a connection's credentials. The server's
+ * other sign-in close codes (4002 a first frame that is not the sign-in, 4003 no sign-in in
+ * time) are tried again as any drop is.
+ */
 export const CLOSE_NOT_SIGNED_IN = 4001;
 
 export const GROUP_TEXTS = {
@@ -65,12 +80,12 @@ export const GROUP_TEXTS = {
   cancelled: '已退出房间群组',
 } as const;
 
-/** The "/ws" address of a server base: http → ws, https → wss, uid and token encoded. */
-export function socketUrl(base: string, uid: string, token: string): string {
+/** The "/ws" address of a server base: http → ws, https → wss; no query. */
+export function socketUrl(base: string): string {
   const url = new URL('ws', base);
   url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:';
-  url.searchParams.set('uid', uid);
-  url.searchParams.set('token', token);
+  url.search = '';
+  url.hash = '';
   return url.href;
 }
 
@@ -268,6 +283,11 @@ export class ImSocket {
     }
     this.socket = socket;
     this.options.log('ws', `connecting to ${this.options.url}`);
+    socket.onopen = () => {
+      if (this.socket === socket) {
+        this.signIn(socket);
+      }
+    };
     socket.onmessage = event => {
       if (this.socket === socket) {
         this.receive(String(event.data));
@@ -284,10 +304,20 @@ export class ImSocket {
         this.setState('refused');
         return;
       }
-      this.options.log('ws', `closed (code ${event.code})`);
+      this.options.log(
+        'ws',
+        `closed (code ${event.code}${event.reason ? `: ${event.reason}` : ''})`,
+      );
       this.scheduleRetry();
     };
     socket.onerror = () => {};
+  }
+
+  /** The connection's first frame; nothing else is sent before the "ready" answer. */
+  private signIn(socket: SocketLike): void {
+    const {uid, token} = this.options.credentials();
+    this.options.log('ws', `signing in as uid ${uid}`);
+    socket.send(JSON.stringify({kind: 'auth', uid, token}));
   }
 
   private scheduleRetry(): void {
@@ -303,6 +333,7 @@ export class ImSocket {
     this.socket = null;
     this.forgetSent();
     if (socket) {
+      socket.onopen = null;
       socket.onmessage = null;
       socket.onclose = null;
       socket.close();
