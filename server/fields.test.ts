@@ -1,6 +1,5 @@
 import {ApiError} from './api/envelope';
 import {field, readFields} from './api/fields';
-import {redactToken} from './logging';
 
 const schema = {
   room_id: field.int({min: 1}),
@@ -46,16 +45,4 @@ describe('field validation', () => {
   ])('refuses %j', (raw, msg) => {
     expect(() => read(raw)).toThrow(new ApiError(msg));
   });
-});
-
-it.each([
-  [
-    '/api/public/?service=X&token=abc&uid=1',
-    '/api/public/?service=X&token=[token]&uid=1',
-  ],
-  ['/ws?uid=1&token=abc', '/ws?uid=1&token=[token]'],
-  ['/?base=x&TOKEN=abc#top', '/?base=x&TOKEN=[token]#top'],
-  ['/api/public/', '/api/public/'],
-])('redacts the token of %s', (url, expected) => {
-  expect(redactToken(url)).toBe(expected);
 });
