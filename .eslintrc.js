@@ -19,7 +19,7 @@ module.exports = {
       env: {browser: true, node: true},
     },
     {
-      files: ['server/**/*', 'scripts/**/*', '*.config.*', '.*rc.js'],
+      files: ['server/**/*', 'tools/**/*', 'scripts/**/*', '*.config.*', '.*rc.js'],
       env: {node: true},
     },
   ],

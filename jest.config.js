@@ -20,6 +20,13 @@ module.exports = {
       transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
     },
     {
+      displayName: 'tools',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/tools'],
+      testMatch: ['**/*.test.ts'],
+      transform: {'^.+\\.[jt]sx?$': 'babel-jest'},
+    },
+    {
       displayName: 'host',
       testEnvironment: 'node',
       roots: ['<rootDir>/host'],

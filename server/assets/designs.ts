@@ -1,6 +1,6 @@
 /**
- * The picture designs shared by the picture script (which draws them) and the seeded world
- * (which names and links them). Pure data: importing it draws nothing.
+ * The picture designs shared by the picture script tools/pictures/server.ts (which draws them)
+ * and the seeded world (which names and links them). Pure data: importing it draws nothing.
  */
 
 export interface DollDesign {

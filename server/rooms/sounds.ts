@@ -1,5 +1,5 @@
 /**
- * The game room's sounds, made by assets/make-sounds.ts into static/sounds/: the room music
+ * The game room's sounds, made by tools/sounds/room.ts into static/sounds/: the room music
  * (a short loop) and the six effects, under the room record's field names.
  */
 export const ROOM_SOUNDS = {

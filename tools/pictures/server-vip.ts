@@ -1,28 +1,18 @@
 /**
- * Draws the VIP club's privilege explanation picture (static/vip/vip-intro.png) from the
- * seeded VIP levels, and writes the chest-opening sound (static/sounds/open-box.wav). Both
- * files are committed; run this again after changing the levels or the drawing:
+ * Draws the VIP club's privilege explanation picture that the demo server hands out
+ * (server/static/vip/vip-intro.png) from the seeded VIP levels. The picture is committed; run
+ * this again after changing the levels or the drawing:
  *
- *   npx tsx server/assets/make-vip-assets.ts
+ *   npx tsx tools/pictures/server-vip.ts
  *
  * The Chinese texts need the Noto CJK fonts of the system (Debian package fonts-noto-cjk).
  */
-import {join} from 'node:path';
-import {renderPng, svgDocument, writeOutput} from '../../src/assets/draw/files';
-import {
-  CJK_FONT as FONT,
-  DIAGONAL,
-  linearGradient,
-} from '../../src/assets/draw/shapes';
-import {VIP_LEVELS} from '../db/seedShop';
-import {
-  OPEN_BOX_SOUND,
-  PRIVILEGE_KEYS,
-  VIP_INTRO_PICTURE,
-} from '../payments/vip';
-import {pitch, render, wavFile} from './make-sounds';
+import {VIP_LEVELS} from '../../server/db/seedShop';
+import {PRIVILEGE_KEYS, VIP_INTRO_PICTURE} from '../../server/payments/vip';
+import {renderPng, svgDocument, writeOutput} from '../draw/files';
+import {CJK_FONT as FONT, DIAGONAL, linearGradient} from '../draw/shapes';
+import {SERVER} from '../paths';
 
-const SERVER_DIR = join(__dirname, '..');
 const PINK = '#ff6f96';
 const GOLD = '#f5b33b';
 const INK = '#4a3a40';
@@ -108,39 +98,7 @@ function introSvg(): string {
   );
 }
 
-/** A creaking lid, then a sparkle rising out of the chest. */
-function openBoxSound(): Float32Array {
-  const sparkle = ['C6', 'E6', 'G6', 'C7', 'E7'].map((name, i) => ({
-    at: 0.22 + i * 0.07,
-    length: 0.35,
-    freq: pitch(name),
-    gain: 0.22,
-  }));
-  return render(
-    [
-      {
-        at: 0,
-        length: 0.2,
-        freq: [180, 320],
-        gain: 0.3,
-        wave: 'square' as const,
-      },
-      {
-        at: 0.16,
-        length: 0.08,
-        freq: 140,
-        gain: 0.35,
-        wave: 'triangle' as const,
-      },
-      ...sparkle,
-      {at: 0.6, length: 0.6, freq: pitch('G6'), gain: 0.12, vibrato: 0.01},
-    ],
-    1.25,
-  );
-}
-
 if (require.main === module) {
   const png = renderPng(introSvg(), 690, 'Noto Sans CJK SC');
-  writeOutput(SERVER_DIR, VIP_INTRO_PICTURE, png);
-  writeOutput(SERVER_DIR, OPEN_BOX_SOUND, wavFile(openBoxSound()));
+  writeOutput(SERVER, VIP_INTRO_PICTURE, png);
 }

@@ -1,18 +1,17 @@
-/// <reference types="node" />
 /**
  * Draws the pictures of the game room's pop-ups and side pieces: the shared button and close
  * pictures, the boxes of the catch, miss and low-coin pop-ups, the frame around the caught
  * doll, the three marks of the guaranteed-prize bar, the share sheet's heading and its four
  * target icons, the player profile's header, sex icons and play mark, and a stand-in avatar.
- * Like make-pictures.ts, each picture is written as an SVG source under svg/ and rendered to
- * x.png, x@2x.png and x@3x.png:
+ * Like app.ts, each picture is written as an SVG source under svg/ and rendered to
+ * x.png, x@2x.png and x@3x.png in src/assets/:
  *
- *   npx tsx src/assets/make-gameroom-pictures.ts
+ *   npx tsx tools/pictures/app-gameroom.ts
  *
  * The SVGs are drawn at three times the pictures' own size, which is half their size in
  * design units (a box 600 design units wide is drawn 900 wide).
  */
-import {type Picture, picture, writePictures} from './draw/files';
+import {type Picture, picture, writePictures} from '../draw/files';
 import {
   CJK_FONT as FONT,
   DIAGONAL,
@@ -24,7 +23,8 @@ import {
   shadedText,
   sparkle,
   starPoints,
-} from './draw/shapes';
+} from '../draw/shapes';
+import {APP_ASSETS} from '../paths';
 
 const PINK = '#ff6f98';
 const DEEP_PINK = '#e8457a';
@@ -576,4 +576,4 @@ const pictures: Picture[] = [
   avatar(),
 ];
 
-writePictures(__dirname, pictures, {defaultFont: 'Noto Sans CJK SC'});
+writePictures(APP_ASSETS, pictures, {defaultFont: 'Noto Sans CJK SC'});

@@ -1,20 +1,15 @@
 /**
- * Writes the game room's sounds to static/sounds/ as 16-bit mono PCM WAV files, which both a
- * browser and the phone's media player play: the room music (a two-bar loop) and the six
- * effects. Everything is synthesised here from note lists, so the files are the same on every
- * run.
- *
- *   npx tsx server/assets/make-sounds.ts
+ * The sound scripts' synthesiser: notes (plain, gliding or with vibrato, on a sine, triangle
+ * or soft square wave) mixed into samples, and the samples written as a 16-bit mono PCM WAV
+ * file, which both a browser and the phone's media player play. Nothing here is random, so a
+ * sound is the same on every run.
  */
-import {mkdirSync, writeFileSync} from 'node:fs';
-import {join} from 'node:path';
-import {ROOM_SOUNDS, type RoomSoundField} from '../rooms/sounds';
 
 export const SAMPLE_RATE = 22050;
 
-type Wave = 'sine' | 'triangle' | 'square';
+export type Wave = 'sine' | 'triangle' | 'square';
 
-interface Note {
+export interface Note {
   /** Start, seconds. */
   at: number;
   /** Length, seconds. */
@@ -114,7 +109,8 @@ export function wavFile(samples: Float32Array): Buffer {
   return Buffer.concat([header, data]);
 }
 
-const seq = (
+/** Notes one after the other, each `step` seconds long. */
+export const seq = (
   names: string[],
   step: number,
   gain: number,
@@ -127,119 +123,3 @@ const seq = (
     gain,
     wave,
   }));
-
-/** Two bars at 120 beats a minute: a pentatonic tune over a bouncing bass. */
-function roomMusic(): Float32Array {
-  const eighth = 0.25;
-  const tune = seq(
-    [
-      'E5',
-      'G5',
-      'A5',
-      'G5',
-      'E5',
-      'D5',
-      'C5',
-      'D5',
-      'E5',
-      'G5',
-      'C6',
-      'A5',
-      'G5',
-      'E5',
-      'D5',
-      'C5',
-    ],
-    eighth,
-    0.22,
-    'triangle',
-  );
-  const bass = seq(
-    ['C3', 'G3', 'A3', 'E3', 'F3', 'C3', 'G3', 'G2'],
-    eighth * 2,
-    0.28,
-  );
-  const sparkle = seq(['C6', 'E6', 'G6', 'E6'], eighth * 4, 0.05);
-  return render([...tune, ...bass, ...sparkle], 16 * eighth);
-}
-
-const EFFECTS: Record<
-  Exclude<RoomSoundField, 'bgmusic'>,
-  () => Float32Array
-> = {
-  // Game start: a quick rising arpeggio.
-  yx_kaishi: () =>
-    render(seq(['C5', 'E5', 'G5', 'C6'], 0.09, 0.4, 'square'), 0.5),
-  // Direction button: a short blip.
-  yx_anniu: () =>
-    render(
-      [{at: 0, length: 0.06, freq: 880, gain: 0.45, wave: 'square'}],
-      0.07,
-    ),
-  // Grab: the claw sweeping down.
-  yx_xiazhua: () =>
-    render(
-      [
-        {at: 0, length: 0.45, freq: [900, 260], gain: 0.45, wave: 'triangle'},
-        {at: 0.42, length: 0.05, freq: 180, gain: 0.4, wave: 'square'},
-      ],
-      0.5,
-    ),
-  // Countdown tick.
-  yx_daojishi: () =>
-    render([{at: 0, length: 0.1, freq: 1320, gain: 0.4}], 0.11),
-  // Catch: a fanfare ending on a bright chord.
-  yx_chenggong: () =>
-    render(
-      [
-        ...seq(['G5', 'C6', 'E6', 'G6'], 0.12, 0.3, 'square'),
-        ...['C6', 'E6', 'G6'].map(name => ({
-          at: 0.48,
-          length: 0.6,
-          freq: pitch(name),
-          gain: 0.2,
-          wave: 'triangle' as const,
-        })),
-      ],
-      1.1,
-    ),
-  // Miss: a sinking "wah wah wah wah".
-  yx_shibai: () =>
-    render(
-      [
-        ...seq(['G4', 'F#4', 'F4'], 0.24, 0.35, 'triangle'),
-        {
-          at: 0.72,
-          length: 0.55,
-          freq: pitch('E4'),
-          gain: 0.35,
-          wave: 'triangle',
-          vibrato: 0.02,
-        },
-      ],
-      1.3,
-    ),
-};
-
-export function makeSounds(
-  dir = join(__dirname, '..', 'static', 'sounds'),
-): string[] {
-  mkdirSync(dir, {recursive: true});
-  const written: string[] = [];
-  const write = (field: RoomSoundField, samples: Float32Array) => {
-    const file = join(dir, ROOM_SOUNDS[field]);
-    writeFileSync(file, wavFile(samples));
-    written.push(file);
-  };
-  write('bgmusic', roomMusic());
-  for (const [field, make] of Object.entries(EFFECTS)) {
-    write(field as RoomSoundField, make());
-  }
-  return written;
-}
-
-if (require.main === module) {
-  for (const file of makeSounds()) {
-    console.log(`wrote ${file}`);
-  }
-}

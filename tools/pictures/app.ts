@@ -1,16 +1,16 @@
-/// <reference types="node" />
 /**
  * Draws the app's small pictures: the back arrow (dark and white), the seven VIP badges and
- * the category underline. Each picture is written as an SVG source under svg/ and rendered
- * to the PNG that the screens require. Run it again after changing a drawing:
+ * the category underline. Each picture is written as an SVG source under svg/ beside this
+ * script and rendered to the PNGs in src/assets/ that the screens require. Run it again after
+ * changing a drawing:
  *
- *   npx tsx src/assets/make-pictures.ts
+ *   npx tsx tools/pictures/app.ts
  *
  * The SVGs are drawn at three times the pictures' own size; each is rendered as x.png (own
  * size), x@2x.png and x@3x.png, so that the phone picks the one that matches its screen
  * density and a picture shown without a size in its style has the same size everywhere.
  */
-import {type Picture, picture, writePictures} from './draw/files';
+import {type Picture, picture, writePictures} from '../draw/files';
 import {
   ACROSS,
   DOWN,
@@ -18,7 +18,8 @@ import {
   glossGradient,
   linearGradient,
   shadedText,
-} from './draw/shapes';
+} from '../draw/shapes';
+import {APP_ASSETS} from '../paths';
 
 /**
  * A right-pointing chevron; the title bar turns it by 180 degrees so that it points back.
@@ -168,11 +169,13 @@ function badge(level: number): Picture {
   );
 }
 
-const pictures: Picture[] = [
+export const pictures: Picture[] = [
   arrow('back', '#333333'),
   arrow('back_white', '#ffffff'),
   underline(),
-  ...[1, 2, 3, 4, 5, 6, 7].map(badge),
+  ...badgeStyles.map((_style, i) => badge(i + 1)),
 ];
 
-writePictures(__dirname, pictures, {defaultFont: 'DejaVu Sans'});
+if (require.main === module) {
+  writePictures(APP_ASSETS, pictures, {defaultFont: 'DejaVu Sans'});
+}

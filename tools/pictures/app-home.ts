@@ -1,16 +1,15 @@
-/// <reference types="node" />
 /**
  * Draws the pictures of the room list home: the room cards' corner badges (one per game kind,
  * the free-postage badge and the plate behind the guaranteed-prize count), the coin icon, the
  * red-packet and coin boxes of the header, the header's background, the notice bar's horn, the
- * stand-in avatar and the picture of an empty room list. Like make-pictures.ts, each picture is
- * written as an SVG source under svg/ and rendered to x.png, x@2x.png and x@3x.png:
+ * stand-in avatar and the picture of an empty room list. Like app.ts, each picture is written
+ * as an SVG source under svg/ and rendered to x.png, x@2x.png and x@3x.png in src/assets/:
  *
- *   npx tsx src/assets/make-home-pictures.ts
+ *   npx tsx tools/pictures/app-home.ts
  *
  * The SVGs are drawn at three times the pictures' own size.
  */
-import {type Picture, picture, writePictures} from './draw/files';
+import {type Picture, picture, writePictures} from '../draw/files';
 import {
   CJK_FONT as FONT,
   DIAGONAL,
@@ -22,7 +21,8 @@ import {
   shadedText,
   sparkle,
   starPoints,
-} from './draw/shapes';
+} from '../draw/shapes';
+import {APP_ASSETS} from '../paths';
 
 interface Tone {
   top: string;
@@ -299,4 +299,4 @@ const pictures: Picture[] = [
   emptyList(),
 ];
 
-writePictures(__dirname, pictures, {defaultFont: 'Noto Sans CJK SC'});
+writePictures(APP_ASSETS, pictures, {defaultFont: 'Noto Sans CJK SC'});

@@ -3,32 +3,31 @@
  * the floating button) as SVG and renders each to a PNG under server/static/. The PNGs are
  * committed; run this again after changing a drawing:
  *
- *   npx tsx server/assets/make-pictures.ts
+ *   npx tsx tools/pictures/server.ts
  *
  * Chinese labels need the Noto CJK fonts of the system (Debian package fonts-noto-cjk).
  */
-import {join} from 'node:path';
-import {renderPng, svgDocument, writeOutput} from '../../src/assets/draw/files';
+import {
+  AVATAR_COLORS,
+  DOLL_DESIGNS,
+  type DollDesign,
+  TAB_PICTURES,
+} from '../../server/assets/designs';
+import {renderPng, svgDocument, writeOutput} from '../draw/files';
 import {
   CJK_FONT as FONT,
   DIAGONAL,
   DOWN,
   linearGradient,
   radialGradient,
-} from '../../src/assets/draw/shapes';
-import {
-  AVATAR_COLORS,
-  DOLL_DESIGNS,
-  type DollDesign,
-  TAB_PICTURES,
-} from './designs';
+} from '../draw/shapes';
+import {SERVER_STATIC} from '../paths';
 
-const OUT_DIR = join(__dirname, '..', 'static');
 export const GREY = '#9a9a9a';
 export const PINK = '#ff8dac';
 
 function render(file: string, svg: string, width: number): void {
-  writeOutput(OUT_DIR, file, renderPng(svg, width, 'Noto Sans CJK SC'));
+  writeOutput(SERVER_STATIC, file, renderPng(svg, width, 'Noto Sans CJK SC'));
 }
 
 function svgDoc(w: number, h: number, body: string, defs = ''): string {

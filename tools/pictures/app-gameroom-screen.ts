@@ -1,17 +1,16 @@
-/// <reference types="node" />
 /**
  * Draws the pictures of the game room screen itself: the grab button and the four direction
  * buttons of the control pad, the start, queue and cancel-queue buttons, the coin plate of the
  * recharge button, the thumbs-up of the quick messages, the customer-service and camera
  * buttons, and the multiplier's minus and plus buttons, its five multiple plates and caption.
- * Like make-pictures.ts, each picture is written as an SVG source under svg/ and rendered to
- * x.png, x@2x.png and x@3x.png:
+ * Like app.ts, each picture is written as an SVG source under svg/ and rendered to
+ * x.png, x@2x.png and x@3x.png in src/assets/:
  *
- *   npx tsx src/assets/make-gameroom-screen-pictures.ts
+ *   npx tsx tools/pictures/app-gameroom-screen.ts
  *
  * The SVGs are drawn at three times the pictures' own size in layout units.
  */
-import {type Picture, picture, writePictures} from './draw/files';
+import {type Picture, picture, writePictures} from '../draw/files';
 import {
   CJK_FONT as FONT,
   DOWN,
@@ -20,7 +19,8 @@ import {
   radialGradient,
   shadedText,
   sparkle,
-} from './draw/shapes';
+} from '../draw/shapes';
+import {APP_ASSETS} from '../paths';
 
 /** A button colour: its gradient from top to bottom, its rim and its darker shade. */
 interface Tone {
@@ -296,4 +296,4 @@ const pictures: Picture[] = [
   multipleCaption(),
 ];
 
-writePictures(__dirname, pictures, {defaultFont: 'Noto Sans CJK SC'});
+writePictures(APP_ASSETS, pictures, {defaultFont: 'Noto Sans CJK SC'});

@@ -1,12 +1,11 @@
-/// <reference types="node" />
 /**
  * The picture scripts' way from an SVG drawing to committed files: the SVG document itself,
- * its rendering to PNG with resvg, and writing the results. Only the scripts under src/assets
- * and server/assets import this; the app never does.
+ * its rendering to PNG with resvg, and writing the results.
  */
 import {mkdirSync, writeFileSync} from 'node:fs';
 import {dirname, join} from 'node:path';
 import {Resvg} from '@resvg/resvg-js';
+import {SVG_SOURCES} from '../paths';
 
 /** A picture to write: `name` is its file name without suffix or extension. */
 export interface Picture {
@@ -79,9 +78,9 @@ function thirdsOfDrawing({svg}: Picture): number[] {
 }
 
 /**
- * Writes each picture as its SVG source, svg/<name>.svg below `dir`, and as the PNGs the
- * phone picks from by screen density, <name>.png, <name>@2x.png and <name>@3x.png, at the
- * widths that `widths` gives (by default thirds of the drawing's width).
+ * Writes each picture as its SVG source, <name>.svg in tools/pictures/svg/, and as the PNGs
+ * the phone picks from by screen density, <name>.png, <name>@2x.png and <name>@3x.png below
+ * `dir`, at the widths that `widths` gives (by default thirds of the drawing's width).
  */
 export function writePictures<P extends Picture>(
   dir: string,
@@ -90,7 +89,7 @@ export function writePictures<P extends Picture>(
 ): void {
   const widths = options.widths ?? thirdsOfDrawing;
   for (const each of pictures) {
-    writeOutput(dir, join('svg', `${each.name}.svg`), each.svg);
+    writeOutput(SVG_SOURCES, `${each.name}.svg`, each.svg);
     widths(each).forEach((width, i) => {
       const png = renderPng(each.svg, width, options.defaultFont);
       writeOutput(dir, `${each.name}${DENSITIES[i]}.png`, png);

@@ -1,22 +1,21 @@
-/// <reference types="node" />
 /**
  * Draws the pictures of the coin shop and the VIP club: the recharge centre's header, card
  * tiles, badges, package backgrounds, coin piles and pay buttons; the special-offer card with
  * its pre-drawn numbers; the VIP club's header, privilege tiles, chests, veil, line and badges.
- * Like make-pictures.ts, each picture is written as an SVG source under svg/ and rendered to
- * x.png, x@2x.png and x@3x.png:
+ * Like app.ts, each picture is written as an SVG source under svg/ and rendered to
+ * x.png, x@2x.png and x@3x.png in src/assets/:
  *
- *   npx tsx src/assets/make-shop-pictures.ts
+ *   npx tsx tools/pictures/app-shop.ts
  *
  * Every drawing is laid out in design units (a screen is 750 wide); the @2x PNG has one pixel
  * per design unit, the plain PNG half of that and the @3x one and a half.
  */
-import {OFFER_LAYOUT} from '../coins/special/offerLayout';
+import {OFFER_LAYOUT} from '../../src/coins/special/offerLayout';
 import {
   type Picture as Drawing,
   svgDocument,
   writePictures,
-} from './draw/files';
+} from '../draw/files';
 import {
   CJK_FONT as FONT,
   LATIN_FONT as DIGITS,
@@ -26,7 +25,8 @@ import {
   shadedText,
   sparkle,
   starPoints,
-} from './draw/shapes';
+} from '../draw/shapes';
+import {APP_ASSETS} from '../paths';
 
 interface Picture extends Drawing {
   /** Size in design units. */
@@ -784,7 +784,7 @@ const pictures: Picture[] = [
 
 if (require.main === module) {
   // One pixel per design unit at @2x, so half of that at the own size and 1.5 at @3x.
-  writePictures(__dirname, pictures, {
+  writePictures(APP_ASSETS, pictures, {
     defaultFont: 'DejaVu Sans',
     widths: p => [0.5, 1, 1.5].map(perUnit => Math.round(p.width * perUnit)),
   });
