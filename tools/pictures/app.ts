@@ -65,7 +65,10 @@ interface BadgeStyle {
   mark: 'none' | 'star' | 'crown';
 }
 
-/** From a plain mint pill at level 1 to a black-and-gold crowned pill at level 7. */
+/**
+ * From a plain mint pill at level 1 to a black-and-gold crowned pill at level 7, which the
+ * levels above 7 show too.
+ */
 const badgeStyles: BadgeStyle[] = [
   {
     top: '#9be3c0',
@@ -138,11 +141,22 @@ function badgeMark(style: BadgeStyle): string {
   return '';
 }
 
+/**
+ * The letters of a badge and where they are centred: in the middle, or right of the ornament.
+ * The levels above the last badge's show that badge too (7, 8 and 9 all show the seventh), so
+ * it reads "V7+", the plus smaller and raised, and states no level that is wrong for any of
+ * them; its letters move a little left to make room for the plus.
+ */
+function badgeLetters(level: number): {x: number; content: string} {
+  const shared = level === badgeStyles.length;
+  const x = badgeStyles[level - 1].mark === 'none' ? 84 : shared ? 102 : 106;
+  const plus = '<tspan font-size="34" dy="-10">+</tspan>';
+  return {x, content: `V${level}${shared ? plus : ''}`};
+}
+
 function badge(level: number): Picture {
   const style = badgeStyles[level - 1];
-  const withMark = style.mark !== 'none';
-  // The letters sit in the middle, or move right to leave room for the ornament.
-  const textX = withMark ? 106 : 84;
+  const letters = badgeLetters(level);
   return picture(
     `vip${level}`,
     168,
@@ -157,7 +171,7 @@ function badge(level: number): Picture {
   <rect x="3" y="3" width="162" height="78" rx="39" fill="url(#fill)" stroke="${style.rim}" stroke-width="4"/>
   <rect x="14" y="8" width="140" height="32" rx="16" fill="url(#gloss)"/>
   ${badgeMark(style)}
-  ${shadedText(textX, 58, `V${level}`, {
+  ${shadedText(letters.x, 58, letters.content, {
     font: `font-family="${LATIN_FONT}" font-size="46"
         font-weight="bold" font-style="italic" text-anchor="middle"`,
     fill: style.ink,

@@ -1,7 +1,7 @@
 import type {ImageSourcePropType} from 'react-native';
 import {toInt} from './format';
 
-/** Badge pictures of levels 1 to 7; levels 8 and 9 show the seventh. */
+/** Badge pictures of levels 1 to 7; levels 8 and 9 show the seventh, which reads "V7+". */
 const badges: ImageSourcePropType[] = [
   require('../../assets/vip1.png'),
   require('../../assets/vip2.png'),
