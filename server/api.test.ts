@@ -1,3 +1,4 @@
+import {Readable} from 'node:stream';
 import type {FastifyInstance} from 'fastify';
 import {buildServer} from './app';
 import {ApiError} from './api/envelope';
@@ -372,6 +373,7 @@ describe('refusals', () => {
   ])(
     'answers %s with an envelope, not an error page',
     async (_label, type, payload, status) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
       const res = await app.inject({
         method: 'POST',
         url: '/api/public/?service=User.getBaseInfo',
@@ -384,8 +386,93 @@ describe('refusals', () => {
         msg: '请求格式不正确',
         data: null,
       });
+      expect(warn).toHaveBeenCalledTimes(1);
+      warn.mockRestore();
     },
   );
+});
+
+describe('unreadable multipart bodies', () => {
+  const boundary = 'clawRawBoundary';
+  const part = (name: string, value: string) =>
+    `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+  /** A complete order request for a coin package, without its closing boundary. */
+  const orderParts = () =>
+    [
+      part('api_name', 'recharge'),
+      part('token', token),
+      part('uid', String(uid)),
+      part('type', '1'),
+      part('coin_id', '1'),
+    ].join('');
+  const withType = `multipart/form-data; boundary=${boundary}`;
+  const orders = () =>
+    app.db.prepare('SELECT COUNT(*) FROM pay_orders').pluck().get() as number;
+
+  it.each([
+    [
+      'no boundary',
+      'multipart/form-data',
+      () => `${orderParts()}--${boundary}--\r\n`,
+    ],
+    // Every part is whole, only the closing "--" is missing.
+    ['no closing boundary', withType, () => `${orderParts()}--${boundary}`],
+    [
+      'a cut in the last part',
+      withType,
+      () => `${orderParts()}--${boundary}\r\nContent-Disposition: form-da`,
+    ],
+    [
+      'another boundary than its type names',
+      'multipart/form-data; boundary=other',
+      () => `${orderParts()}--${boundary}--\r\n`,
+    ],
+  ])(
+    'answers a body with %s as unreadable and creates nothing',
+    async (_label, type, payload) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+      const before = orders();
+      const res = await app.inject({
+        method: 'POST',
+        url: `/api/record/api?token=${token}`,
+        headers: {'content-type': type},
+        payload: payload(),
+      });
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toEqual({
+        code: 400,
+        msg: '请求内容不完整或格式不正确，请重试',
+        data: null,
+      });
+      expect(orders()).toBe(before);
+      expect(error).not.toHaveBeenCalled();
+      expect(warn).toHaveBeenCalledTimes(1);
+      const [line] = warn.mock.calls[0];
+      expect(line).toMatch(
+        /^POST \/api\/record\/api\?token=\[token\] refused \(400\): \S[^\n]*$/,
+      );
+      warn.mockRestore();
+      error.mockRestore();
+    },
+  );
+
+  it('reads a complete body that arrives in small pieces, with a quoted boundary', async () => {
+    const before = orders();
+    const body = Buffer.from(`${orderParts()}--${boundary}--\r\n`);
+    // Pieces of 7 bytes: the closing boundary is split across several of them.
+    const pieces = Array.from({length: Math.ceil(body.length / 7)}, (_, i) =>
+      body.subarray(i * 7, i * 7 + 7),
+    );
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/record/api',
+      headers: {'content-type': `multipart/form-data; boundary="${boundary}"`},
+      payload: Readable.from(pieces),
+    });
+    expect(res.json()).toMatchObject({code: 1, data: {money: 600}});
+    expect(orders()).toBe(before + 1);
+  });
 });
 
 describe('writes', () => {

@@ -11,7 +11,7 @@ import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import type Database from 'better-sqlite3';
 import Fastify, {type FastifyInstance} from 'fastify';
-import {Code, fail, Msg} from './api/envelope';
+import {Code, fail, Msg, UnreadableBody} from './api/envelope';
 import {absoluteUrl, originOf, registerApiRoutes} from './api/http';
 import {OperationRegistry} from './api/registry';
 import {openDatabase} from './db/database';
@@ -82,7 +82,26 @@ export async function buildServer(
     (error: Error & {statusCode?: number}, request, reply) => {
       const status = error.statusCode ?? 500;
       if (status >= 400 && status < 500) {
-        return reply.code(status).send(fail(Msg.badRequest, Code.BAD_REQUEST));
+        // The request itself could not be read: one plain line without a stack. The reason
+        // is the server's own or fastify's error code: a parser's message may quote the body.
+        const unreadable = error instanceof UnreadableBody;
+        const reason = unreadable
+          ? error.message
+          : ((error as {code?: string}).code ?? error.name);
+        const line = `${request.method} ${redactToken(request.url)} refused (${status}): ${reason}`;
+        if (logging) {
+          request.log.warn(line);
+        } else {
+          console.warn(line);
+        }
+        return reply
+          .code(status)
+          .send(
+            fail(
+              unreadable ? Msg.unreadableBody : Msg.badRequest,
+              Code.BAD_REQUEST,
+            ),
+          );
       }
       if (logging) {
         request.log.error({err: error}, 'request failed');

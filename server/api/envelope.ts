@@ -44,6 +44,20 @@ export function fail(msg: string, code: number = Code.REFUSED): Envelope<null> {
 }
 
 /**
+ * A request body that cannot be read as the form its content type names (a multipart body
+ * without a boundary, or cut off before its closing boundary). Answered HTTP 400 with the
+ * envelope; `message` is the plain reason for the log.
+ */
+export class UnreadableBody extends Error {
+  readonly statusCode = 400;
+
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnreadableBody';
+  }
+}
+
+/**
  * An operation's result with a success text of its own ("签到成功" ...) and, where the app
  * reads one, further fields beside `data` (the audience's `total`).
  */
@@ -82,5 +96,6 @@ export const Msg = {
   badToken: '登录已失效，请重新登录',
   wrongUser: '用户信息与登录不符，请重新登录',
   badRequest: '请求格式不正确',
+  unreadableBody: '请求内容不完整或格式不正确，请重试',
   serverError: '服务器开小差了，请稍后再试',
 } as const;

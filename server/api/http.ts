@@ -6,8 +6,18 @@
  *   /api/public/                POST with the `service` field
  *   /api/<area>/api[/]          `api_name` in the GET query or among the POST fields
  */
+import type {Readable} from 'node:stream';
 import type {FastifyInstance, FastifyRequest} from 'fastify';
-import {Answer, ApiError, Code, fail, Msg, ok, type Envelope} from './envelope';
+import {
+  Answer,
+  ApiError,
+  Code,
+  fail,
+  Msg,
+  ok,
+  UnreadableBody,
+  type Envelope,
+} from './envelope';
 import {readFields, type RawFields} from './fields';
 import {
   AREAS,
@@ -62,22 +72,90 @@ function fromRecord(record: unknown): Map<string, string> {
   return fields;
 }
 
-/** The text fields of a POST body: multipart parts (files are skipped), or a parsed body. */
+/** The `boundary` parameter of a multipart content type (token or quoted text), if any. */
+function multipartBoundary(contentType: string | undefined): string | null {
+  const found = /;\s*boundary=(?:"((?:[^"\\]|\\.)*)"|([^;\s]+))/i.exec(
+    contentType ?? '',
+  );
+  if (!found) {
+    return null;
+  }
+  const boundary = found[2] ?? found[1].replace(/\\(.)/g, '$1');
+  return boundary === '' ? null : boundary;
+}
+
+/**
+ * Watches the raw bytes of a multipart body for its close delimiter (CRLF, "--", boundary,
+ * "--"; the body's start counts as a line start). The multipart plugin takes a body that
+ * ends before it as complete, dropping the unfinished part without an error.
+ */
+function watchCloseDelimiter(stream: Readable, boundary: string) {
+  const needle = Buffer.from(`\r\n--${boundary}--`);
+  let tail = Buffer.from('\r\n');
+  let seen = false;
+  const onData = (chunk: Buffer | string) => {
+    const window = Buffer.concat([tail, Buffer.from(chunk)]);
+    if (window.includes(needle)) {
+      seen = true;
+      stream.off('data', onData);
+      return;
+    }
+    tail = window.subarray(Math.max(0, window.length - needle.length + 1));
+  };
+  stream.on('data', onData);
+  return {
+    seen: () => seen,
+    stop: () => stream.off('data', onData),
+  };
+}
+
+/**
+ * The text fields of a multipart body (files are skipped). A body that cannot be read (no
+ * boundary, malformed, or cut off before its closing boundary) throws `UnreadableBody`, so no
+ * operation runs on half of a form; the plugin's limits keep their own refusals.
+ */
+async function multipartFields(
+  request: FastifyRequest,
+): Promise<Map<string, string>> {
+  const boundary = multipartBoundary(request.headers['content-type']);
+  if (!boundary) {
+    throw new UnreadableBody('multipart body without a boundary');
+  }
+  const close = watchCloseDelimiter(request.raw, boundary);
+  const fields = new Map<string, string>();
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'field') {
+        addValue(fields, part.fieldname, part.value);
+      } else {
+        part.file.resume();
+      }
+    }
+  } catch (error) {
+    const status = (error as {statusCode?: number}).statusCode ?? 0;
+    if (status >= 400 && status < 500) {
+      throw error;
+    }
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new UnreadableBody(`malformed multipart body (${reason})`);
+  } finally {
+    close.stop();
+  }
+  if (!close.seen()) {
+    throw new UnreadableBody(
+      'multipart body cut off before its closing boundary',
+    );
+  }
+  return fields;
+}
+
+/** The text fields of a POST body: multipart parts, or a parsed body. */
 async function bodyFields(
   request: FastifyRequest,
 ): Promise<Map<string, string>> {
-  if (!request.isMultipart()) {
-    return fromRecord(request.body);
-  }
-  const fields = new Map<string, string>();
-  for await (const part of request.parts()) {
-    if (part.type === 'field') {
-      addValue(fields, part.fieldname, part.value);
-    } else {
-      part.file.resume();
-    }
-  }
-  return fields;
+  return request.isMultipart()
+    ? multipartFields(request)
+    : fromRecord(request.body);
 }
 
 interface Fields {
