@@ -1,5 +1,5 @@
 import {AppRegistry} from 'react-native';
-import {entries} from './shell/entries';
+import {entries} from './app/entries';
 
 AppRegistry.registerComponent('Index', () => entries.Index);
 AppRegistry.registerComponent('Sign', () => entries.Sign);

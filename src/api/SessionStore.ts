@@ -1,7 +1,12 @@
+import {setRedactedSecret} from '../lib/debugLog';
+
 /**
  * The one process-wide holder of the session: server base URL, token, user id and the last
  * user record. All activities run in one runtime, so a value stored by one entry screen is
  * seen by every later one. Nothing is persisted.
+ *
+ * The user record is the one copy that every screen showing the user or a balance reads:
+ * they subscribe to it, and `refreshBaseInfo` (userRecord.ts) reads it again for all of them.
  */
 export interface UserSetting {
   /** 1 = background music on. */
@@ -39,6 +44,8 @@ let baseUrl = '';
 let token = '';
 let uid: UserId = 0;
 let baseInfo: BaseInfo = {};
+const baseInfoListeners = new Set<(info: BaseInfo) => void>();
+let baseInfoVersion = 0;
 
 export const SessionStore = {
   setUrl(value: string): void {
@@ -49,6 +56,8 @@ export const SessionStore = {
   },
   setToken(value: string): void {
     token = value;
+    // The debug log hides whatever the token now is.
+    setRedactedSecret(value);
   },
   getToken(): string {
     return token;
@@ -59,10 +68,23 @@ export const SessionStore = {
   getUid(): UserId {
     return uid;
   },
+  /** Replaces the user record and tells every subscriber. */
   setBaseInfo(value: BaseInfo): void {
     baseInfo = value;
+    baseInfoVersion++;
+    [...baseInfoListeners].forEach(listener => listener(baseInfo));
   },
   getBaseInfo(): BaseInfo {
     return baseInfo;
+  },
+  /** Counts the replacements of the user record; a reader compares it to see a change. */
+  getBaseInfoVersion(): number {
+    return baseInfoVersion;
+  },
+  /** Calls the listener with each new user record until the returned function is called. */
+  subscribeBaseInfo(listener: (info: BaseInfo) => void): () => void {
+    const entry = (info: BaseInfo) => listener(info);
+    baseInfoListeners.add(entry);
+    return () => baseInfoListeners.delete(entry);
   },
 };

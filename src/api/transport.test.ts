@@ -1,4 +1,4 @@
-import {Toast} from '../shell/feedback/toast';
+import {Toast} from '../lib/toast';
 import {stubFetch} from '../testing/fetchStub';
 import {get} from './request';
 import {SessionStore} from './SessionStore';

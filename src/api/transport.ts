@@ -1,5 +1,5 @@
-import {debugLog, REDACTED} from '../shell/debugLog';
-import {Toast} from '../shell/feedback/toast';
+import {debugLog, REDACTED} from '../lib/debugLog';
+import {Toast} from '../lib/toast';
 import {SessionStore} from './SessionStore';
 
 /** The answer body of every server operation; `code` 1 (number or text) means success. */

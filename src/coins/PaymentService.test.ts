@@ -1,6 +1,6 @@
 import {ApiClient} from '../api/ApiClient';
-import {EventBus, Events} from '../shell/EventBus';
-import {Toast} from '../shell/feedback/toast';
+import {EventBus, Events} from '../lib/EventBus';
+import {Toast} from '../lib/toast';
 import {installFakeHost, type FakeHost} from '../testing/fakeHost';
 import {randomSource} from '../testing/random';
 import {PaymentService, resetPaymentGuardForTests} from './PaymentService';

@@ -1,8 +1,8 @@
 import {ApiClient, isOk} from '../api/ApiClient';
 import type {AlipayResult, WeChatPayResult} from '../shell/bridge/NativeModule';
 import {NativeModule} from '../shell/bridge/NativeModule';
-import {EventBus, Events} from '../shell/EventBus';
-import {Toast} from '../shell/feedback/toast';
+import {EventBus, Events} from '../lib/EventBus';
+import {Toast} from '../lib/toast';
 import {toInt} from '../shell/widgets/format';
 
 /**

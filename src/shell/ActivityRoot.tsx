@@ -5,7 +5,7 @@ import {
   closeActivityScope,
   newActivityId,
   openActivityScope,
-} from './activity';
+} from './navigation/activity';
 import {FeedbackLayer} from './feedback/FeedbackLayer';
 
 /** The frame of every activity: the screen, with the toasts drawn above it. */

@@ -1,8 +1,7 @@
 import React from 'react';
-import {MainTabs} from './MainTabs';
 import {ScreenStack} from './navigation/ScreenStack';
 
-const initialRoute = {screen: MainTabs};
+const initialRoute = {name: 'MainTabs'} as const;
 
 /** The root of the main activity: a ScreenStack over MainTabs. */
 export function IndexRoot(): React.JSX.Element {

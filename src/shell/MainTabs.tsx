@@ -1,14 +1,12 @@
 import React, {useEffect, useMemo, useState} from 'react';
 import {Image, Pressable, StyleSheet, View} from 'react-native';
 import type {TabRecord} from '../api/ApiClient';
-import {SessionStore} from '../api/SessionStore';
-import {useActivity} from './activity';
-import {addBackHandler} from './backKey';
 import {systemToast} from './bridge/rawHost';
-import {MainTabsModel, tabKeyOf, type MainTabsState} from './mainTabsModel';
+import {MainTabsModel, tabKeyOf} from './mainTabsModel';
 import type {PushedProps} from './navigation/types';
-import {Screens} from './screens';
-import {TabContents} from './tabContents';
+import {tabContents} from './tabContents';
+import {useBackHandler} from './useBackHandler';
+import {useScreenModel} from './useScreenModel';
 import {scaleSize} from './widgets/metrics';
 import {PRELOAD_DELAY_MS, preloadScreens} from './lazyScreen';
 
@@ -21,6 +19,7 @@ function contentFor(
   jumpParam: string,
   props: PushedProps,
 ) {
+  const TabContents = tabContents();
   switch (key) {
     case 'HomeIndex':
       return <TabContents.HomeIndex {...props} />;
@@ -49,36 +48,14 @@ function contentFor(
  * when first selected and then kept alive, hidden, while another shows.
  */
 export function MainTabs({navigator}: PushedProps): React.JSX.Element {
-  const activity = useActivity();
   const model = useMemo(
-    () => new MainTabsModel({now: Date.now, systemToast}),
-    [],
+    () => new MainTabsModel({navigator, now: Date.now, systemToast}),
+    [navigator],
   );
-  const [state, setState] = useState<MainTabsState>(model.state);
+  const state = useScreenModel(model);
+  // Registered before any screen pushed above, so it is asked last.
+  useBackHandler(() => model._onBackAndroid());
   const [created, setCreated] = useState<ReadonlySet<string>>(new Set());
-
-  useEffect(() => {
-    model.onGoToBaosong = giftId =>
-      navigator.push({
-        screen: Screens.GameRoom,
-        type: 'noScroll',
-        args: {giftid: giftId},
-      });
-    model.onGoToZhuan = () =>
-      navigator.push({
-        screen: Screens.WheelGamePage,
-        args: {url: SessionStore.getUrl() + 'wheelgame/index.php'},
-      });
-    // Registered before any screen pushed above, so it is asked last.
-    const removeBack = addBackHandler(() => model._onBackAndroid(), activity);
-    const unsubscribe = model.subscribe(setState);
-    model.start();
-    return () => {
-      removeBack();
-      unsubscribe();
-      model.dispose();
-    };
-  }, [model, navigator, activity]);
 
   // Once the tabs are there, the pushed screens' modules load in the background.
   const hasTabs = state.tabs.length > 0;

@@ -1,7 +1,7 @@
 import React from 'react';
 import {Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
 import {NativeModule} from './bridge/NativeModule';
-import {REDACTED} from './debugLog';
+import {REDACTED} from '../lib/debugLog';
 import type {Navigator} from './navigation/types';
 import {useBackHandler} from './useBackHandler';
 import {TitleBar} from './widgets/TitleBar';

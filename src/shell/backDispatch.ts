@@ -1,4 +1,4 @@
-import {frontActivity, type ActivityId} from './activity';
+import {frontActivity, type ActivityId} from './navigation/activity';
 
 /** A back handler answers true when it has handled the key. */
 export type BackKeyHandler = () => boolean;

@@ -1,7 +1,7 @@
 import {act, render, screen} from '@testing-library/react-native';
 import React from 'react';
 import {Text} from 'react-native';
-import {isScreen, lazyScreen, preloadScreens} from './lazyScreen';
+import {lazyScreen, preloadScreens} from './lazyScreen';
 
 function Ledger({page}: {page: number}) {
   return <Text>ledger page {page}</Text>;
@@ -40,18 +40,6 @@ describe('lazyScreen', () => {
     await act(async () => {});
     expect(screen.getByText('ledger page 1')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
-  });
-
-  it('knows a route screen as the component itself or the lazy screen that loaded it', async () => {
-    const Lazy = lazyScreen('Ledger', async () => Ledger);
-    const Other = () => null;
-    expect(isScreen(Ledger, Ledger)).toBe(true);
-    expect(isScreen(Lazy, Ledger)).toBe(false);
-    render(<Lazy page={1} />);
-    await act(async () => {});
-    expect(isScreen(Lazy, Ledger)).toBe(true);
-    expect(isScreen(Lazy, Other)).toBe(false);
-    expect(isScreen(Other, Ledger)).toBe(false);
   });
 
   it('preloaded, a screen draws at once on its first drawing, its module loaded once', async () => {

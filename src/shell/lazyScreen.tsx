@@ -1,6 +1,6 @@
 import React, {useEffect, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
-import {debugLog} from './debugLog';
+import {debugLog} from '../lib/debugLog';
 
 type Screen = React.ComponentType<any>;
 
@@ -79,14 +79,6 @@ export function lazyScreen<P extends object>(
   }
   LazyScreen.displayName = `Lazy(${name})`;
   return LazyScreen;
-}
-
-/**
- * Whether a route's screen is the given screen component: the component itself, or a lazy
- * screen that loaded it.
- */
-export function isScreen(routeScreen: Screen, screen: Screen): boolean {
-  return routeScreen === screen || loadedScreens.get(routeScreen) === screen;
 }
 
 const styles = StyleSheet.create({

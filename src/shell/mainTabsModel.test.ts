@@ -1,7 +1,7 @@
 import {ApiClient} from '../api/ApiClient';
 import {SessionStore} from '../api/SessionStore';
 import {installFakeHost, type FakeHost} from '../testing/fakeHost';
-import {EventBus, Events} from './EventBus';
+import {EventBus, Events} from '../lib/EventBus';
 import {MainTabsModel} from './mainTabsModel';
 
 jest.mock('../api/ApiClient', () => ({
@@ -23,6 +23,13 @@ const tab = (name: string, isDefault = false, jump_url = '') => ({
 const flush = () => new Promise(resolve => setTimeout(resolve, 0));
 
 let host: FakeHost;
+const navigator = {push: jest.fn(), pop: jest.fn(), getCurrentRoutes: () => []};
+const newModel = () =>
+  new MainTabsModel({
+    navigator,
+    now: () => clock,
+    systemToast: host.systemToast,
+  });
 let clock: number;
 let model: MainTabsModel;
 let tabBarEvents: unknown[][];
@@ -30,7 +37,7 @@ let tabBarEvents: unknown[][];
 function startWith(tabs: unknown[]) {
   api.getBaseInfo.mockResolvedValue(ok({id: 7, coin: '10'}));
   api.getTabs.mockResolvedValue(ok(tabs));
-  model = new MainTabsModel({now: () => clock, systemToast: host.systemToast});
+  model = newModel();
   model.start();
   return flush();
 }
@@ -56,12 +63,10 @@ afterEach(() => {
 describe('start', () => {
   it('asks for the sign-in pop-up at once, then loads the user record before the tabs', async () => {
     api.getBaseInfo.mockReturnValue(new Promise(() => {}));
-    model = new MainTabsModel({
-      now: () => clock,
-      systemToast: host.systemToast,
-    });
+    model = newModel();
     model.start();
     expect(host.NativeModule.openActivity).toHaveBeenCalledWith('Sign', '');
+    await flush();
     expect(api.getBaseInfo).toHaveBeenCalled();
     expect(api.getTabs).not.toHaveBeenCalled();
   });
@@ -97,10 +102,7 @@ describe('start', () => {
 
   it('stops the reload when the user record fails, keeping the empty bar', async () => {
     api.getBaseInfo.mockResolvedValue(undefined);
-    model = new MainTabsModel({
-      now: () => clock,
-      systemToast: host.systemToast,
-    });
+    model = newModel();
     model.start();
     await flush();
     expect(api.getTabs).not.toHaveBeenCalled();
@@ -157,9 +159,41 @@ describe('reloads', () => {
       JSON.stringify({type: 19, gift_id: 1, status: 2}),
     );
     EventBus.emit(Events.onChangeRoom, 'not json');
+    await flush();
     expect(api.getBaseInfo).toHaveBeenCalledTimes(1);
     EventBus.emit(Events.onRefreshBaseInfo, '');
+    await flush();
     expect(api.getBaseInfo).toHaveBeenCalledTimes(2);
+  });
+
+  it('reads once when a recharge message and "onRefreshBaseInfo" come together', async () => {
+    await startWith([tab('wawaji', true)]);
+    EventBus.emit(Events.onChangeRoom, '{"type":20}');
+    EventBus.emit(Events.onRefreshBaseInfo, '');
+    await flush();
+    expect(api.getBaseInfo).toHaveBeenCalledTimes(2);
+    expect(api.getTabs).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the newer tab list when an older one answers last', async () => {
+    await startWith([tab('wawaji', true)]);
+    let releaseOld!: (value: unknown) => void;
+    api.getTabs
+      .mockReturnValueOnce(new Promise(resolve => (releaseOld = resolve)))
+      .mockResolvedValueOnce(ok([tab('wawaji', true), tab('my')]));
+    EventBus.emit(Events.onRefreshBaseInfo, '');
+    await flush();
+    EventBus.emit(Events.onRefreshBaseInfo, '');
+    await flush();
+    releaseOld(ok([tab('wawaji', true), tab('xzww'), tab('niudan')]));
+    await flush();
+    expect(model.state.tabs.map(t => t.name)).toEqual(['wawaji', 'my']);
+  });
+
+  it('leaves out tab entries that are not records', async () => {
+    await startWith([null, tab('wawaji', true), 'x', 3, tab('my')]);
+    expect(model.state.tabs.map(t => t.name)).toEqual(['wawaji', 'my']);
+    expect(model.state.selected).toBe('HomeIndex');
   });
 
   it('hears nothing once disposed', async () => {
@@ -169,6 +203,19 @@ describe('reloads', () => {
     EventBus.emit(Events.mChangeTabBar, 'MineIndex');
     expect(api.getBaseInfo).toHaveBeenCalledTimes(1);
     expect(model.state.selected).toBe('HomeIndex');
+  });
+});
+
+describe('pushes', () => {
+  it('pushes the game room on "goToBaosong" and the turntable on "goToZhuan", by name', async () => {
+    SessionStore.setUrl('http://demo/');
+    await startWith([tab('wawaji', true)]);
+    EventBus.emit(Events.goToBaosong, {giftId: 12});
+    EventBus.emit(Events.goToZhuan, {});
+    expect(navigator.push.mock.calls).toEqual([
+      [{name: 'GameRoom', type: 'noScroll', args: {giftid: 12}}],
+      [{name: 'WheelGamePage', args: {url: 'http://demo/wheelgame/index.php'}}],
+    ]);
   });
 });
 

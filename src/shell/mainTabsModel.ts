@@ -1,13 +1,17 @@
 import {ApiClient} from '../api/ApiClient';
 import type {TabRecord} from '../api/ApiClient';
 import {SessionStore} from '../api/SessionStore';
-import {isOk} from '../api/transport';
+import {isOk, type ApiResult} from '../api/transport';
+import {refreshBaseInfo} from '../api/userRecord';
 import {
   subscribeRoomMessages,
   TYPE_RECHARGE_SUCCESS,
-} from '../rooms/roomMessages';
+} from '../api/roomMessages';
+import {EventBus, Events} from '../lib/EventBus';
+import {LatestRequest, STALE} from '../lib/latest';
+import {isJson} from '../lib/values';
 import {NativeModule} from './bridge/NativeModule';
-import {EventBus, Events} from './EventBus';
+import type {Navigator} from './navigation/types';
 import {ScreenModel} from './screenModel';
 
 /** The tab keys of the server's tab names; any other name is its own key (a web tab). */
@@ -45,6 +49,7 @@ export interface MainTabsState {
 }
 
 interface Deps {
+  navigator: Navigator;
   now(): number;
   systemToast(text: string): void;
 }
@@ -57,6 +62,7 @@ interface Deps {
 export class MainTabsModel extends ScreenModel<MainTabsState> {
   private lastBackPress: number | undefined;
   private defaultChosen = false;
+  private readonly tabLists = new LatestRequest<ApiResult<TabRecord[]>>();
 
   constructor(private readonly deps: Deps) {
     super({selected: 'HomeIndex', jumpParam: '', tabs: []});
@@ -71,34 +77,49 @@ export class MainTabsModel extends ScreenModel<MainTabsState> {
       subscribeRoomMessages({[TYPE_RECHARGE_SUCCESS]: () => this._reload()}),
       EventBus.on(Events.onRefreshBaseInfo, () => this._reload()),
       EventBus.on(Events.goToBaosong, (record?: {giftId?: unknown}) =>
-        this.onGoToBaosong?.(record?.giftId),
+        this._onGoToBaosong(record?.giftId),
       ),
-      EventBus.on(Events.goToZhuan, () => this.onGoToZhuan?.()),
+      EventBus.on(Events.goToZhuan, () => this._onGoToZhuan()),
     );
     this._reload();
     NativeModule.openActivity('Sign', '');
   }
 
-  /** Set by the view: pushes the game room with the guaranteed prize's doll id. */
-  onGoToBaosong?: (giftId: unknown) => void;
-  /** Set by the view: pushes the turntable page. */
-  onGoToZhuan?: () => void;
+  /** Pushes the game room with the guaranteed prize's doll id. */
+  _onGoToBaosong(giftId: unknown): void {
+    this.deps.navigator.push({
+      name: 'GameRoom',
+      type: 'noScroll',
+      args: {giftid: giftId},
+    });
+  }
+
+  /** Pushes the turntable page. */
+  _onGoToZhuan(): void {
+    this.deps.navigator.push({
+      name: 'WheelGamePage',
+      args: {url: SessionStore.getUrl() + 'wheelgame/index.php'},
+    });
+  }
 
   /**
-   * Reads the user record, then the tabs. A failure stops the reload and keeps what was
-   * there. The first tab list that arrives chooses the default tab, without an event.
+   * Reads the user record (the shared one, for every screen), then the tabs. A failure
+   * stops the reload and keeps what was there; of two tab lists on their way, an older one
+   * answering last is dropped. Entries that are not records are left out. The first tab
+   * list that arrives chooses the default tab, without an event.
    */
   async _reload(): Promise<void> {
-    const info = await ApiClient.getBaseInfo();
-    if (this.closed || !isOk(info)) {
+    const info = await refreshBaseInfo();
+    if (this.closed || !info) {
       return;
     }
-    SessionStore.setBaseInfo(info.data ?? {});
-    const tabs = await ApiClient.getTabs();
-    if (this.closed || !isOk(tabs)) {
+    const tabs = await this.tabLists.run(() => ApiClient.getTabs());
+    if (tabs === STALE || this.closed || !isOk(tabs)) {
       return;
     }
-    const list = Array.isArray(tabs.data) ? tabs.data : [];
+    const list = Array.isArray(tabs.data)
+      ? (tabs.data as unknown[]).filter(isJson).map(tab => tab as TabRecord)
+      : [];
     const patch: Partial<MainTabsState> = {tabs: list};
     if (!this.defaultChosen) {
       this.defaultChosen = true;

@@ -1,4 +1,5 @@
 import {useEffect, useState} from 'react';
+import {useScreenPresent} from './navigation/presence';
 
 interface ViewedModel<S> {
   state: S;
@@ -8,14 +9,16 @@ interface ViewedModel<S> {
 }
 
 /**
- * The view's side of a screen model: follows its state, starts it when the view mounts and
- * disposes of it when the view goes. With `active` false (a screen drawn once more while it
- * leaves) the model is neither started nor followed.
+ * The one way a view wires its screen model: follows its state, starts it when the view
+ * mounts and disposes of it when the view goes, or as soon as the screen's pop starts (the
+ * screen is then still drawn while it slides away, with the state it had). A screen drawn
+ * for the first time while already leaving never starts its model.
  */
-export function useScreenModel<S>(model: ViewedModel<S>, active = true): S {
+export function useScreenModel<S>(model: ViewedModel<S>): S {
+  const present = useScreenPresent();
   const [state, setState] = useState<S>(model.state);
   useEffect(() => {
-    if (!active) {
+    if (!present) {
       return;
     }
     const unsubscribe = model.subscribe(setState);
@@ -26,6 +29,6 @@ export function useScreenModel<S>(model: ViewedModel<S>, active = true): S {
       unsubscribe();
       model.dispose();
     };
-  }, [model, active]);
+  }, [model, present]);
   return state;
 }

@@ -1,8 +1,8 @@
 import React from 'react';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {ApiClient} from '../../api/ApiClient';
-import {EventBus, Events} from '../../shell/EventBus';
-import {entries} from '../../shell/entries';
+import {EventBus, Events} from '../../lib/EventBus';
+import {entries} from '../../app/entries';
 import type {Navigator} from '../../shell/navigation/types';
 import {
   installFakeHost,
@@ -76,7 +76,7 @@ const navigatorWith = (routes: number): Navigator & {pop: jest.Mock} => ({
   push: jest.fn(),
   pop: jest.fn(),
   getCurrentRoutes: () =>
-    Array.from({length: routes}, () => ({screen: () => null})),
+    Array.from({length: routes}, () => ({name: 'MinePage'}) as const),
 });
 
 describe('the pieces', () => {

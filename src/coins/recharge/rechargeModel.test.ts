@@ -1,7 +1,6 @@
 import {ApiClient} from '../../api/ApiClient';
-import {EventBus, Events} from '../../shell/EventBus';
+import {EventBus, Events} from '../../lib/EventBus';
 import type {Navigator} from '../../shell/navigation/types';
-import {Screens} from '../../shell/screens';
 import {installFakeHost, type FakeHost} from '../../testing/fakeHost';
 import {PaymentService} from '../PaymentService';
 import {
@@ -362,7 +361,7 @@ describe('the back action and the VIP banner', () => {
     push: jest.fn(),
     pop: jest.fn(),
     getCurrentRoutes: () =>
-      Array.from({length: routes}, () => ({screen: () => null})),
+      Array.from({length: routes}, () => ({name: 'MinePage'}) as const),
   });
 
   it.each([
@@ -388,7 +387,7 @@ describe('the back action and the VIP banner', () => {
     const navigator = navigatorWith(2);
     await startWith(rules(1, 1), {native: true, navigator});
     model._onVipPress();
-    expect(navigator.push).toHaveBeenCalledWith({screen: Screens.VipClub});
+    expect(navigator.push).toHaveBeenCalledWith({name: 'VipClub'});
     model.dispose();
 
     await startWith(rules(1, 1), {});

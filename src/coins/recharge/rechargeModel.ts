@@ -3,12 +3,11 @@ import {isOk, type ApiResult} from '../../api/transport';
 import {
   subscribeRoomMessages,
   TYPE_RECHARGE_SUCCESS,
-} from '../../rooms/roomMessages';
+} from '../../api/roomMessages';
 import {NativeModule} from '../../shell/bridge/NativeModule';
-import {debugLog} from '../../shell/debugLog';
-import {EventBus, Events} from '../../shell/EventBus';
+import {debugLog} from '../../lib/debugLog';
+import {EventBus, Events} from '../../lib/EventBus';
 import type {Navigator} from '../../shell/navigation/types';
-import {Screens} from '../../shell/screens';
 import {isJson, sameId, toInt} from '../../shell/widgets/format';
 import {PaymentService} from '../PaymentService';
 import {
@@ -321,7 +320,7 @@ export class RechargeModel extends ScreenModel<RechargeState> {
    */
   _onVipPress(): void {
     if (this.deps.native === true && this.deps.navigator) {
-      this.deps.navigator.push({screen: Screens.VipClub});
+      this.deps.navigator.push({name: 'VipClub'});
     } else {
       NativeModule.openActivity('VipWeal', '');
     }

@@ -2,7 +2,7 @@ import React from 'react';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {ApiClient} from '../../api/ApiClient';
 import {SessionStore} from '../../api/SessionStore';
-import {entries} from '../../shell/entries';
+import {entries} from '../../app/entries';
 import {
   installFakeHost,
   pressBack,

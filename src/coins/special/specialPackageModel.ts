@@ -1,6 +1,6 @@
 import {NativeModule} from '../../shell/bridge/NativeModule';
 import {invokeDefaultBack} from '../../shell/bridge/rawHost';
-import {debugLog} from '../../shell/debugLog';
+import {debugLog} from '../../lib/debugLog';
 import {isJson} from '../../shell/widgets/format';
 import {PaymentService} from '../PaymentService';
 import {recordsOf, type CardOffer} from '../shop';

@@ -2,8 +2,8 @@ import React from 'react';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {ApiClient} from '../../api/ApiClient';
 import {SessionStore} from '../../api/SessionStore';
-import {entries} from '../../shell/entries';
-import {Toast} from '../../shell/feedback/toast';
+import {entries} from '../../app/entries';
+import {Toast} from '../../lib/toast';
 import {
   installFakeHost,
   pressBack,

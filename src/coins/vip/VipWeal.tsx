@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 import {SessionStore} from '../../api/SessionStore';
-import {debugLog} from '../../shell/debugLog';
+import {debugLog} from '../../lib/debugLog';
 import type {Navigator} from '../../shell/navigation/types';
 import {useBackHandler} from '../../shell/useBackHandler';
 import {scaleSize} from '../../shell/widgets/metrics';

@@ -1,7 +1,7 @@
 import {ApiClient} from '../../api/ApiClient';
 import {SessionStore} from '../../api/SessionStore';
-import {EventBus, Events} from '../../shell/EventBus';
-import {Toast} from '../../shell/feedback/toast';
+import {EventBus, Events} from '../../lib/EventBus';
+import {Toast} from '../../lib/toast';
 import type {Navigator} from '../../shell/navigation/types';
 import type {SoundPlayerSpec} from '../../shell/sound/types';
 import {vipImageIcon} from '../../shell/widgets/vipImageIcon';
@@ -280,7 +280,7 @@ describe('the back action', () => {
     push: jest.fn(),
     pop: jest.fn(),
     getCurrentRoutes: () =>
-      Array.from({length: routes}, () => ({screen: () => null})),
+      Array.from({length: routes}, () => ({name: 'MinePage'}) as const),
   });
 
   it.each([

@@ -2,11 +2,13 @@ import React from 'react';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {ApiClient} from '../../api/ApiClient';
 import {SessionStore} from '../../api/SessionStore';
-import {EventBus, Events} from '../../shell/EventBus';
-import {Toast} from '../../shell/feedback/toast';
+import {EventBus, Events} from '../../lib/EventBus';
+import {Toast} from '../../lib/toast';
+import {RouteScreens} from '../../app/screens';
+import {ScreenPresence} from '../../shell/navigation/presence';
+import {registerRoutes} from '../../shell/navigation/routeTable';
 import {ScreenStack} from '../../shell/navigation/ScreenStack';
 import type {Navigator, PushedProps, Route} from '../../shell/navigation/types';
-import {Screens} from '../../shell/screens';
 import {installFakeHost, type FakeHost} from '../../testing/fakeHost';
 import {coinLabel, GameRoom} from './GameRoom';
 
@@ -57,7 +59,10 @@ async function renderRoom(
   coin: number = 1000,
 ) {
   answerRoom(room, coin);
-  const routes: Route[] = [{screen: () => null}, {screen: GameRoom}];
+  const routes: Route[] = [
+    {name: 'MainTabs'},
+    {name: 'GameRoom', type: 'noScroll', args: {giftid: 7}},
+  ];
   const navigator: Navigator = {
     push: jest.fn(),
     pop: jest.fn(),
@@ -187,9 +192,13 @@ it('stays passive when drawn again after being popped', async () => {
   const navigator: Navigator = {
     push: jest.fn(),
     pop: jest.fn(),
-    getCurrentRoutes: () => [{screen: () => null}],
+    getCurrentRoutes: () => [{name: 'MainTabs'}],
   };
-  render(<GameRoom navigator={navigator} giftid={7} />);
+  render(
+    <ScreenPresence.Provider value={false}>
+      <GameRoom navigator={navigator} giftid={7} />
+    </ScreenPresence.Provider>,
+  );
   await act(async () => {});
   expect(api.joinRoom).not.toHaveBeenCalled();
 });
@@ -201,10 +210,11 @@ it('joins the room when pushed on a stack through the screen registry', async ()
     navigator = props.navigator;
     return null;
   }
-  render(<ScreenStack initialRoute={{screen: Bottom}} />);
+  registerRoutes({...RouteScreens, MainTabs: Bottom});
+  render(<ScreenStack initialRoute={{name: 'MainTabs'}} />);
   act(() =>
     navigator!.push({
-      screen: Screens.GameRoom,
+      name: 'GameRoom',
       type: 'noScroll',
       args: {giftid: 7},
     }),

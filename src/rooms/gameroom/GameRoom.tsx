@@ -12,10 +12,9 @@ import {
 } from 'react-native';
 import type {ImageSourcePropType, LayoutChangeEvent} from 'react-native';
 import {SessionStore} from '../../api/SessionStore';
-import {useActivity} from '../../shell/activity';
+import {useActivity} from '../../shell/navigation/activity';
 import {RCTTXVideo} from '../../shell/bridge/RCTTXVideo';
 import type {ControlCmd} from '../../shell/bridge/types';
-import {isScreen} from '../../shell/lazyScreen';
 import type {PushedProps} from '../../shell/navigation/types';
 import {sameId, toInt} from '../../shell/widgets/format';
 import {DEVICE_WIDTH, scaleSize} from '../../shell/widgets/metrics';
@@ -460,15 +459,7 @@ export function GameRoom({
   const [model] = useState(
     () => new GameRoomModel({navigator, args: {giftid, roomid}, activity}),
   );
-  // A popped screen may be drawn once more while it slides away; that drawing stays
-  // passive rather than visiting the room again. The room is usually pushed as the lazy
-  // screen that loads this component.
-  const [onStack] = useState(() =>
-    navigator
-      .getCurrentRoutes()
-      .some(route => isScreen(route.screen, GameRoom)),
-  );
-  const state = useScreenModel(model, onStack);
+  const state = useScreenModel(model);
   const [videoHeight, setVideoHeight] = useState(0);
   const chatRef = useRef<ScrollView>(null);
   const inputRef = useRef<TextInput>(null);

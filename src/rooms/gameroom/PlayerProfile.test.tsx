@@ -20,11 +20,8 @@ function navigatorWith(routes: number): Navigator & {pop: jest.Mock} {
   return {
     push: jest.fn(),
     pop: jest.fn(),
-    getCurrentRoutes: jest.fn(() => new Array(routes).fill({screen: View})),
+    getCurrentRoutes: jest.fn(() => new Array(routes).fill({name: 'MinePage'})),
   };
-}
-function View() {
-  return null;
 }
 
 async function showProfile(sex: unknown, navigator = navigatorWith(2)) {

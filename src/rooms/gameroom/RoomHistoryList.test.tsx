@@ -1,7 +1,7 @@
 import React from 'react';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {ApiClient} from '../../api/ApiClient';
-import {EventBus, Events} from '../../shell/EventBus';
+import {EventBus, Events} from '../../lib/EventBus';
 import {RoomHistoryList} from './RoomHistoryList';
 
 jest.mock('../../api/ApiClient', () => ({

@@ -5,7 +5,7 @@ import {ApiClient} from '../../api/ApiClient';
 import {isOk} from '../../api/transport';
 import {getTime, isJson} from '../../shell/widgets/format';
 import {scaleSize} from '../../shell/widgets/metrics';
-import {subscribeRoomMessages, TYPE_CONTROL} from '../roomMessages';
+import {subscribeRoomMessages, TYPE_CONTROL} from '../../api/roomMessages';
 
 const defaultAvatar = require('../../assets/room_avatar_default.png');
 

@@ -1,8 +1,11 @@
 import {ApiClient} from '../../api/ApiClient';
 import {SessionStore} from '../../api/SessionStore';
-import {closeActivityScope, openActivityScope} from '../../shell/activity';
-import {EventBus, Events} from '../../shell/EventBus';
-import {Toast} from '../../shell/feedback/toast';
+import {
+  closeActivityScope,
+  openActivityScope,
+} from '../../shell/navigation/activity';
+import {EventBus, Events} from '../../lib/EventBus';
+import {Toast} from '../../lib/toast';
 import type {Navigator} from '../../shell/navigation/types';
 import type {SoundHandle, SoundPlayerSpec} from '../../shell/sound/types';
 import {scaleSize} from '../../shell/widgets/metrics';

@@ -1,15 +1,14 @@
 import {ApiClient} from '../../api/ApiClient';
 import {SessionStore, type BaseInfo, type UserId} from '../../api/SessionStore';
 import {isOk} from '../../api/transport';
-import type {ActivityId} from '../../shell/activity';
+import type {ActivityId} from '../../shell/navigation/activity';
 import {addBackHandler} from '../../shell/backKey';
 import {NativeModule} from '../../shell/bridge/NativeModule';
 import type {ControlCmd, ShareTarget} from '../../shell/bridge/types';
-import {debugLog} from '../../shell/debugLog';
-import {EventBus, Events} from '../../shell/EventBus';
-import {Toast} from '../../shell/feedback/toast';
+import {debugLog} from '../../lib/debugLog';
+import {EventBus, Events} from '../../lib/EventBus';
+import {Toast} from '../../lib/toast';
 import type {Navigator} from '../../shell/navigation/types';
-import {Screens} from '../../shell/screens';
 import {SoundPlayer} from '../../shell/sound/SoundPlayer';
 import type {SoundHandle, SoundPlayerSpec} from '../../shell/sound/types';
 import {sameId, toInt} from '../../shell/widgets/format';
@@ -24,8 +23,7 @@ import {
   TYPE_PLAYER,
   TYPE_ROOM_QUEUE,
   type ControlMessage,
-} from '../roomMessages';
-import {PlayerProfile} from './PlayerProfile';
+} from '../../api/roomMessages';
 import {ScreenModel} from '../../shell/screenModel';
 
 /** The player now at the machine, as the room record names it. */
@@ -1236,7 +1234,7 @@ export class GameRoomModel extends ScreenModel<GameRoomState> {
       return;
     }
     this.deps.navigator.push({
-      screen: Screens.MyCoinsRecharge,
+      name: 'MyCoinsRecharge',
       args: {native: true},
     });
   }
@@ -1248,7 +1246,7 @@ export class GameRoomModel extends ScreenModel<GameRoomState> {
       return;
     }
     this.deps.navigator.push({
-      screen: PlayerProfile,
+      name: 'PlayerProfile',
       args: {userId: player},
     });
   }

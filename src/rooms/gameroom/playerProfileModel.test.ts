@@ -1,5 +1,5 @@
 import {ApiClient} from '../../api/ApiClient';
-import {Toast} from '../../shell/feedback/toast';
+import {Toast} from '../../lib/toast';
 import {
   LOADING_MORE,
   PlayerProfileModel,

@@ -1,8 +1,8 @@
 import {ApiClient} from '../../api/ApiClient';
 import type {Id} from '../../api/request';
 import {isOk, type ApiResult} from '../../api/transport';
-import {debugLog} from '../../shell/debugLog';
-import {Toast} from '../../shell/feedback/toast';
+import {debugLog} from '../../lib/debugLog';
+import {Toast} from '../../lib/toast';
 import {ScreenModel} from '../../shell/screenModel';
 import {isJson} from '../../shell/widgets/format';
 

@@ -2,9 +2,8 @@ import React from 'react';
 import {Animated, StyleSheet} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {ApiClient} from '../../api/ApiClient';
-import {EventBus, Events} from '../../shell/EventBus';
+import {EventBus, Events} from '../../lib/EventBus';
 import type {Navigator} from '../../shell/navigation/types';
-import {Screens} from '../../shell/screens';
 import {installFakeHost} from '../../testing/fakeHost';
 import {BannerCarousel} from './BannerCarousel';
 import {gameBadgeOf, priceOf, RoomCard} from './RoomCard';
@@ -99,7 +98,7 @@ test('shows the header and the rooms, and forwards the taps', async () => {
 
   fireEvent.press(screen.getByTestId('RoomList.coin'));
   expect(navigator.push).toHaveBeenCalledWith({
-    screen: Screens.MyCoinsRecharge,
+    name: 'MyCoinsRecharge',
     args: {native: true},
   });
 

@@ -11,7 +11,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import {debugLog} from '../../shell/debugLog';
+import {debugLog} from '../../lib/debugLog';
 import type {PushedProps} from '../../shell/navigation/types';
 import {CategoryBar} from '../../shell/widgets/CategoryBar';
 import {scaleSize} from '../../shell/widgets/metrics';

@@ -1,4 +1,3 @@
-import {Screens} from '../../shell/screens';
 import {recordOf, routeBanner, type SlideRecord} from './bannerRouting';
 
 jest.mock('react-native-webview', () => ({WebView: () => null}));
@@ -27,40 +26,35 @@ test.each<[string, SlideRecord, Effect[]]>([
   [
     'a link opens the detail page',
     {slide_url: 'http://x/a', slide_content: '', jump_target: 'store'},
-    [['push', {screen: Screens.DetailWeb, args: {url: 'http://x/a'}}]],
+    [['push', {name: 'DetailWeb', args: {url: 'http://x/a'}}]],
   ],
   [
     'a content text opens the detail page with an empty link',
     {slide_url: '', slide_content: '<p>hi</p>', jump_target: 'store'},
-    [['push', {screen: Screens.DetailWeb, args: {url: ''}}]],
+    [['push', {name: 'DetailWeb', args: {url: ''}}]],
   ],
   [
     'absent link and content count as empty',
     {jump_target: 'store'},
-    [['push', {screen: Screens.MyCoinsRecharge, args: {native: true}}]],
+    [['push', {name: 'MyCoinsRecharge', args: {native: true}}]],
   ],
   ['no target does nothing', target(''), []],
   ['an absent target does nothing', {slide_url: ''}, []],
   [
     'store',
     target('store'),
-    [['push', {screen: Screens.MyCoinsRecharge, args: {native: true}}]],
+    [['push', {name: 'MyCoinsRecharge', args: {native: true}}]],
   ],
-  ['share', target('share'), [['push', {screen: Screens.Invitation}]]],
-  ['vip', target('vip'), [['push', {screen: Screens.VipClub}]]],
-  ['faq', target('faq'), [['push', {screen: Screens.CommonProblem}]]],
+  ['share', target('share'), [['push', {name: 'Invitation'}]]],
+  ['vip', target('vip'), [['push', {name: 'VipClub'}]]],
+  ['faq', target('faq'), [['push', {name: 'CommonProblem'}]]],
   ['niudan', target('niudan', '3'), [['tab', ['NiudanIndex', '3']]]],
   ['xzww', target('xzww', '4'), [['tab', ['RotaryDoll', '4']]]],
   ['game_content', target('game_content', '9'), [['tab', ['EarnIndex']]]],
   [
     'wawaji',
     target('wawaji', '105'),
-    [
-      [
-        'push',
-        {screen: Screens.GameRoom, type: 'noScroll', args: {giftid: '105'}},
-      ],
-    ],
+    [['push', {name: 'GameRoom', type: 'noScroll', args: {giftid: '105'}}]],
   ],
   ['kouhongji', target('kouhongji', '2'), [['tab', ['Kouhong', '2']]]],
   [

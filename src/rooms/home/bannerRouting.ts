@@ -1,6 +1,5 @@
 import type {Route} from '../../shell/navigation/types';
-import {Screens} from '../../shell/screens';
-import {debugLog} from '../../shell/debugLog';
+import {debugLog} from '../../lib/debugLog';
 import {isJson, toInt} from '../../shell/widgets/format';
 
 /** One banner slide; also what the sign-in pop-up and the public notice send to be routed. */
@@ -62,7 +61,7 @@ const TAB_TARGETS: Record<string, string> = {
 export function routeBanner(slide: SlideRecord, deps: BannerDeps): void {
   const url = textOf(slide.slide_url);
   if (url !== '' || textOf(slide.slide_content) !== '') {
-    deps.push({screen: Screens.DetailWeb, args: {url}});
+    deps.push({name: 'DetailWeb', args: {url}});
     return;
   }
   const target = textOf(slide.jump_target);
@@ -72,23 +71,23 @@ export function routeBanner(slide: SlideRecord, deps: BannerDeps): void {
   }
   switch (target) {
     case 'store':
-      deps.push({screen: Screens.MyCoinsRecharge, args: {native: true}});
+      deps.push({name: 'MyCoinsRecharge', args: {native: true}});
       return;
     case 'share':
-      deps.push({screen: Screens.Invitation});
+      deps.push({name: 'Invitation'});
       return;
     case 'vip':
-      deps.push({screen: Screens.VipClub});
+      deps.push({name: 'VipClub'});
       return;
     case 'faq':
-      deps.push({screen: Screens.CommonProblem});
+      deps.push({name: 'CommonProblem'});
       return;
     case 'game_content':
       deps.changeTab('EarnIndex');
       return;
     case 'wawaji':
       deps.push({
-        screen: Screens.GameRoom,
+        name: 'GameRoom',
         type: 'noScroll',
         args: {giftid: param},
       });

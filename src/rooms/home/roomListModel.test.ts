@@ -1,10 +1,9 @@
 import {DeviceEventEmitter} from 'react-native';
 import {ApiClient} from '../../api/ApiClient';
 import {SessionStore} from '../../api/SessionStore';
-import {EventBus, Events} from '../../shell/EventBus';
-import {Toast} from '../../shell/feedback/toast';
+import {EventBus, Events} from '../../lib/EventBus';
+import {Toast} from '../../lib/toast';
 import type {Navigator, Route} from '../../shell/navigation/types';
-import {Screens} from '../../shell/screens';
 import {installFakeHost, type FakeHost} from '../../testing/fakeHost';
 import {
   isEmptyShown,
@@ -482,7 +481,7 @@ describe('events', () => {
       pushes
         ? [
             {
-              screen: Screens.GameRoom,
+              name: 'GameRoom',
               type: 'noScroll',
               args: {giftid: 12, roomid: 34},
             },
@@ -503,7 +502,7 @@ describe('events', () => {
     EventBus.emit(Events.mBannerTarget, slide);
     EventBus.emit(Events.mBannerTarget, JSON.stringify(slide));
     EventBus.emit(Events.mBannerTarget, 'not json');
-    const store = {screen: Screens.MyCoinsRecharge, args: {native: true}};
+    const store = {name: 'MyCoinsRecharge', args: {native: true}};
     expect(pushed()).toEqual([store, store]);
   });
 });
@@ -527,7 +526,7 @@ describe('taps', () => {
     model._onRoomPress({giftid: 5003, game_type: 0, room_param: ''});
     expect(emitted).toEqual([]);
     expect(pushed()).toEqual([
-      {screen: Screens.GameRoom, type: 'noScroll', args: {giftid: 5003}},
+      {name: 'GameRoom', type: 'noScroll', args: {giftid: 5003}},
     ]);
   });
 
@@ -540,10 +539,10 @@ describe('taps', () => {
     model._onCoinPress();
     clock += 1;
     model._onCoinPress();
-    const recharge = {screen: Screens.MyCoinsRecharge, args: {native: true}};
+    const recharge = {name: 'MyCoinsRecharge', args: {native: true}};
     expect(pushed()).toEqual([
-      {screen: Screens.MinePage},
-      {screen: Screens.RedPacket},
+      {name: 'MinePage'},
+      {name: 'RedPacket'},
       recharge,
       recharge,
     ]);

@@ -2,18 +2,17 @@ import {ApiClient} from '../../api/ApiClient';
 import {SessionStore, type BaseInfo} from '../../api/SessionStore';
 import {isOk, type ApiResult} from '../../api/transport';
 import {NativeModule} from '../../shell/bridge/NativeModule';
-import {debugLog} from '../../shell/debugLog';
-import {EventBus, Events} from '../../shell/EventBus';
-import {Toast} from '../../shell/feedback/toast';
+import {debugLog} from '../../lib/debugLog';
+import {EventBus, Events} from '../../lib/EventBus';
+import {Toast} from '../../lib/toast';
 import type {Navigator} from '../../shell/navigation/types';
-import {Screens} from '../../shell/screens';
 import type {CategoryRecord} from '../../shell/widgets/CategoryBar';
 import {isJson, sameId, toInt} from '../../shell/widgets/format';
 import {
   subscribeRoomMessages,
   TYPE_DOLL_STATUS,
   TYPE_RECHARGE_SUCCESS,
-} from '../roomMessages';
+} from '../../api/roomMessages';
 import {recordOf, routeBanner, type SlideRecord} from './bannerRouting';
 import {ScreenModel} from '../../shell/screenModel';
 
@@ -371,7 +370,7 @@ export class RoomListModel extends ScreenModel<RoomListState> {
       EventBus.emit(Events.mChangeTabBar, tab, room.room_param);
     } else if (toInt(room.game_type, NaN) === CLAW_MACHINE) {
       this.deps.navigator.push({
-        screen: Screens.GameRoom,
+        name: 'GameRoom',
         type: 'noScroll',
         args: {giftid: room.giftid},
       });
@@ -389,11 +388,11 @@ export class RoomListModel extends ScreenModel<RoomListState> {
   }
 
   _onAvatarPress(): void {
-    this.deps.navigator.push({screen: Screens.MinePage});
+    this.deps.navigator.push({name: 'MinePage'});
   }
 
   _onRedPacketPress(): void {
-    this.deps.navigator.push({screen: Screens.RedPacket});
+    this.deps.navigator.push({name: 'RedPacket'});
   }
 
   _onCoinPress(): void {
@@ -406,7 +405,7 @@ export class RoomListModel extends ScreenModel<RoomListState> {
     }
     this.lastCoinTap = now;
     this.deps.navigator.push({
-      screen: Screens.MyCoinsRecharge,
+      name: 'MyCoinsRecharge',
       args: {native: true},
     });
   }
@@ -472,7 +471,7 @@ export class RoomListModel extends ScreenModel<RoomListState> {
       return;
     }
     this.deps.navigator.push({
-      screen: Screens.GameRoom,
+      name: 'GameRoom',
       type: 'noScroll',
       args: {giftid: record.giftId, roomid: record.roomId},
     });

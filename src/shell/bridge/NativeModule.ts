@@ -1,4 +1,4 @@
-import {debugLog} from '../debugLog';
+import {debugLog} from '../../lib/debugLog';
 import {rawNativeModule} from './rawHost';
 import type {NativeModuleSpec, NativeOperation} from './types';
 

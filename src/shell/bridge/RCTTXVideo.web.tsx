@@ -7,7 +7,8 @@ import type {VideoViewProps, WebHost} from './types';
  * simulator); without a host, an empty dark surface stands in.
  */
 export function RCTTXVideo(props: VideoViewProps): React.JSX.Element {
-  const HostVideo = (globalThis as {__nativeHost?: WebHost}).__nativeHost?.views?.RCTTXVideo;
+  const HostVideo = (globalThis as {__nativeHost?: WebHost}).__nativeHost?.views
+    ?.RCTTXVideo;
   if (HostVideo) {
     return <HostVideo {...props} />;
   }

@@ -1,6 +1,6 @@
 import React, {useEffect, useState} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
-import {Toast, type ToastMessage} from './toast';
+import {Toast, type ToastMessage} from '../../lib/toast';
 
 const MARKS: Record<ToastMessage['kind'], string> = {
   success: '✓',

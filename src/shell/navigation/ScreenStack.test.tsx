@@ -5,6 +5,9 @@ import {installFakeHost, pressBack} from '../../testing/fakeHost';
 import {ActivityRoot} from '../ActivityRoot';
 import {useBackHandler} from '../useBackHandler';
 import {placeholderScreen} from '../Placeholder';
+import {TitleBar} from '../widgets/TitleBar';
+import {RouteScreens} from '../../app/screens';
+import {registerRoutes} from './routeTable';
 import {
   isSwipeBack,
   ScreenStack,
@@ -27,9 +30,43 @@ function Bottom({navigator}: {navigator: Navigator}) {
 
 const Pushed = placeholderScreen('Ledger', 'screen');
 
+const leaves: string[] = [];
+
+/** A screen that, like the game room, takes the back key for its own leave procedure. */
+function Room({navigator}: {navigator: Navigator}) {
+  useBackHandler(() => {
+    leaves.push('room left');
+    navigator.pop();
+    return true;
+  });
+  return <TitleBar title="room" titleBarColor="#111111" />;
+}
+
+/** A screen that, like the recharge centre, pops itself on the back key. */
+function Shop({navigator}: {navigator: Navigator}) {
+  useBackHandler(() => {
+    leaves.push('shop left');
+    navigator.pop();
+    return true;
+  });
+  return <TitleBar title="shop" titleBarColor="#222222" />;
+}
+
+let counted: () => React.JSX.Element = () => <Text>counted</Text>;
+
+registerRoutes({
+  ...RouteScreens,
+  MainTabs: Bottom,
+  MinePage: Pushed,
+  GameRoom: Room,
+  MyCoinsRecharge: Shop,
+  RedPacket: () => counted(),
+});
+
 beforeEach(() => {
   installFakeHost();
   bottomBackPresses.length = 0;
+  leaves.length = 0;
   jest.useFakeTimers();
 });
 afterEach(() => jest.useRealTimers());
@@ -37,13 +74,13 @@ afterEach(() => jest.useRealTimers());
 function renderStack() {
   render(
     <ActivityRoot>
-      <ScreenStack initialRoute={{screen: Bottom}} />
+      <ScreenStack initialRoute={{name: 'MainTabs'}} />
     </ActivityRoot>,
   );
 }
 
 function pushLedger(args: Record<string, unknown> = {}) {
-  act(() => nav.push({screen: Pushed, args}));
+  act(() => nav.push({name: 'MinePage', args} as unknown as Route));
   act(() => jest.runAllTimers());
 }
 
@@ -71,8 +108,9 @@ describe('ScreenStack', () => {
       }, []);
       return <Text>counted</Text>;
     }
+    counted = () => <Counted />;
     renderStack();
-    act(() => nav.push({screen: Counted}));
+    act(() => nav.push({name: 'RedPacket'}));
     act(() => nav.pop());
     act(() => jest.runAllTimers());
     expect(mounts).toEqual(['mount', 'unmount']);
@@ -88,8 +126,8 @@ describe('ScreenStack', () => {
   it('sees the latest stack when two pops follow a push at once', () => {
     renderStack();
     act(() => {
-      nav.push({screen: Pushed});
-      nav.push({screen: Pushed});
+      nav.push({name: 'MinePage'});
+      nav.push({name: 'MinePage'});
       nav.pop();
       nav.pop();
       nav.pop();
@@ -109,11 +147,35 @@ describe('ScreenStack', () => {
     act(() => pressBack());
     expect(bottomBackPresses).toHaveLength(1);
   });
+
+  it('gives a back key pressed while a popped screen slides away to the screen beneath', () => {
+    const {host} = {host: installFakeHost()};
+    renderStack();
+    act(() =>
+      nav.push({name: 'GameRoom', type: 'noScroll', args: {giftid: 1}}),
+    );
+    act(() => jest.runAllTimers());
+    act(() => nav.push({name: 'MyCoinsRecharge', args: {native: true}}));
+    act(() => jest.runAllTimers());
+    expect(host.setStatusBarColor).toHaveBeenLastCalledWith('#222222');
+
+    // Twice quickly: the shop is still sliding away when the second press comes.
+    act(() => pressBack());
+    expect(host.setStatusBarColor).toHaveBeenLastCalledWith('#111111');
+    act(() => pressBack());
+    act(() => jest.runAllTimers());
+    expect(leaves).toEqual(['shop left', 'room left']);
+    expect(nav.getCurrentRoutes()).toHaveLength(1);
+  });
 });
 
 describe('swipe back', () => {
-  const plain: Route = {screen: Pushed};
-  const gameRoom: Route = {screen: Pushed, type: 'noScroll'};
+  const plain: Route = {name: 'MinePage'};
+  const gameRoom: Route = {
+    name: 'GameRoom',
+    type: 'noScroll',
+    args: {giftid: 1},
+  };
   it.each([
     ['a pushed screen from the left edge', [plain, plain], 10, 40, 5, true],
     ['a pushed game room', [plain, gameRoom], 10, 40, 5, false],

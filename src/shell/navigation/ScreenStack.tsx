@@ -8,6 +8,8 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
+import {ScreenPresence} from './presence';
+import {screenOf} from './routeTable';
 import type {Navigator, Route} from './types';
 
 export type {Navigator, Route, PushedProps} from './types';
@@ -143,15 +145,18 @@ export function ScreenStack({initialRoute}: Props): React.JSX.Element {
     [top, navigator, slide],
   );
 
-  const render = (entry: Entry, interactive: boolean) => {
-    const Screen = entry.route.screen;
+  const render = (entry: Entry, present: boolean) => {
+    const Screen = screenOf(entry.route.name);
+    const interactive = entry === top;
     return (
       <Animated.View
         key={entry.key}
         pointerEvents={interactive ? 'auto' : 'none'}
         style={[styles.screen, {transform: [{translateX: entry.x}]}]}
-        {...(interactive && entry === top ? pan.panHandlers : null)}>
-        <Screen {...entry.route.args} navigator={navigator} />
+        {...(interactive ? pan.panHandlers : null)}>
+        <ScreenPresence.Provider value={present}>
+          <Screen {...entry.route.args} navigator={navigator} />
+        </ScreenPresence.Provider>
       </Animated.View>
     );
   };
@@ -159,7 +164,10 @@ export function ScreenStack({initialRoute}: Props): React.JSX.Element {
   return (
     <View ref={stackRef} style={styles.stack} onLayout={measure}>
       {/* One keyed list, so that a popped screen keeps its instance while it slides out. */}
-      {[...entries, ...leaving].map(e => render(e, e === top))}
+      {[
+        ...entries.map(e => render(e, true)),
+        ...leaving.map(e => render(e, false)),
+      ]}
     </View>
   );
 }

@@ -1,14 +1,34 @@
-import type {ComponentType} from 'react';
-
-/** One entry of a ScreenStack. */
-export interface Route {
-  /** The screen to show. */
-  screen: ComponentType<any>;
-  /** "noScroll": the route cannot be swiped away. The only value with an effect. */
-  type?: 'noScroll';
-  /** Keys that become the pushed screen's named inputs. */
-  args?: Record<string, unknown>;
+/**
+ * The screens that can be pushed on the main activity's stack, by name, with the inputs each
+ * takes. Screens push each other by these names; only the route table (filled by the app's
+ * root) knows which component draws each, so no screen needs another screen's module.
+ */
+export interface RouteInputs {
+  MainTabs: undefined;
+  GameRoom: {giftid: unknown; roomid?: unknown};
+  WheelGamePage: {url: string};
+  DetailWeb: {url: string};
+  MyCoinsRecharge: {native?: boolean};
+  MinePage: undefined;
+  RedPacket: undefined;
+  Invitation: undefined;
+  VipClub: undefined;
+  CommonProblem: undefined;
+  PlayerProfile: {userId: unknown};
 }
+
+export type RouteName = keyof RouteInputs;
+
+/** One entry of a ScreenStack: a route name, its inputs and whether it may be swiped away. */
+export type Route = {
+  [N in RouteName]: {
+    name: N;
+    /** "noScroll": the route cannot be swiped away. The only value with an effect. */
+    type?: 'noScroll';
+    /** Keys that become the pushed screen's named inputs. */
+    args?: RouteInputs[N];
+  };
+}[RouteName];
 
 /** What every pushed screen receives as its `navigator` input. */
 export interface Navigator {

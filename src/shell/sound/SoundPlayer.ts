@@ -1,4 +1,4 @@
-import {debugLog} from '../debugLog';
+import {debugLog} from '../../lib/debugLog';
 import type {SoundHandle, SoundLoadCallback, SoundPlayerSpec} from './types';
 
 export type {SoundHandle, SoundLoadCallback, SoundPlayerSpec} from './types';

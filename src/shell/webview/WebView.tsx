@@ -1,6 +1,6 @@
 import React, {useImperativeHandle, useRef} from 'react';
 import {WebView, type WebViewMessageEvent} from 'react-native-webview';
-import {debugLog} from '../debugLog';
+import {debugLog} from '../../lib/debugLog';
 import {originOf, type AppWebViewProps, type WebViewHandle} from './types';
 
 export type {AppWebViewProps, WebNavigationState, WebViewHandle} from './types';

@@ -1,6 +1,6 @@
 import React, {useEffect, useImperativeHandle, useRef, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
-import {debugLog} from '../debugLog';
+import {debugLog} from '../../lib/debugLog';
 import {originOf, type AppWebViewProps, type WebViewHandle} from './types';
 
 export type {AppWebViewProps, WebNavigationState, WebViewHandle} from './types';

@@ -1,9 +1,9 @@
-import React, {useEffect, useRef} from 'react';
+import React, {useRef} from 'react';
 import {Image, StyleSheet, Text, TouchableOpacity, View} from 'react-native';
 import type {TextStyle} from 'react-native';
 import {NativeModule} from '../bridge/NativeModule';
-import {setStatusBarColor} from '../bridge/rawHost';
 import {scaleSize} from './metrics';
+import {useStatusBarColor} from './statusBarColor';
 
 const backDark = require('../../assets/back.png');
 const backWhite = require('../../assets/back_white.png');
@@ -51,9 +51,7 @@ export function TitleBar({
   // The back action is fixed when the bar is created; a later onBack has no effect.
   const backAction = useRef(onBack ?? closeActivity).current;
 
-  useEffect(() => {
-    setStatusBarColor(titleBarColor);
-  }, [titleBarColor]);
+  useStatusBarColor(titleBarColor);
 
   return (
     <View testID="TitleBar" style={[styles.row, {backgroundColor: background}]}>

@@ -1,7 +1,6 @@
 import React, {useRef} from 'react';
 import {ImageBackground, StyleSheet, Text, View} from 'react-native';
 import type {Navigator} from '../../../shell/navigation/types';
-import {Screens} from '../../../shell/screens';
 import {useBackHandler} from '../../../shell/useBackHandler';
 import {scaleSize} from '../../../shell/widgets/metrics';
 import {
@@ -41,7 +40,7 @@ export function LowCoinPopup({
 
   const invite = () => {
     onClose();
-    navigator.push({screen: Screens.Invitation});
+    navigator.push({name: 'Invitation'});
   };
 
   const recharge = () => {
@@ -53,7 +52,7 @@ export function LowCoinPopup({
       return;
     }
     lastRecharge.current = at;
-    navigator.push({screen: Screens.MyCoinsRecharge, args: {native: true}});
+    navigator.push({name: 'MyCoinsRecharge', args: {native: true}});
     onClose();
   };
 

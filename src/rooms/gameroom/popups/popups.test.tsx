@@ -2,7 +2,6 @@ import React from 'react';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {ActivityRoot} from '../../../shell/ActivityRoot';
 import type {Navigator} from '../../../shell/navigation/types';
-import {Screens} from '../../../shell/screens';
 import {
   installFakeHost,
   pressBack,
@@ -113,7 +112,7 @@ describe('LowCoinPopup', () => {
     navigator = {
       push: jest.fn(route =>
         calls.push(
-          `push ${route.screen === Screens.MyCoinsRecharge ? 'recharge' : route.screen === Screens.Invitation ? 'invitation' : '?'}`,
+          `push ${route.name === 'MyCoinsRecharge' ? 'recharge' : route.name === 'Invitation' ? 'invitation' : '?'}`,
         ),
       ),
       pop: jest.fn(),
@@ -134,7 +133,7 @@ describe('LowCoinPopup', () => {
     clock += 999;
     tap('立即充值');
     expect(navigator.push.mock.calls).toEqual([
-      [{screen: Screens.MyCoinsRecharge, args: {native: true}}],
+      [{name: 'MyCoinsRecharge', args: {native: true}}],
     ]);
     expect(calls).toEqual(['push recharge', 'close']);
 

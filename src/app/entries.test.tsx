@@ -1,4 +1,4 @@
-import {render, screen} from '@testing-library/react-native';
+import {act, render, screen} from '@testing-library/react-native';
 import React from 'react';
 import {SessionStore} from '../api/SessionStore';
 import {installFakeHost} from '../testing/fakeHost';
@@ -50,7 +50,7 @@ describe('entry registry', () => {
     );
   });
 
-  it('stores the session of Index before MainTabs sends its first request', () => {
+  it('stores the session of Index before MainTabs sends its first request', async () => {
     const {ApiClient} = jest.requireMock('../api/ApiClient');
     let seen: unknown[] = [];
     ApiClient.getBaseInfo.mockImplementationOnce(() => {
@@ -63,6 +63,7 @@ describe('entry registry', () => {
     });
     const Index = entries.Index;
     render(<Index {...inputs} />);
+    await act(async () => {});
     expect(seen).toEqual(['http://demo.test/', 7, 'secret-token']);
   });
 

@@ -1,12 +1,19 @@
-import {SessionStore} from '../api/SessionStore';
-
 /** What stands in the log where the session token would be. */
 export const REDACTED = '[token]';
 
+let secret = '';
+
+/**
+ * Sets the text that no log line may show: the session store hands its token over whenever
+ * it changes, so that this low-level module needs nothing from above it.
+ */
+export function setRedactedSecret(value: string): void {
+  secret = value;
+}
+
 /** Replaces every occurrence of the current session token in a text. */
 export function redactToken(text: string): string {
-  const token = SessionStore.getToken();
-  return token ? text.split(token).join(REDACTED) : text;
+  return secret ? text.split(secret).join(REDACTED) : text;
 }
 
 function describe(value: unknown): string {

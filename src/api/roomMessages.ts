@@ -1,13 +1,14 @@
 /**
  * Room messages: the JSON texts that the host hands the app as the event "onChangeRoom"
  * (the IM group of the room the user is in, plus a few pushes that reach the user outside
- * any room). This file holds the type codes, the shape of each type, the one parser and the
- * one router that every consumer uses.
+ * any room). This file holds the type codes, the shape of each type, the one parser, and the
+ * one dispatcher that listens to the event and hands each message, parsed once, to every
+ * consumer.
  */
-import type {UserId} from '../api/SessionStore';
-import {EventBus, Events} from '../shell/EventBus';
-import {debugLog, redactToken} from '../shell/debugLog';
-import {toInt} from '../shell/widgets/format';
+import type {UserId} from './SessionStore';
+import {EventBus, Events} from '../lib/EventBus';
+import {debugLog, redactToken} from '../lib/debugLog';
+import {toInt} from '../lib/values';
 
 export const TYPE_CHAT = 1;
 export const TYPE_PLAYER = 2;
@@ -122,12 +123,13 @@ export type RoomMessageOf<T extends RoomMessageType> = Extract<
 
 /**
  * How a field is read:
- * - id: a number or a text, kept as it came (compare with `sameId`);
+ * - id: a number or a text, kept as it came (compare with `sameId`, which reads " 42 " as 42);
  * - text: a text; a number is written as text;
  * - int: a number or a text read as an integer; a text without leading digits is absent;
  * - any: passed on unchanged.
- * A JSON null counts as an absent field. Any other kind of value (a list where an id
- * belongs, a record where a text belongs, a true/false) makes the whole message unreadable.
+ * A JSON null, and a value of any other kind (a list where an id belongs, a record where a
+ * text belongs, a true/false), count as an absent field: the rest of the message still
+ * reads, so one odd field cannot lose a game's result.
  */
 type FieldKind = 'id' | 'text' | 'int' | 'any';
 
@@ -154,19 +156,17 @@ export const ROOM_MESSAGE_TYPES = Object.keys(FIELDS).map(
   Number,
 ) as RoomMessageType[];
 
-const UNREADABLE = Symbol('unreadable');
 const ABSENT = Symbol('absent');
+
+const INTEGER_TEXT = /^\s*([+-]?\d+)\s*$/;
 
 function readField(kind: FieldKind, value: JsonValue): unknown {
   if (kind === 'any') {
     return value;
   }
-  if (value === null) {
-    return ABSENT;
-  }
   const isNumber = typeof value === 'number' && Number.isFinite(value);
   if (typeof value !== 'string' && !isNumber) {
-    return UNREADABLE;
+    return ABSENT;
   }
   switch (kind) {
     case 'id':
@@ -184,21 +184,20 @@ function isTypeCode(code: number): code is RoomMessageType {
   return Object.prototype.hasOwnProperty.call(FIELDS, code);
 }
 
-/** The integer of a `type` field: an integer number or a text of decimal digits. */
+/** The integer of a `type` field: an integer number, or a text holding one (spaces aside). */
 function readTypeCode(value: JsonValue | undefined): number | undefined {
   if (typeof value === 'number') {
     return Number.isInteger(value) ? value : undefined;
   }
-  if (typeof value === 'string' && /^\d+$/.test(value)) {
-    return Number(value);
-  }
-  return undefined;
+  const integer = typeof value === 'string' && INTEGER_TEXT.exec(value);
+  return integer ? Number(integer[1]) : undefined;
 }
 
 /**
  * Reads a room message text. Gives null, and never throws, for anything that is not the
- * JSON text of a record with a known integer `type` ("20" and 20 alike) whose read fields
- * have the kinds of its type; fields that are missing stay absent, others are ignored.
+ * JSON text of a record with a known integer `type` ("20", " 20 " and 20 alike). The fields
+ * of its type are read by their kinds; a missing or unreadable field stays absent, and
+ * fields the type does not read are ignored.
  */
 export function parseRoomMessage(text: unknown): RoomMessage | null {
   if (typeof text !== 'string') {
@@ -229,9 +228,6 @@ export function parseRoomMessage(text: unknown): RoomMessage | null {
       continue;
     }
     const read = readField(kind, value);
-    if (read === UNREADABLE) {
-      return null;
-    }
     if (read !== ABSENT) {
       message[field] = read;
     }
@@ -258,6 +254,25 @@ function reportHandlerFault(type: number, error: unknown): void {
   );
 }
 
+/** Hands one read message to a consumer's handler of its type; a fault stays with it. */
+function deliver(message: RoomMessage, handlers: RoomMessageHandlers): void {
+  const handler = handlers[message.type] as
+    ((m: RoomMessage) => void | Promise<unknown>) | undefined;
+  if (!handler) {
+    return;
+  }
+  try {
+    const result = handler(message);
+    if (result && typeof (result as Promise<unknown>).then === 'function') {
+      (result as Promise<unknown>).then(undefined, error =>
+        reportHandlerFault(message.type, error),
+      );
+    }
+  } catch (error) {
+    reportHandlerFault(message.type, error);
+  }
+}
+
 /**
  * Parses one room message text and hands it to the consumer's handler of its type. A text
  * that does not read is dropped (debug log only). A handler that throws, or whose promise
@@ -273,32 +288,47 @@ export function routeRoomMessage(
     debugLog('room', 'dropped an unreadable room message', text);
     return null;
   }
-  const handler = handlers[message.type] as
-    ((m: RoomMessage) => void | Promise<unknown>) | undefined;
-  if (!handler) {
-    return message;
-  }
-  try {
-    const result = handler(message);
-    if (result && typeof (result as Promise<unknown>).then === 'function') {
-      (result as Promise<unknown>).then(undefined, error =>
-        reportHandlerFault(message.type, error),
-      );
-    }
-  } catch (error) {
-    reportHandlerFault(message.type, error);
-  }
+  deliver(message, handlers);
   return message;
 }
 
+/** The consumers of room messages, in the order they subscribed. */
+const consumers: RoomMessageHandlers[] = [];
+let stopListening: (() => void) | undefined;
+
 /**
- * Routes every "onChangeRoom" message to the handlers until the returned function is
- * called. Subscribe when the consumer is created or shown; unsubscribe when it goes away.
+ * The one listener of "onChangeRoom": each message is parsed once and the same frozen
+ * message is handed to every consumer subscribed when it arrived.
+ */
+function dispatch(text: unknown): void {
+  const message = parseRoomMessage(text);
+  if (!message) {
+    debugLog('room', 'dropped an unreadable room message', text);
+    return;
+  }
+  Object.freeze(message);
+  [...consumers].forEach(handlers => deliver(message, handlers));
+}
+
+/**
+ * Hands every room message from now on to the handlers of its type until the returned
+ * function is called. Subscribe when the consumer is created or shown; unsubscribe when it
+ * goes away.
  */
 export function subscribeRoomMessages(
   handlers: RoomMessageHandlers,
 ): () => void {
-  return EventBus.on(Events.onChangeRoom, text => {
-    routeRoomMessage(text, handlers);
-  });
+  const entry = {...handlers};
+  consumers.push(entry);
+  stopListening ??= EventBus.on(Events.onChangeRoom, dispatch);
+  return () => {
+    const at = consumers.indexOf(entry);
+    if (at >= 0) {
+      consumers.splice(at, 1);
+    }
+    if (consumers.length === 0 && stopListening) {
+      stopListening();
+      stopListening = undefined;
+    }
+  };
 }

@@ -1,4 +1,4 @@
-import {EventBus, Events} from '../shell/EventBus';
+import {EventBus, Events} from '../lib/EventBus';
 import {
   parseRoomMessage,
   ROOM_MESSAGE_TYPES,
@@ -92,15 +92,34 @@ describe('parseRoomMessage', () => {
     ['a type with a fraction', '{"type":20.5}', null],
     ['a type text with letters', '{"type":"20a"}', null],
     ['a negative type text', '{"type":"-1"}', null],
-    ['a type text with spaces', '{"type":" 20"}', null],
+    ['a type text padded with spaces', '{"type":" 20 "}', {type: 20}],
     ['a true/false type', '{"type":true}', null],
     ['no type', '{"user_id":1}', null],
-    ['message a record', '{"type":1,"message":{"text":"hi"}}', null],
-    ['user_id a list', '{"type":10,"user_id":[1]}', null],
-    ['name true', '{"type":1,"name":true}', null],
-    ['status a list', '{"type":19,"status":[2]}', null],
-    ['success a record', '{"type":10,"success":{}}', null],
-    ['a number too large for a number', '{"type":11,"user_id":1e999}', null],
+    // A field of an unexpected kind counts as absent; the rest of the message still reads.
+    [
+      'message a record',
+      '{"type":1,"user_id":3,"message":{"text":"hi"}}',
+      {type: 1, user_id: 3},
+    ],
+    ['user_id a list', '{"type":10,"user_id":[1]}', {type: 10}],
+    ['name true', '{"type":1,"name":true}', {type: 1}],
+    ['status a list', '{"type":19,"status":[2]}', {type: 19}],
+    ['success a record', '{"type":10,"success":{}}', {type: 10}],
+    [
+      'a game result with success true and a record as nickname',
+      '{"type":10,"user_id":5,"success":true,"user_nicename":{"a":1}}',
+      {type: 10, user_id: 5},
+    ],
+    [
+      'integer texts padded with spaces',
+      '{"type":"10","user_id":5,"success":" 1 "}',
+      {type: 10, user_id: 5, success: 1},
+    ],
+    [
+      'a number too large for a number',
+      '{"type":11,"user_id":1e999}',
+      {type: 11},
+    ],
     ['not JSON', 'hello', null],
     ['truncated JSON', '{"type":20', null],
     ['empty text', '', null],
@@ -174,6 +193,32 @@ describe('subscribeRoomMessages', () => {
     consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
   });
   afterEach(() => consoleError.mockRestore());
+
+  test('one message is parsed once and the same message reaches every consumer', () => {
+    const parse = jest.spyOn(JSON, 'parse');
+    const seen: unknown[] = [];
+    const offs = [1, 2, 3].map(() =>
+      subscribeRoomMessages({
+        [TYPE_CONTROL]: m => {
+          seen.push(m);
+        },
+      }),
+    );
+    EventBus.emit(Events.onChangeRoom, '{"type":10,"user_id":5}');
+    expect(parse).toHaveBeenCalledTimes(1);
+    parse.mockRestore();
+    expect(seen).toHaveLength(3);
+    expect(new Set(seen).size).toBe(1);
+    expect(Object.isFrozen(seen[0])).toBe(true);
+
+    // A consumer that has gone gets nothing more; the others still do.
+    offs[0]();
+    EventBus.emit(Events.onChangeRoom, '{"type":10}');
+    expect(seen).toHaveLength(5);
+    offs.slice(1).forEach(off => off());
+    EventBus.emit(Events.onChangeRoom, '{"type":10}');
+    expect(seen).toHaveLength(5);
+  });
 
   test('a throwing handler is logged and stops neither later messages nor other consumers', () => {
     const seen: unknown[] = [];

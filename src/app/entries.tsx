@@ -1,0 +1,47 @@
+import type React from 'react';
+import type {EntryName} from '../shell/entryNames';
+import {entryScreen, type EntryInputs} from '../shell/entry';
+import {IndexRoot} from '../shell/IndexRoot';
+import {lazyScreen} from '../shell/lazyScreen';
+import {placeholderScreen} from '../shell/Placeholder';
+import {RouteScreens} from './screens';
+
+const later = (name: string) =>
+  placeholderScreen(name, 'activity') as React.ComponentType<EntryInputs>;
+
+// The real screens beside Index load when their activity first opens; the two that are also
+// pushed on the main stack are the same components as there.
+const SpecialPackage = lazyScreen('SpecialPackage', () =>
+  import('../coins/special/SpecialPackage').then(m => m.SpecialPackage),
+);
+
+/** The seventeen entry screens the host may open, with where each takes its session from. */
+export const entries = {
+  Index: entryScreen('Index', 'url-uid-token', IndexRoot),
+  Sign: entryScreen('Sign', 'url-uid-token', later('Sign')),
+  News: entryScreen('News', 'none', later('News')),
+  UpdateApp: entryScreen('UpdateApp', 'url', later('UpdateApp')),
+  PopInvite: entryScreen('PopInvite', 'url', later('PopInvite')),
+  ScoreShop: entryScreen('ScoreShop', 'none', later('ScoreShop')),
+  Rank: entryScreen('Rank', 'url', later('Rank')),
+  UserAgreement: entryScreen('UserAgreement', 'url', later('UserAgreement')),
+  CommonProblem: entryScreen('CommonProblem', 'none', later('CommonProblem')),
+  VipWeal: entryScreen('VipWeal', 'none', RouteScreens.VipClub),
+  BugReport: entryScreen('BugReport', 'url-token-uid', later('BugReport')),
+  PublicNotice: entryScreen('PublicNotice', 'none', later('PublicNotice')),
+  QuitTip: entryScreen('QuitTip', 'none', later('QuitTip')),
+  TurntableWeb: entryScreen('TurntableWeb', 'none', later('TurntableWeb')),
+  MyCoinsRecharge: entryScreen(
+    'MyCoinsRecharge',
+    'none',
+    RouteScreens.MyCoinsRecharge,
+  ),
+  SpecialPackage: entryScreen(
+    'SpecialPackage',
+    'url-uid-token',
+    SpecialPackage,
+  ),
+  SunburnWeb: entryScreen('SunburnWeb', 'none', later('SunburnWeb')),
+} satisfies Record<EntryName, React.ComponentType<EntryInputs>>;
+
+export type {EntryName, EntryInputs};

@@ -1,0 +1,52 @@
+import type React from 'react';
+import {lazyScreen} from '../shell/lazyScreen';
+import {MainTabs} from '../shell/MainTabs';
+import {registerRoutes} from '../shell/navigation/routeTable';
+import type {RouteName} from '../shell/navigation/types';
+import {placeholderScreen} from '../shell/Placeholder';
+import {registerTabContents} from '../shell/tabContents';
+import {RoomList} from '../rooms/home/RoomList';
+
+type Screen = React.ComponentType<any>;
+
+/**
+ * The component of every route name. Each stands as a placeholder naming the screen and its
+ * inputs until its subsystem provides it. Real screens load their modules when first pushed:
+ * the main activity's start needs none of them, and two screens may push each other without
+ * their modules needing each other.
+ */
+export const RouteScreens: Record<RouteName, Screen> = {
+  MainTabs,
+  GameRoom: lazyScreen('GameRoom', () =>
+    import('../rooms/gameroom/GameRoom').then(m => m.GameRoom),
+  ),
+  WheelGamePage: placeholderScreen('WheelGamePage', 'screen'),
+  DetailWeb: lazyScreen('DetailWeb', () =>
+    import('../rooms/home/DetailWeb').then(m => m.DetailWeb),
+  ),
+  MyCoinsRecharge: lazyScreen('MyCoinsRecharge', () =>
+    import('../coins/recharge/MyCoinsRecharge').then(m => m.MyCoinsRecharge),
+  ),
+  MinePage: placeholderScreen('MinePage', 'screen'),
+  RedPacket: placeholderScreen('RedPacket', 'screen'),
+  Invitation: placeholderScreen('Invitation', 'screen'),
+  VipClub: lazyScreen('VipWeal', () =>
+    import('../coins/vip/VipWeal').then(m => m.VipWeal),
+  ),
+  CommonProblem: placeholderScreen('CommonProblem', 'screen'),
+  PlayerProfile: lazyScreen('PlayerProfile', () =>
+    import('../rooms/gameroom/PlayerProfile').then(m => m.PlayerProfile),
+  ),
+};
+
+registerRoutes(RouteScreens);
+
+// The content of each tab key of the main tab screen; any other key is a web tab.
+registerTabContents({
+  HomeIndex: RoomList,
+  RotaryDoll: placeholderScreen('RotaryDoll', 'tab'),
+  Kouhong: placeholderScreen('Kouhong', 'tab'),
+  NiudanIndex: placeholderScreen('NiudanIndex', 'tab'),
+  MineIndex: placeholderScreen('MineIndex', 'tab'),
+  WebTab: placeholderScreen('WebTab', 'tab'),
+});
