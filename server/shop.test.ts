@@ -269,6 +269,19 @@ describe('newcomer offers at settlement', () => {
     ]);
   });
 
+  it('credits an offer switched off after it was ordered', async () => {
+    const user = newcomer();
+    const oid = await orderOf(user, 1103);
+    const enable = app.db.prepare(
+      'UPDATE card_offers SET enabled = ? WHERE charge_id = 1103',
+    );
+    enable.run(0);
+    const paid = await pay(oid);
+    enable.run(1);
+    expect(paid.body).toMatchObject({code: 1, data: {status: 'paid'}});
+    expect(cardCount(user.uid)).toBe(1);
+  });
+
   it('refuses an offer ordered during the promotion and paid after its end', async () => {
     const user = newcomer();
     const oid = await orderOf(user, 1102);

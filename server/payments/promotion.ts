@@ -30,21 +30,17 @@ function secondsLeft(db: Database.Database, userId: number, now: Date): number {
 }
 
 /** The special offers the user has not bought (a paid order), in display order. */
-function openOffers(
-  db: Database.Database,
-  userId: number,
-  chargeId?: number,
-): SpecialOfferRow[] {
+function openOffers(db: Database.Database, userId: number): SpecialOfferRow[] {
   return db
     .prepare(
       `SELECT charge_id, name, coin, day, coin_per_day, money, origin_price
        FROM card_offers o
-       WHERE kind = 'special' AND enabled = 1 AND (@charge IS NULL OR charge_id = @charge)
-         AND NOT EXISTS (SELECT 1 FROM pay_orders p WHERE p.user_id = @user
+       WHERE kind = 'special' AND enabled = 1
+         AND NOT EXISTS (SELECT 1 FROM pay_orders p WHERE p.user_id = ?
                          AND p.charge_id = o.charge_id AND p.status = 'paid')
        ORDER BY sort, charge_id`,
     )
-    .all({user: userId, charge: chargeId ?? null}) as SpecialOfferRow[];
+    .all(userId) as SpecialOfferRow[];
 }
 
 /** The promotion as the shop shows it: the open offers and the seconds left, or nothing. */
@@ -68,8 +64,10 @@ export function newbeePromotion(
 }
 
 /**
- * Why the user may not order the card offer `chargeId` now, or null when it may be ordered:
- * a special offer only during the user's promotion and only while not yet bought.
+ * Why the user may not order (or be credited) the card offer `chargeId` now, or null when it
+ * may: a special offer only during the user's promotion and only while not yet bought. An
+ * offer switched off after it was ordered still counts as open here: the order request
+ * finds only enabled offers, and a payment already made for one is credited.
  */
 export function offerRefusal(
   db: Database.Database,
@@ -87,5 +85,10 @@ export function offerRefusal(
   if (secondsLeft(db, userId, now) === 0) {
     return '新手特惠活动已结束';
   }
-  return openOffers(db, userId, chargeId).length ? null : '该特惠已购买过了';
+  const bought = db
+    .prepare(
+      `SELECT 1 FROM pay_orders WHERE user_id = ? AND charge_id = ? AND status = 'paid'`,
+    )
+    .get(userId, chargeId);
+  return bought ? '该特惠已购买过了' : null;
 }
