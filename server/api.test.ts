@@ -270,6 +270,40 @@ describe('path styles', () => {
     },
   );
 
+  const repeated = () => `token=${token}&uid=${uid}&uid=10002`;
+  it.each([
+    [
+      'a GET query',
+      () => get(app, `/api/public/?service=User.getBaseInfo&${repeated()}`),
+    ],
+    [
+      'a multipart body',
+      () =>
+        post(app, '/api/public/?service=User.getBaseInfo', [
+          ['token', token],
+          ['uid', String(uid)],
+          ['uid', '10002'],
+        ]),
+    ],
+    [
+      'a url-encoded body',
+      () =>
+        app
+          .inject({
+            method: 'POST',
+            url: '/api/public/?service=User.getBaseInfo',
+            headers: {'content-type': 'application/x-www-form-urlencoded'},
+            payload: repeated(),
+          })
+          .then(res => res.json()),
+    ],
+  ])(
+    'takes the first value of a field repeated in %s',
+    async (_label, call) => {
+      expect(await call()).toMatchObject({code: 1, data: {id: uid}});
+    },
+  );
+
   it('does not reach an area operation through the service path', async () => {
     const body = await get(
       app,

@@ -122,8 +122,16 @@ export async function buildServer(
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     {parseAs: 'string'},
-    (_request, body, done) =>
-      done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+    (_request, body, done) => {
+      // As in the query and a multipart body, the first value of a repeated field counts.
+      const fields = new Map<string, string>();
+      for (const [name, value] of new URLSearchParams(String(body))) {
+        if (!fields.has(name)) {
+          fields.set(name, value);
+        }
+      }
+      done(null, Object.fromEntries(fields));
+    },
   );
   await app.register(fastifyMultipart, {
     limits: {
