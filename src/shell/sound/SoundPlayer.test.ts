@@ -3,6 +3,8 @@ import type {SoundPlayerSpec} from './types';
 /** The phone's sound module as a fake: each instance records its calls. */
 const instances: Array<{
   url: string;
+  /** What the module loads: like the real one, a base path goes before an address that is no URL. */
+  filename: string;
   onError: (error: unknown) => void;
   calls: string[];
   failWith?: string;
@@ -11,8 +13,16 @@ const instances: Array<{
 jest.mock('react-native-sound', () => {
   return class FakeSound {
     private readonly entry: (typeof instances)[number];
-    constructor(url: string, onError: (error: unknown) => void) {
-      this.entry = {url, onError, calls: []};
+    constructor(
+      url: string,
+      basePath: unknown,
+      onError?: (error: unknown) => void,
+    ) {
+      const filename =
+        url.startsWith('http') || !basePath ? url : `${basePath}/${url}`;
+      const told =
+        typeof basePath === 'function' ? (basePath as typeof onError) : onError;
+      this.entry = {url, filename, onError: told ?? (() => {}), calls: []};
       instances.push(this.entry);
     }
     private record(call: string) {
@@ -164,6 +174,18 @@ it('the phone player catches what the module throws', () => {
     player.release();
   }).not.toThrow();
 });
+
+it.each(['http://x/a.mp3', 'src_assets_open_box_music'])(
+  'the phone player has the module load %s as it stands',
+  url => {
+    const {SoundPlayer} = require('./SoundPlayer');
+    const onLoad = jest.fn();
+    SoundPlayer.create(url, onLoad);
+    expect(instances[0].filename).toBe(url);
+    instances[0].onError(null);
+    expect(onLoad).toHaveBeenCalledWith(null);
+  },
+);
 
 it('the browser player logs a refused play instead of failing', async () => {
   const {SoundPlayer} = require('./SoundPlayer.web');

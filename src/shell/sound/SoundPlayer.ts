@@ -13,6 +13,7 @@ interface NativeSound {
 }
 type NativeSoundClass = new (
   url: string,
+  basePath: string,
   onError: (error: unknown) => void,
 ) => NativeSound;
 
@@ -73,7 +74,9 @@ export const SoundPlayer: SoundPlayerSpec = {
       tell('no sound module');
     } else {
       attempt('loading', url, () => {
-        sound = new Sound(url, error =>
+        // No base path: the module would put it (or a callback in its place) before any
+        // address that is not a URL, such as a bundled sound's resource name.
+        sound = new Sound(url, '', error =>
           tell(error === null || error === undefined ? null : errorText(error)),
         );
       });
