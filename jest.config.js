@@ -9,6 +9,11 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.ts?(x)'],
       setupFilesAfterEnv: ['<rootDir>/src/testing/setup.ts'],
+      // A bundled sound, like a picture, loads as a stand-in naming its file.
+      transform: {
+        '^.+\\.(wav|mp3)$':
+          require.resolve('@react-native/jest-preset/jest/assetFileTransformer.js'),
+      },
     },
     {
       displayName: 'server',

@@ -1,12 +1,14 @@
 /**
- * Writes the chest-opening sound of the VIP club (server/static/sounds/open-box.wav): a
- * creaking lid, then a sparkle rising out of the chest.
+ * Writes the chest-opening sound of the VIP club: a creaking lid, then a sparkle rising out of
+ * the chest. The app bundles it (src/assets/open_box_music.wav) and plays it when a chest is
+ * opened; the demo server keeps the same sound at the address its VIP answer still names
+ * (server/static/sounds/open-box.wav).
  *
  *   npx tsx tools/sounds/chest.ts
  */
 import {OPEN_BOX_SOUND} from '../../server/payments/vip';
 import {writeOutput} from '../draw/files';
-import {SERVER} from '../paths';
+import {APP_ASSETS, SERVER} from '../paths';
 import {pitch, render, wavFile} from './synth';
 
 /** A creaking lid, then a sparkle rising out of the chest. */
@@ -41,5 +43,7 @@ export function openBoxSound(): Float32Array {
 }
 
 if (require.main === module) {
-  writeOutput(SERVER, OPEN_BOX_SOUND, wavFile(openBoxSound()));
+  const wav = wavFile(openBoxSound());
+  writeOutput(APP_ASSETS, 'open_box_music.wav', wav);
+  writeOutput(SERVER, OPEN_BOX_SOUND, wav);
 }

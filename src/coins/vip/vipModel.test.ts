@@ -1,3 +1,4 @@
+import {Image} from 'react-native';
 import {ApiClient} from '../../api/ApiClient';
 import {SessionStore} from '../../api/SessionStore';
 import {EventBus, Events} from '../../lib/EventBus';
@@ -28,7 +29,10 @@ const api = ApiClient as unknown as Record<
 const ok = (data: unknown) => ({code: 1, msg: '', data});
 const flush = () => new Promise(resolve => setTimeout(resolve, 0));
 
-const SOUND = 'http://demo.test/static/sounds/open-box.wav';
+/** A sound the server's answer names: the chest sound is the app's own, so it is never played. */
+const SERVER_SOUND = 'http://demo.test/static/sounds/open-box.wav';
+/** The app's own chest sound, as the stand-in asset resolver below places it. */
+const OPEN_BOX = /^create asset:.*\/src\/assets\/open_box_music\.wav$/;
 const INFO: VipInfo = {
   level: 3,
   privileges: ['sign_in_extral'],
@@ -39,7 +43,7 @@ const INFO: VipInfo = {
     {level: 3, status: 0, vip_score: 10000},
   ],
   vip_intro_img: '',
-  open_box_music: SOUND,
+  open_box_music: SERVER_SOUND,
 };
 
 /** A sound player that records what happens and tells the load when the test says. */
@@ -90,12 +94,20 @@ beforeEach(() => {
     coinEvents.push(text),
   );
   withSetting(1);
+  // The phone's asset resolver: a bundled file's address names the file.
+  jest.spyOn(Image, 'resolveAssetSource').mockImplementation(asset => ({
+    uri: `asset:${(asset as unknown as {testUri: string}).testUri}`,
+    width: 0,
+    height: 0,
+    scale: 1,
+  }));
 });
 
 afterEach(() => {
   model?.dispose();
   offCoin();
   toasts.mockRestore();
+  jest.restoreAllMocks();
 });
 
 const shown = () => toasts.mock.calls.map(c => c.slice(0, 4));
@@ -175,14 +187,18 @@ describe('chest taps', () => {
     expect(api.getVipBoxReward).not.toHaveBeenCalled();
   });
 
-  it('a chest of status "1" is claimed: sound, request, reload, toast, broadcast', async () => {
+  it('a chest of status "1" is claimed: the app\'s chest sound, request, reload, toast, broadcast', async () => {
     const sound = fakeSound();
     await started({sound: sound.player});
     api.getVipInfo.mockResolvedValue(ok({...INFO, level: 4}));
     model._onBoxPress({level: 2, status: '1'});
     expect(api.getVipBoxReward).toHaveBeenCalledWith(2);
     await flush();
-    expect(sound.events).toEqual([`create ${SOUND}`, 'play', 'release']);
+    expect(sound.events).toEqual([
+      expect.stringMatching(OPEN_BOX),
+      'play',
+      'release',
+    ]);
     expect(api.getVipInfo).toHaveBeenCalledTimes(2);
     expect(model.state.info.level).toBe(4);
     expect(shown()).toEqual([['成功领取 50 金币', 'success', 2, true]]);
@@ -211,7 +227,7 @@ describe('chest taps', () => {
       ['成功领取 50 金币', 'success', 2, true],
       ['not found', 'fail', 2, false],
     ]);
-    expect(sound.events).toEqual([`create ${SOUND}`, 'release']);
+    expect(sound.events).toEqual([expect.stringMatching(OPEN_BOX), 'release']);
   });
 
   it('a failed claim reloads the record and announces nothing', async () => {

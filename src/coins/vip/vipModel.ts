@@ -6,6 +6,7 @@ import {debugLog} from '../../lib/debugLog';
 import {EventBus, Events} from '../../lib/EventBus';
 import {Toast} from '../../lib/toast';
 import type {Navigator} from '../../shell/navigation/types';
+import {bundledSoundUrl} from '../../shell/sound/bundledSound';
 import {SoundPlayer} from '../../shell/sound/SoundPlayer';
 import type {SoundHandle, SoundPlayerSpec} from '../../shell/sound/types';
 import {isJson, toInt} from '../../shell/widgets/format';
@@ -30,8 +31,6 @@ export interface VipInfo {
   next_box_money?: number | string;
   reward_box?: unknown;
   vip_intro_img?: string;
-  /** The chest-opening sound's URL. */
-  open_box_music?: string;
   [field: string]: unknown;
 }
 
@@ -52,6 +51,9 @@ export const VIP_TEXTS = {
   taken: '你已领取过该宝箱',
   coinChange: 'VIP宝箱领取金币发生变化',
 } as const;
+
+/** The chest-opening sound, one of the app's own (made by tools/sounds/chest.ts). */
+const OPEN_BOX_MUSIC: unknown = require('../../assets/open_box_music.wav');
 
 export function claimedText(rewardCoin: unknown): string {
   return `成功领取 ${String(rewardCoin ?? '')} 金币`;
@@ -194,12 +196,9 @@ export class VipModel extends ScreenModel<VipState> {
     return this.claiming.has(toInt(level, NaN));
   }
 
+  /** The app's own chest sound; one that cannot be loaded is told in a 2-second fail toast. */
   private playOpenSound(): void {
-    const url = this.state.info.open_box_music;
-    if (typeof url !== 'string' || url === '') {
-      debugLog('vip', 'no chest sound to play');
-      return;
-    }
+    const url = bundledSoundUrl(OPEN_BOX_MUSIC);
     // The player may tell its load before `create` returns (a phone without the sound module).
     let player: SoundHandle | undefined;
     let loaded: string | null | undefined;
