@@ -14,6 +14,7 @@ import {useBackHandler} from '../../shell/useBackHandler';
 import {useScreenModel} from '../../shell/useScreenModel';
 import {getTime, toInt} from '../../shell/widgets/format';
 import {DEVICE_WIDTH, scaleSize} from '../../shell/widgets/metrics';
+import {PullRefreshControl} from '../../shell/widgets/PullRefreshControl';
 import {TitleBar} from '../../shell/widgets/TitleBar';
 import {
   PlayerProfileModel,
@@ -139,8 +140,12 @@ export function PlayerProfile({
         }
         onEndReachedThreshold={0.01}
         onEndReached={() => model._onEndReached()}
-        refreshing={false}
-        onRefresh={() => model._onRefresh()}
+        refreshControl={
+          <PullRefreshControl
+            refreshing={false}
+            onRefresh={() => model._onRefresh()}
+          />
+        }
         contentContainerStyle={styles.content}
       />
     </View>

@@ -6,7 +6,6 @@ import {
   Linking,
   Platform,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -14,6 +13,7 @@ import {
 import {debugLog} from '../../lib/debugLog';
 import type {PushedProps} from '../../shell/navigation/types';
 import {CategoryBar} from '../../shell/widgets/CategoryBar';
+import {PullRefreshControl} from '../../shell/widgets/PullRefreshControl';
 import {scaleSize} from '../../shell/widgets/metrics';
 import {useListEnd} from '../../shell/widgets/useListEnd';
 import {useScreenModel} from '../../shell/useScreenModel';
@@ -149,7 +149,7 @@ export function RoomList({navigator}: PushedProps): React.JSX.Element {
         onLayout={listEnd.onLayout}
         onContentSizeChange={listEnd.onContentSizeChange}
         refreshControl={
-          <RefreshControl
+          <PullRefreshControl
             refreshing={false}
             onRefresh={() => model._onRefresh()}
           />
