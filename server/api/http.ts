@@ -94,7 +94,8 @@ function watchCloseDelimiter(stream: Readable, boundary: string) {
   let tail = Buffer.from('\r\n');
   let seen = false;
   const onData = (chunk: Buffer | string) => {
-    const window = Buffer.concat([tail, Buffer.from(chunk)]);
+    const bytes = typeof chunk === 'string' ? Buffer.from(chunk) : chunk;
+    const window = Buffer.concat([tail, bytes]);
     if (window.includes(needle)) {
       seen = true;
       stream.off('data', onData);
