@@ -77,6 +77,14 @@ export const SessionStore = {
   getBaseInfo(): BaseInfo {
     return baseInfo;
   },
+  /**
+   * Changes some fields of the user record (a balance that an event announced) and tells
+   * every subscriber. Unlike a replacement, a read on its way may still store its answer.
+   */
+  updateBaseInfo(fields: Partial<BaseInfo>): void {
+    baseInfo = {...baseInfo, ...fields};
+    [...baseInfoListeners].forEach(listener => listener(baseInfo));
+  },
   /** Counts the replacements of the user record; a reader compares it to see a change. */
   getBaseInfoVersion(): number {
     return baseInfoVersion;

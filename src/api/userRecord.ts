@@ -5,6 +5,9 @@ import {isOk, type ApiResult} from './transport';
 import {ApiClient} from './ApiClient';
 
 const reads = new LatestRequest<ApiResult<BaseInfo>>();
+/** The store's version right after this module last stored an answer, and that answer. */
+let storedVersion = -1;
+let storedAnswer: unknown;
 
 /**
  * Reads the user record again for every screen that shows it. Asks made in the same turn
@@ -28,10 +31,16 @@ export async function refreshBaseInfo(): Promise<BaseInfo | undefined> {
   if (!isOk(answer) || !isJson(answer.data)) {
     return undefined;
   }
-  if (SessionStore.getBaseInfoVersion() !== version) {
-    // Another answer of this read, or a record set by hand, came first.
+  if (answer === storedAnswer) {
+    // Several asks shared this read: it is stored once.
+    return SessionStore.getBaseInfo();
+  }
+  if (SessionStore.getBaseInfoVersion() !== Math.max(version, storedVersion)) {
+    // The record was replaced by hand (logging out) while this read was on its way.
     return SessionStore.getBaseInfo();
   }
   SessionStore.setBaseInfo(answer.data);
-  return answer.data;
+  storedVersion = SessionStore.getBaseInfoVersion();
+  storedAnswer = answer;
+  return SessionStore.getBaseInfo();
 }

@@ -14,14 +14,13 @@ function deferred<T>() {
 const flush = () => new Promise<void>(resolve => setImmediate(() => resolve()));
 
 describe('LatestRequest', () => {
-  it('sends asks of the same turn and key once and gives each asker the answer', async () => {
+  it('sends an ask at once, joins the asks of the same turn and key, and gives each the answer', async () => {
     const latest = new LatestRequest<string>();
     const request = jest.fn(() => Promise.resolve('record'));
-    const answers = await Promise.all([
-      latest.run(request),
-      latest.run(request),
-      latest.run(request),
-    ]);
+    const asks = [latest.run(request), latest.run(request)];
+    expect(request).toHaveBeenCalledTimes(1);
+    asks.push(latest.run(request));
+    const answers = await Promise.all(asks);
     expect(request).toHaveBeenCalledTimes(1);
     expect(answers).toEqual(['record', 'record', 'record']);
   });
@@ -80,8 +79,8 @@ describe('LatestRequest', () => {
     first.resolve('page of A');
     expect(await a).toBe(STALE);
     expect(await b).toBe('page of B');
-    // An ask overtaken in the same turn is never sent.
-    expect(pageOfA).toHaveBeenCalledTimes(sameTurn ? 0 : 1);
+    // Every ask is sent, as asked; only its answer is dropped.
+    expect(pageOfA).toHaveBeenCalledTimes(1);
   });
 
   it('gives STALE to everything asked before a drop', async () => {
@@ -89,7 +88,10 @@ describe('LatestRequest', () => {
     const first = deferred<string>();
     const a = latest.run(() => first.promise);
     await flush();
+    expect(latest.pending).toBe(true);
     latest.drop();
+    // The dropped request no longer counts as on its way.
+    expect(latest.pending).toBe(false);
     first.resolve('gone');
     expect(await a).toBe(STALE);
     expect(await latest.run(() => Promise.resolve('fresh'))).toBe('fresh');

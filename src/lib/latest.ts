@@ -2,108 +2,99 @@
 export const STALE: unique symbol = Symbol('stale');
 export type Stale = typeof STALE;
 
-interface Queued<T> {
+interface Sent<T> {
   key: string;
-  request: () => Promise<T>;
-  waiters: Array<{
-    resolve: (value: T | Stale) => void;
-    reject: (error: unknown) => void;
-    seq: number;
-  }>;
+  seq: number;
+  answer: Promise<T>;
+  /** True until the turn in which it was sent has run: asks until then join it. */
+  joinable: boolean;
 }
 
 /**
  * "The latest request wins", for the loads of one kind of a model (a record, the pages of a
  * list). Answers arrive in any order; this decides which are still wanted:
  *
- * - Asks made in the same turn for the same key share one request: several listeners of one
- *   event (a credited recharge reaches three screens at once) cost one read, not three.
+ * - An ask is sent at once. Asks made in the same turn for the same key join it: several
+ *   listeners of one event (a credited recharge reaches three screens at once) cost one
+ *   read, not three.
  * - An answer is handed to its askers only while it is the newest: no request of another key
  *   (another category, another list) has been asked for since, no later request has already
  *   answered, and `drop` has not been called since. Otherwise its askers get `STALE`.
  *
- * A request asked once another of the same key is already on its way starts anew, so that
- * what it reads is at least as new as the moment it was asked.
+ * An ask made once the turn of a request of the same key has passed starts a request of its
+ * own, so that what it reads is at least as new as the moment it was asked.
  */
 export class LatestRequest<T> {
-  /** Numbers asks; a request takes the number of its last ask. */
   private asked = 0;
   /** The number of the newest request whose answer was handed over. */
   private answered = 0;
-  /** Requests numbered up to this are stale: dropped, or overtaken by another key. */
+  /** Asks numbered up to this are stale: dropped, or overtaken by another key. */
   private staleUpTo = 0;
   private lastKey: string | undefined;
-  private queued: Queued<T> | undefined;
-  private onTheirWay = 0;
+  private last: Sent<T> | undefined;
+  /** The requests sent and not answered yet. */
+  private readonly onTheirWay = new Set<Sent<T>>();
 
   /**
    * Asks for the request. The promise gives its answer, or `STALE` when the answer is no
    * longer wanted; a failure of the request itself reaches the caller as a rejection.
    */
-  run(request: () => Promise<T>, key = ''): Promise<T | Stale> {
+  async run(request: () => Promise<T>, key = ''): Promise<T | Stale> {
     const seq = ++this.asked;
     if (this.lastKey !== undefined && key !== this.lastKey) {
       // Everything asked under the other key is overtaken.
       this.staleUpTo = seq - 1;
     }
     this.lastKey = key;
-    return new Promise<T | Stale>((resolve, reject) => {
-      const queued = this.queued;
-      if (queued && queued.key === key) {
-        queued.request = request;
-        queued.waiters.push({resolve, reject, seq});
-        return;
-      }
-      if (queued) {
-        // Another key's request not yet sent: it will never be wanted, so it is not sent.
-        queued.waiters.forEach(w => w.resolve(STALE));
-      }
-      const next: Queued<T> = {key, request, waiters: [{resolve, reject, seq}]};
-      this.queued = next;
-      // Sent once the current turn has run, so that asks of the same turn join it.
-      Promise.resolve().then(() => this.send(next));
-    });
+    let sent = this.last;
+    if (!sent || !sent.joinable || sent.key !== key) {
+      sent = this.send(request, key, seq);
+    }
+    let value: T;
+    try {
+      value = await sent.answer;
+    } finally {
+      this.onTheirWay.delete(sent);
+    }
+    if (seq <= this.staleUpTo || sent.seq < this.answered) {
+      return STALE;
+    }
+    this.answered = sent.seq;
+    return value;
   }
 
-  /** Every answer on its way, or asked for and not yet sent, is no longer wanted. */
+  /** Every answer on its way is no longer wanted. */
   drop(): void {
     this.staleUpTo = this.asked;
     this.lastKey = undefined;
   }
 
-  /** Whether a request has been asked for and has not answered yet. */
+  /**
+   * Whether a request that is still wanted is on its way; one overtaken or dropped no longer
+   * counts, even while its answer is still to come.
+   */
   get pending(): boolean {
-    return this.queued !== undefined || this.onTheirWay > 0;
+    for (const sent of this.onTheirWay) {
+      if (sent.seq > this.staleUpTo) {
+        return true;
+      }
+    }
+    return false;
   }
 
-  private async send(queued: Queued<T>): Promise<void> {
-    if (this.queued !== queued) {
-      return;
-    }
-    this.queued = undefined;
-    const seq = queued.waiters[queued.waiters.length - 1].seq;
-    if (seq <= this.staleUpTo) {
-      queued.waiters.forEach(w => w.resolve(STALE));
-      return;
-    }
-    this.onTheirWay++;
-    let value: T;
+  private send(request: () => Promise<T>, key: string, seq: number): Sent<T> {
+    let answer: Promise<T>;
     try {
-      value = await queued.request();
+      answer = request();
     } catch (error) {
-      this.onTheirWay--;
-      queued.waiters.forEach(w => w.reject(error));
-      return;
+      answer = Promise.reject(error);
     }
-    this.onTheirWay--;
-    if (seq <= this.staleUpTo || seq < this.answered) {
-      queued.waiters.forEach(w => w.resolve(STALE));
-      return;
-    }
-    this.answered = seq;
-    // One who asked before a drop that came within the same turn still gets nothing.
-    queued.waiters.forEach(w =>
-      w.resolve(w.seq <= this.staleUpTo ? STALE : value),
-    );
+    const sent: Sent<T> = {key, seq, answer, joinable: true};
+    this.last = sent;
+    this.onTheirWay.add(sent);
+    Promise.resolve().then(() => {
+      sent.joinable = false;
+    });
+    return sent;
   }
 }

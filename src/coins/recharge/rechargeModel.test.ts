@@ -188,11 +188,10 @@ describe('events and the balance refresh', () => {
       await startWith();
       model._onSelect(1001);
       EventBus.emit(Events.onChangeRoom, JSON.stringify({type}));
-      // The push reloads, and so does the announcement this screen hears itself.
-      expect(ruleRequests).toHaveLength(3);
+      // The push reloads, and the announcement this screen hears itself joins that read.
+      expect(ruleRequests).toHaveLength(2);
       expect(coinEvents).toEqual([RECHARGE_COIN_CHANGE]);
       await answerRules(1, ok(rules(160, 2)));
-      await answerRules(2, ok(rules(160, 2)));
       expect(model.state.selectedChargeId).toBe(2);
       expect(highlighted(model.state)).toEqual([2]);
       expect(model.state.ruleData.coin).toBe(160);
@@ -226,6 +225,7 @@ describe('answers out of order and after the screen has gone', () => {
   it('an older reload answering last does not win', async () => {
     await startWith();
     EventBus.emit(Events.mEventCoinChange, 'a');
+    await flush();
     EventBus.emit(Events.mEventCoinChange, 'b');
     await answerRules(2, ok(rules(300, 3)));
     await answerRules(1, ok(rules(200, 1)));
@@ -242,14 +242,27 @@ describe('answers out of order and after the screen has gone', () => {
     expect(model.state.ruleData.coin).toBe(500);
   });
 
-  it('a newer refresh tick keeps its balance when an older reload sets the lists', async () => {
+  it('a refresh tick sends nothing while a reload is on its way; the reload sets everything', async () => {
     await startWith();
     EventBus.emit(Events.mEventCoinChange, 'paid');
     await jest.advanceTimersByTimeAsync(BALANCE_REFRESH_MS);
-    await answerRules(2, ok(rules(700, 2)));
+    expect(ruleRequests).toHaveLength(2);
     await answerRules(1, ok(rules(600, 3)));
-    expect(model.state.ruleData.coin).toBe(700);
+    expect(model.state.ruleData.coin).toBe(600);
     expect(model.state.selectedChargeId).toBe(3);
+  });
+
+  it('one credited recharge heard by the room list and this screen reads the list once', async () => {
+    await startWith();
+    // The room list's own reaction to the same message: it announces a coin change too.
+    const offRoomList = EventBus.on(Events.onChangeRoom, () =>
+      EventBus.emit(Events.mEventCoinChange, RECHARGE_COIN_CHANGE),
+    );
+    EventBus.emit(Events.onChangeRoom, '{"type":20}');
+    offRoomList();
+    expect(ruleRequests).toHaveLength(2);
+    await answerRules(1, ok(rules(900, 2)));
+    expect(model.state.ruleData.coin).toBe(900);
   });
 
   it('changes nothing once gone and stops its timers and listeners', async () => {

@@ -1,5 +1,7 @@
 import {ApiClient} from '../../api/ApiClient';
 import {isOk, type ApiResult} from '../../api/transport';
+import {refreshBaseInfo} from '../../api/userRecord';
+import {LatestRequest, STALE} from '../../lib/latest';
 import {
   subscribeRoomMessages,
   TYPE_RECHARGE_SUCCESS,
@@ -75,9 +77,7 @@ interface Deps {
 }
 
 /** A request that may throw: a thrown failure is read as a failed answer. */
-async function settle<T>(
-  request: () => Promise<ApiResult<T>>,
-): Promise<ApiResult<T>> {
+async function settle<R>(request: () => Promise<R>): Promise<R | undefined> {
   try {
     return await request();
   } catch (error) {
@@ -91,23 +91,19 @@ async function settle<T>(
  * default selection), the balance refresh every 3000 ms, the newcomer promotion's offer pop-up,
  * selection, paying, the events it hears and the back action of its two uses.
  *
- * Reloads, refresh ticks and event reactions overlap in flight and their answers arrive in any
- * order. The balance shown comes from the newest request that has answered, and the lists and
- * selection only from the newest reload: an older request that answers last is dropped rather
- * than winning. Nothing that arrives after the screen has gone changes anything, and its
- * timers stop with it.
+ * Reloads, refresh ticks and event reactions share one "latest request wins" helper: the
+ * reloads that one credited recharge causes in one turn (its own message, and the coin-change
+ * broadcasts of the room list and of this screen) cost one read, and an older answer that
+ * arrives after a newer one is dropped rather than winning. A tick replaces only the balance;
+ * a reload also the lists and selection. The promotion check reads the shared user record.
+ * Nothing that arrives after the screen has gone changes anything, and its timers stop with it.
  */
 export class RechargeModel extends ScreenModel<RechargeState> {
   private refreshTimer: ReturnType<typeof setInterval> | undefined;
   /** The one pending timer of the offer pop-up: a re-show or a hide after paying. */
   private offerTimer: ReturnType<typeof setTimeout> | undefined;
-  /** Every rule list request, reload or tick, takes the next number. */
-  private ruleRequests = 0;
-  /** The number of the request whose answer is the balance shown. */
-  private ruleShown = 0;
-  /** The number of the latest reload: only its answer may set the lists. */
-  private latestReload = 0;
-  private latestBaseInfo = 0;
+  /** Every rule list request, reload or tick. */
+  private readonly rules = new LatestRequest<ApiResult<RuleData>>();
 
   constructor(private readonly deps: Deps = {}) {
     super(INITIAL_STATE);
@@ -150,49 +146,41 @@ export class RechargeModel extends ScreenModel<RechargeState> {
    * and nothing is highlighted. A failure keeps everything as it was.
    */
   async _getRechargeRuleList(): Promise<void> {
-    const request = ++this.ruleRequests;
-    const reload = ++this.latestReload;
     const answer = await settle(() =>
-      ApiClient.getRechargeRuleList<RuleData>(),
+      this.rules.run(() => ApiClient.getRechargeRuleList<RuleData>()),
     );
-    if (this.closed) {
+    if (answer === STALE) {
       return;
     }
-    const latest = reload === this.latestReload;
-    const patch: Partial<RechargeState> = latest ? {loading: false} : {};
+    const patch: Partial<RechargeState> = {loading: false};
     if (isOk(answer) && isJson(answer.data)) {
       const data = answer.data;
-      if (request > this.ruleShown) {
-        this.ruleShown = request;
-        patch.ruleData = data;
+      const cards = recordsOf<CardOffer>(data.vip_card);
+      const packages = recordsOf<ChargeItem>(data.charge);
+      const defaultId = data.default_charge_id;
+      patch.ruleData = data;
+      if ([...cards, ...packages].some(e => sameId(e.charge_id, defaultId))) {
+        patch.selectedChargeId = defaultId;
       }
-      if (latest) {
-        const cards = recordsOf<CardOffer>(data.vip_card);
-        const packages = recordsOf<ChargeItem>(data.charge);
-        const defaultId = data.default_charge_id;
-        if ([...cards, ...packages].some(e => sameId(e.charge_id, defaultId))) {
-          patch.selectedChargeId = defaultId;
-        }
-        patch.cards = withSelection(cards, defaultId ?? NaN);
-        patch.packages = withSelection(packages, defaultId ?? NaN);
-      }
+      patch.cards = withSelection(cards, defaultId ?? NaN);
+      patch.packages = withSelection(packages, defaultId ?? NaN);
     }
     this.update(patch);
   }
 
-  /** A refresh tick: only the balance (the rule data) is replaced; a failure changes nothing. */
+  /**
+   * A refresh tick: only the balance (the rule data) is replaced; a failure changes nothing.
+   * While a read of the list is on its way the tick sends nothing: that read brings the
+   * balance, and a tick answering after it could only bring an older one.
+   */
   async _refreshBalance(): Promise<void> {
-    const request = ++this.ruleRequests;
+    if (this.rules.pending) {
+      return;
+    }
     const answer = await settle(() =>
-      ApiClient.getRechargeRuleList<RuleData>(),
+      this.rules.run(() => ApiClient.getRechargeRuleList<RuleData>()),
     );
-    if (
-      !this.closed &&
-      isOk(answer) &&
-      isJson(answer.data) &&
-      request > this.ruleShown
-    ) {
-      this.ruleShown = request;
+    if (answer !== STALE && isOk(answer) && isJson(answer.data)) {
       this.update({ruleData: answer.data});
     }
   }
@@ -202,13 +190,11 @@ export class RechargeModel extends ScreenModel<RechargeState> {
    * arrive. Failures leave the pop-up hidden or without offers, silently.
    */
   async _getBaseInfo(): Promise<void> {
-    const request = ++this.latestBaseInfo;
-    const answer = await settle(() => ApiClient.getBaseInfo());
-    if (this.closed || request !== this.latestBaseInfo || !isOk(answer)) {
+    const info = await refreshBaseInfo();
+    if (this.closed || !info) {
       return;
     }
-    const promoted =
-      isJson(answer.data) && toInt(answer.data.newbee_promotion) !== 0;
+    const promoted = toInt(info.newbee_promotion) !== 0;
     this.update({offerVisible: promoted});
     if (promoted) {
       this._getStorePromotionInfo();

@@ -186,6 +186,20 @@ describe('start and going away', () => {
     expect(seen).not.toHaveBeenCalled();
   });
 
+  it('reads the shared record once for coin changes heard in one turn, and shows what is stored', async () => {
+    await startWith();
+    api.getBaseInfo.mockClear();
+    api.getBaseInfo.mockResolvedValue(ok({coin: '70'}));
+    EventBus.emit(Events.mEventCoinChange, 'a');
+    EventBus.emit(Events.mEventCoinChange, 'b');
+    await flush();
+    expect(api.getBaseInfo).toHaveBeenCalledTimes(1);
+    expect(model.state.user).toEqual({coin: '70'});
+    // A record stored by another screen shows here too.
+    SessionStore.setBaseInfo({coin: '80'});
+    expect(model.state.user).toEqual({coin: '80'});
+  });
+
   it('keeps the newest user record when two answers cross', async () => {
     await startWith();
     const first = deferred<unknown>();
@@ -193,7 +207,9 @@ describe('start and going away', () => {
     api.getBaseInfo
       .mockReturnValueOnce(first.promise)
       .mockReturnValueOnce(second.promise);
+    // Two coin changes in separate turns: each reads the record again.
     EventBus.emit(Events.mEventCoinChange, 'a');
+    await flush();
     EventBus.emit(Events.mEventCoinChange, 'b');
     second.resolve(ok({coin: '30'}));
     await flush();
@@ -558,7 +574,9 @@ describe('taps', () => {
     ['in review', {floating_button_switch: 1, review_switch: 1}, false],
     ['switch off', {floating_button_switch: 0, review_switch: 0}, false],
   ])('the floating button with %s', async (_case, store, shown) => {
-    api.getBaseInfo.mockResolvedValue(ok({floating_button_icon: 'f.png'}));
+    api.getBaseInfo.mockResolvedValue(
+      ok({...store, floating_button_icon: 'f.png'}),
+    );
     SessionStore.setBaseInfo({...store, floating_button_jump: 'http://x/'});
     await startWith();
     expect(model.floatingButtonIcon()).toBe(shown ? 'f.png' : undefined);

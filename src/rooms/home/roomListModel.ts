@@ -1,6 +1,8 @@
 import {ApiClient} from '../../api/ApiClient';
 import {SessionStore, type BaseInfo} from '../../api/SessionStore';
 import {isOk, type ApiResult} from '../../api/transport';
+import {refreshBaseInfo} from '../../api/userRecord';
+import {LatestRequest, STALE} from '../../lib/latest';
 import {NativeModule} from '../../shell/bridge/NativeModule';
 import {debugLog} from '../../lib/debugLog';
 import {EventBus, Events} from '../../lib/EventBus';
@@ -41,7 +43,7 @@ export interface TipRecord {
 }
 
 export interface RoomListState {
-  /** This screen's own copy of the user record. */
+  /** The shared user record, as the session store holds it. */
   user: BaseInfo;
   slides: SlideRecord[];
   categories: CategoryRecord[];
@@ -111,14 +113,6 @@ interface Deps {
   openURL(url: string): void;
 }
 
-type Loader = 'user' | 'banner' | 'categories' | 'tips';
-
-/** A page that has been asked for and not answered yet. */
-interface PendingPage {
-  list: number;
-  page: number;
-}
-
 /** Thrown inside the page handling when the answer's `data` has no readable shape. */
 class UnreadableAnswer extends Error {}
 
@@ -127,32 +121,24 @@ class UnreadableAnswer extends Error {}
  * rooms of the selected category; the events it hears; the taps it turns into pushes and tab
  * switches.
  *
- * Answers arrive in any order. Each loader applies only the answer of its latest request, and
- * a page of rooms is applied only to the list it was asked for: every new list (a category
- * chosen, a refresh, the list emptied) gets a new number, and an answer for an older number is
- * dropped. Only one further page is asked for at a time, so a list end reported twice while a
- * page is on its way does not ask for it twice. Nothing is applied once the screen has gone.
+ * The user record is the shared one: the screen follows the session store and asks it to read
+ * the record again. Answers arrive in any order; each loader applies only its latest answer,
+ * and a page of rooms only to the list it was asked for: every new list (a category chosen, a
+ * refresh, the list emptied) gets a new number, and an answer for an older list is dropped.
+ * Only one further page is asked for at a time, so a list end reported twice while a page is
+ * on its way does not ask for it twice. Nothing is applied once the screen has gone.
  */
 export class RoomListModel extends ScreenModel<RoomListState> {
-  private readonly latest: Record<Loader, number> = {
-    user: 0,
-    banner: 0,
-    categories: 0,
-    tips: 0,
-  };
+  private readonly banners = new LatestRequest<ApiResult<{slide?: unknown}>>();
+  private readonly categoryLists = new LatestRequest<ApiResult<unknown>>();
+  private readonly tipLists = new LatestRequest<ApiResult<unknown>>();
+  private readonly pages = new LatestRequest<ApiResult<unknown>>();
   /** The number of the rooms list on screen; see the class comment. */
   private list = 0;
-  private pending: PendingPage | undefined;
   private lastCoinTap: number | undefined;
 
   constructor(private readonly deps: Deps) {
-    super(INITIAL_STATE);
-  }
-
-  /** A check that holds while the request just started is the loader's latest one. */
-  private ticket(loader: Loader): () => boolean {
-    const n = ++this.latest[loader];
-    return () => !this.closed && this.latest[loader] === n;
+    super({...INITIAL_STATE, user: SessionStore.getBaseInfo()});
   }
 
   /**
@@ -160,6 +146,8 @@ export class RoomListModel extends ScreenModel<RoomListState> {
    * and the tips; and the seven listeners.
    */
   start(): void {
+    this.onClose(SessionStore.subscribeBaseInfo(user => this.update({user})));
+    this.update({user: SessionStore.getBaseInfo()});
     this._getBaseInfo();
     this._getBanner();
     this._getCategories();
@@ -190,19 +178,17 @@ export class RoomListModel extends ScreenModel<RoomListState> {
 
   // Loaders
 
+  /** The shared user record is read again; the screen follows it when it is stored. */
   async _getBaseInfo(): Promise<void> {
-    const current = this.ticket('user');
-    const answer = await ApiClient.getBaseInfo();
-    if (current() && isOk(answer) && isJson(answer.data)) {
-      this.update({user: answer.data});
-    }
+    await refreshBaseInfo();
   }
 
   /** A failure has shown the transport's toast; the slides stay. */
   async _getBanner(): Promise<void> {
-    const current = this.ticket('banner');
-    const answer = await ApiClient.getBanner<{slide?: unknown}>();
-    if (current() && isOk(answer)) {
+    const answer = await this.banners.run(() =>
+      ApiClient.getBanner<{slide?: unknown}>(),
+    );
+    if (answer !== STALE && isOk(answer)) {
       const slide = isJson(answer.data) ? answer.data.slide : undefined;
       this.update({
         slides: Array.isArray(slide) ? slide.filter(isJson) : [],
@@ -211,9 +197,8 @@ export class RoomListModel extends ScreenModel<RoomListState> {
   }
 
   async _getHomeTips(): Promise<void> {
-    const current = this.ticket('tips');
-    const answer = await ApiClient.getHomeTips();
-    if (current() && isOk(answer) && Array.isArray(answer.data)) {
+    const answer = await this.tipLists.run(() => ApiClient.getHomeTips());
+    if (answer !== STALE && isOk(answer) && Array.isArray(answer.data)) {
       this.update({tips: answer.data.filter(isJson)});
     }
   }
@@ -224,10 +209,11 @@ export class RoomListModel extends ScreenModel<RoomListState> {
    * wins. The list keeps only the selected one marked, so the bars show one selection.
    */
   async _getCategories(): Promise<void> {
-    const current = this.ticket('categories');
     this.update({loading: true});
-    const answer = await ApiClient.getWawaCategory();
-    if (!current()) {
+    const answer = await this.categoryLists.run(() =>
+      ApiClient.getWawaCategory(),
+    );
+    if (answer === STALE) {
       return;
     }
     if (!isOk(answer) || !Array.isArray(answer.data)) {
@@ -257,22 +243,23 @@ export class RoomListModel extends ScreenModel<RoomListState> {
       this.list++;
       this.update({page: 1, moreExpected: true});
     }
-    const request: PendingPage = {list: this.list, page};
-    this.pending = request;
-    let answer: ApiResult<unknown>;
+    const list = this.list;
+    let answer: ApiResult<unknown> | typeof STALE;
     try {
-      answer = await ApiClient.getRoomList(category, page);
+      answer = await this.pages.run(
+        () => ApiClient.getRoomList(category, page),
+        `${list}:${page}`,
+      );
     } catch (error) {
       debugLog('rooms', 'the room list request failed', String(error));
-      if (this.isCurrent(request)) {
+      if (list === this.list) {
         this.unreadable();
       }
       return;
     }
-    if (!this.isCurrent(request)) {
+    if (answer === STALE || list !== this.list) {
       return;
     }
-    this.pending = undefined;
     if (!isOk(answer)) {
       Toast.fail(typeof answer === 'string' ? answer : ROOMS_UNREADABLE, 1);
       // The page was not received: the next list end asks for it again.
@@ -285,10 +272,6 @@ export class RoomListModel extends ScreenModel<RoomListState> {
       debugLog('rooms', 'the room list answer is unreadable', String(error));
       this.unreadable();
     }
-  }
-
-  private isCurrent(request: PendingPage): boolean {
-    return !this.closed && request.list === this.list;
   }
 
   private applyPage(page: number, data: unknown): void {
@@ -314,7 +297,6 @@ export class RoomListModel extends ScreenModel<RoomListState> {
   }
 
   private unreadable(): void {
-    this.pending = undefined;
     this.update({rooms: [], moreExpected: false, loading: false});
     Toast.fail(ROOMS_UNREADABLE, 2);
   }
@@ -322,7 +304,7 @@ export class RoomListModel extends ScreenModel<RoomListState> {
   /** Empties the rooms on screen; answers for the emptied list are dropped. */
   private emptyRooms(): void {
     this.list++;
-    this.pending = undefined;
+    this.pages.drop();
     this.update({rooms: []});
   }
 
@@ -343,7 +325,7 @@ export class RoomListModel extends ScreenModel<RoomListState> {
 
   /** The list has been scrolled near its end: the next page, unless one is on its way. */
   _onEndReached(): void {
-    if (this.state.rooms.length === 0 || this.pending?.list === this.list) {
+    if (this.state.rooms.length === 0 || this.pages.pending) {
       return;
     }
     const page = this.state.page + 1;
@@ -429,10 +411,11 @@ export class RoomListModel extends ScreenModel<RoomListState> {
 
   // Events
 
+  /** The red-packet money changed: the shared record takes the new amount. */
   _onRedMoneyChange(money: unknown): void {
-    this.update({
-      user: {...this.state.user, redpacket: money as BaseInfo['redpacket']},
-    });
+    if (typeof money === 'number' || typeof money === 'string') {
+      SessionStore.updateBaseInfo({redpacket: money});
+    }
   }
 
   /** A machine's status changed: the rooms of that doll take it. */
