@@ -11,6 +11,7 @@ import {SessionStore} from '../../api/SessionStore';
 import {debugLog} from '../../lib/debugLog';
 import type {Navigator} from '../../shell/navigation/types';
 import {useBackHandler} from '../../shell/useBackHandler';
+import {useBaseInfo} from '../../shell/useBaseInfo';
 import {scaleSize} from '../../shell/widgets/metrics';
 import {ShopPage} from '../ShopPage';
 import {vipImageIcon} from '../../shell/widgets/vipImageIcon';
@@ -158,7 +159,7 @@ interface Props {
 export function VipWeal({navigator}: Props): React.JSX.Element {
   const [model] = useState(() => new VipModel({navigator}));
   const state = useScreenModel(model);
-  const [user] = useState(() => SessionStore.getBaseInfo());
+  const user = useBaseInfo();
 
   useBackHandler(() => model._onBackAndroid());
 
