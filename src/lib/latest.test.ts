@@ -1,15 +1,5 @@
 import {LatestRequest, STALE} from './latest';
-
-/** A request whose answer the test releases by hand. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res: (value: T) => void, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return {promise, resolve, reject};
-}
+import {deferred} from '../testing/answers';
 
 const flush = () => new Promise<void>(resolve => setImmediate(() => resolve()));
 

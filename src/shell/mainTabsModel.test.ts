@@ -3,6 +3,7 @@ import {SessionStore} from '../api/SessionStore';
 import {installFakeHost, type FakeHost} from '../testing/fakeHost';
 import {EventBus, Events} from '../lib/EventBus';
 import {MainTabsModel} from './mainTabsModel';
+import {flush, ok} from '../testing/answers';
 
 jest.mock('../api/ApiClient', () => ({
   ApiClient: {getBaseInfo: jest.fn(), getTabs: jest.fn()},
@@ -12,7 +13,6 @@ const api = ApiClient as unknown as {
   getBaseInfo: jest.Mock;
   getTabs: jest.Mock;
 };
-const ok = (data: unknown) => ({code: 1, msg: '', data});
 const tab = (name: string, isDefault = false, jump_url = '') => ({
   name,
   icon: `${name}.png`,
@@ -20,7 +20,6 @@ const tab = (name: string, isDefault = false, jump_url = '') => ({
   default: isDefault,
   jump_url,
 });
-const flush = () => new Promise(resolve => setTimeout(resolve, 0));
 
 let host: FakeHost;
 const navigator = {push: jest.fn(), pop: jest.fn(), getCurrentRoutes: () => []};

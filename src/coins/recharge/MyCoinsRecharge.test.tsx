@@ -1,9 +1,9 @@
+import {fakeNavigator} from '../../testing/navigator';
 import React from 'react';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {ApiClient} from '../../api/ApiClient';
 import {EventBus, Events} from '../../lib/EventBus';
 import {entries} from '../../app/entries';
-import type {Navigator} from '../../shell/navigation/types';
 import {
   installFakeHost,
   pressBack,
@@ -11,6 +11,7 @@ import {
 } from '../../testing/fakeHost';
 import {resetPaymentGuardForTests} from '../PaymentService';
 import {bonusOf, coinPileOf, MyCoinsRecharge} from './MyCoinsRecharge';
+import {ok} from '../../testing/answers';
 
 jest.mock('../../api/ApiClient', () => ({
   ApiClient: {
@@ -25,7 +26,6 @@ jest.mock('../../api/ApiClient', () => ({
 }));
 
 const api = ApiClient as unknown as Record<string, jest.Mock>;
-const ok = (data: unknown) => ({code: 1, msg: '', data});
 
 const packages = (count: number) =>
   Array.from({length: count}, (_, i) => ({
@@ -72,13 +72,6 @@ beforeEach(() => {
   api.ZFBcharge.mockReset().mockReturnValue(new Promise(() => {}));
 });
 
-const navigatorWith = (routes: number): Navigator & {pop: jest.Mock} => ({
-  push: jest.fn(),
-  pop: jest.fn(),
-  getCurrentRoutes: () =>
-    Array.from({length: routes}, () => ({name: 'MinePage'}) as const),
-});
-
 describe('the pieces', () => {
   it.each([
     [0, 1],
@@ -100,7 +93,7 @@ describe('the pieces', () => {
 });
 
 test('shows the balance, cards, banner and packages, the default selected', async () => {
-  render(<MyCoinsRecharge native navigator={navigatorWith(2)} />);
+  render(<MyCoinsRecharge native navigator={fakeNavigator(2)} />);
   expect(screen.getByTestId('MyCoinsRecharge.loading')).toBeTruthy();
   await act(async () => {});
   expect(screen.getByText('我的金币 : 1280')).toBeTruthy();
@@ -140,7 +133,7 @@ test('shows the balance, cards, banner and packages, the default selected', asyn
 });
 
 test('a double tap on a pay button starts one payment, of the selection', async () => {
-  render(<MyCoinsRecharge native navigator={navigatorWith(2)} />);
+  render(<MyCoinsRecharge native navigator={fakeNavigator(2)} />);
   await act(async () => {});
   fireEvent.press(screen.getByTestId('MyCoinsRecharge.pay.wechat'));
   fireEvent.press(screen.getByTestId('MyCoinsRecharge.pay.wechat'));
@@ -161,7 +154,7 @@ test('the newcomer offers pop up over the shop and close one after another', asy
       remain_time: 90061,
     }),
   );
-  render(<MyCoinsRecharge native navigator={navigatorWith(2)} />);
+  render(<MyCoinsRecharge native navigator={fakeNavigator(2)} />);
   await act(() => jest.advanceTimersByTimeAsync(0));
   expect(screen.getByTestId('MyCoinsRecharge.offer')).toBeTruthy();
   expect(screen.getByText('1天01时')).toBeTruthy();
@@ -179,7 +172,7 @@ test('the newcomer offers pop up over the shop and close one after another', asy
 
 describe('the back action of both uses', () => {
   it('pushed, the arrow pops and announces a coin change', async () => {
-    const navigator = navigatorWith(2);
+    const navigator = fakeNavigator(2);
     const heard: unknown[] = [];
     const off = EventBus.on(Events.mEventCoinChange, (t?: unknown) =>
       heard.push(t),

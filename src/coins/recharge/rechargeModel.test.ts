@@ -1,6 +1,6 @@
+import {fakeNavigator} from '../../testing/navigator';
 import {ApiClient} from '../../api/ApiClient';
 import {EventBus, Events} from '../../lib/EventBus';
-import type {Navigator} from '../../shell/navigation/types';
 import {installFakeHost, type FakeHost} from '../../testing/fakeHost';
 import {PaymentService} from '../PaymentService';
 import {
@@ -9,6 +9,7 @@ import {
   RechargeModel,
   type RechargeState,
 } from './rechargeModel';
+import {ok} from '../../testing/answers';
 
 jest.mock('../../api/ApiClient', () => ({
   ApiClient: {
@@ -26,7 +27,6 @@ const api = ApiClient as unknown as Record<
   jest.Mock
 >;
 const pay = PaymentService as unknown as {WXpay: jest.Mock; ZFBpay: jest.Mock};
-const ok = (data: unknown) => ({code: 1, msg: '', data});
 
 interface Deferred {
   resolve(value: unknown): void;
@@ -370,18 +370,11 @@ describe('the promotion and its offers', () => {
 });
 
 describe('the back action and the VIP banner', () => {
-  const navigatorWith = (routes: number): Navigator & {pop: jest.Mock} => ({
-    push: jest.fn(),
-    pop: jest.fn(),
-    getCurrentRoutes: () =>
-      Array.from({length: routes}, () => ({name: 'MinePage'}) as const),
-  });
-
   it.each([
     ['pushed above another screen', true, 2, true, 1, [RECHARGE_COIN_CHANGE]],
     ['pushed as the only screen', true, 1, false, 0, []],
   ])('%s', async (_case, native, routes, handled, pops, announced) => {
-    const navigator = navigatorWith(routes);
+    const navigator = fakeNavigator(routes);
     await startWith(rules(1, 1), {native, navigator});
     expect(model._onBackAndroid()).toBe(handled);
     expect(navigator.pop).toHaveBeenCalledTimes(pops);
@@ -397,7 +390,7 @@ describe('the back action and the VIP banner', () => {
   });
 
   it('pushed, the banner pushes the VIP club; in its own activity it opens the VIP activity', async () => {
-    const navigator = navigatorWith(2);
+    const navigator = fakeNavigator(2);
     await startWith(rules(1, 1), {native: true, navigator});
     model._onVipPress();
     expect(navigator.push).toHaveBeenCalledWith({name: 'VipClub'});

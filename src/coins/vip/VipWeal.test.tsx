@@ -10,13 +10,13 @@ import {
   type FakeHost,
 } from '../../testing/fakeHost';
 import {VipWeal} from './VipWeal';
+import {ok} from '../../testing/answers';
 
 jest.mock('../../api/ApiClient', () => ({
   ApiClient: {getVipInfo: jest.fn(), getVipBoxReward: jest.fn()},
 }));
 
 const api = ApiClient as unknown as Record<string, jest.Mock>;
-const ok = (data: unknown) => ({code: 1, msg: '', data});
 
 const INFO = {
   level: 8,

@@ -1,9 +1,9 @@
+import {fakeNavigator} from '../../testing/navigator';
 import {Image} from 'react-native';
 import {ApiClient} from '../../api/ApiClient';
 import {SessionStore} from '../../api/SessionStore';
 import {EventBus, Events} from '../../lib/EventBus';
 import {Toast} from '../../lib/toast';
-import type {Navigator} from '../../shell/navigation/types';
 import type {SoundPlayerSpec} from '../../shell/sound/types';
 import {vipImageIcon} from '../../shell/widgets/vipImageIcon';
 import {installFakeHost, type FakeHost} from '../../testing/fakeHost';
@@ -17,6 +17,7 @@ import {
   VipModel,
   type VipInfo,
 } from './vipModel';
+import {flush, ok} from '../../testing/answers';
 
 jest.mock('../../api/ApiClient', () => ({
   ApiClient: {getVipInfo: jest.fn(), getVipBoxReward: jest.fn()},
@@ -26,8 +27,6 @@ const api = ApiClient as unknown as Record<
   'getVipInfo' | 'getVipBoxReward',
   jest.Mock
 >;
-const ok = (data: unknown) => ({code: 1, msg: '', data});
-const flush = () => new Promise(resolve => setTimeout(resolve, 0));
 
 /** A sound the server's answer names: the chest sound is the app's own, so it is never played. */
 const SERVER_SOUND = 'http://demo.test/static/sounds/open-box.wav';
@@ -292,16 +291,9 @@ describe('loading', () => {
 });
 
 describe('the back action', () => {
-  const navigatorWith = (routes: number): Navigator & {pop: jest.Mock} => ({
-    push: jest.fn(),
-    pop: jest.fn(),
-    getCurrentRoutes: () =>
-      Array.from({length: routes}, () => ({name: 'MinePage'}) as const),
-  });
-
   it.each([
-    ['pushed above another screen', navigatorWith(2), 1, 0],
-    ['at the root of its stack', navigatorWith(1), 0, 0],
+    ['pushed above another screen', fakeNavigator(2), 1, 0],
+    ['at the root of its stack', fakeNavigator(1), 0, 0],
     ['in its own activity', undefined, 0, 1],
   ])('%s', async (_case, navigator, pops, closes) => {
     await started({navigator});

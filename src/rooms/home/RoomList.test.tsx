@@ -9,6 +9,7 @@ import {BannerCarousel} from './BannerCarousel';
 import {gameBadgeOf, priceOf, RoomCard} from './RoomCard';
 import {RoomList} from './RoomList';
 import {TipsMarquee} from './TipsMarquee';
+import {ok} from '../../testing/answers';
 
 const NBSP6 = '\u00a0'.repeat(6);
 
@@ -24,7 +25,6 @@ jest.mock('../../api/ApiClient', () => ({
 }));
 
 const api = ApiClient as unknown as Record<string, jest.Mock>;
-const ok = (data: unknown) => ({code: 1, msg: '', data});
 const flat = (style: unknown) =>
   (StyleSheet.flatten(style as never) ?? {}) as Record<string, unknown>;
 

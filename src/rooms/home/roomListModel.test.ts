@@ -11,6 +11,7 @@ import {
   type RoomRecord,
   type RoomListState,
 } from './roomListModel';
+import {deferred, flush, ok, type Deferred} from '../../testing/answers';
 
 jest.mock('../../api/ApiClient', () => ({
   ApiClient: {
@@ -30,24 +31,6 @@ const api = ApiClient as unknown as Record<
   | 'getHomeTips',
   jest.Mock
 >;
-
-const ok = (data: unknown) => ({code: 1, msg: '', data});
-const flush = () => new Promise(resolve => setTimeout(resolve, 0));
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return {promise, resolve, reject};
-}
 
 /** Every getRoomList call waits until the test answers it, in any order the test likes. */
 let pages: Array<{category: unknown; page: unknown; answer: Deferred<unknown>}>;
