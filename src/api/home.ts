@@ -9,6 +9,7 @@ import {
   storeToken,
   storeUid,
 } from './request';
+import type {ExitRoomRecord, RoomRecord} from './records/room';
 
 /** One tab of the main tab bar, as the server defines it. */
 export interface TabRecord {
@@ -27,8 +28,8 @@ export interface HomeApi {
   getWawaCategory<T = unknown>(): Answer<T>;
   getRoomList<T = unknown>(category: Id, page?: number): Answer<T>;
   getHomeTips<T = unknown>(): Answer<T>;
-  joinRoom<T = unknown>(wawaId: Id, roomId?: Id | null): Answer<T>;
-  exitRoom<T = unknown>(roomId: Id): Answer<T>;
+  joinRoom(wawaId: Id, roomId?: Id | null): Answer<RoomRecord>;
+  exitRoom(roomId: Id): Answer<ExitRoomRecord>;
   roomGameCancel<T = unknown>(roomId: Id): Answer<T>;
   roomWaitEdit<T = unknown>(roomId: Id): Answer<T>;
   roomGameStart<T = unknown>(roomId: Id, multiple?: number): Answer<T>;

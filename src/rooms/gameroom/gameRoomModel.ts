@@ -25,50 +25,20 @@ import {
   type ControlMessage,
 } from '../../api/roomMessages';
 import {ScreenModel} from '../../shell/screenModel';
+import type {
+  AudienceEntry,
+  QuickMessages,
+  RoomRecord,
+  ServiceEntry,
+} from '../../api/records/room';
 
-/** The player now at the machine, as the room record names it. */
-export interface NowUser {
-  id?: UserId;
-  avatar?: string;
-  user_nicename?: string;
-  [field: string]: unknown;
-}
-
-/** The room record answered by `joinRoom` (the fields this screen reads). */
-export interface RoomRecord {
-  id?: number | string;
-  /** 2: the machine is busy; the queue is offered instead of the start button. */
-  status?: number | string;
-  spendcoin?: number | string;
-  /** Non-zero: the multiplier is offered. */
-  result_type?: number | string;
-  /** Non-zero: a newcomer room. */
-  is_newbee?: number | string;
-  now_user?: NowUser | null;
-  video1_pull?: string;
-  video2_pull?: string;
-  img?: string[];
-  addscore?: number | string;
-  giftname?: string;
-  gifticon?: string;
-  baosong_num?: number | string;
-  baosong_progress?: number | string;
-  baosong_expire_time_str?: string;
-  bgmusic?: string;
-  yx_kaishi?: string;
-  yx_anniu?: string;
-  yx_xiazhua?: string;
-  yx_daojishi?: string;
-  yx_chenggong?: string;
-  yx_shibai?: string;
-  [field: string]: unknown;
-}
-
-/** One entry of the audience strip. */
-export interface AudienceEntry {
-  avatar?: string;
-  [field: string]: unknown;
-}
+export type {
+  AudienceEntry,
+  NowUser,
+  QuickMessages,
+  RoomRecord,
+  ServiceEntry,
+} from '../../api/records/room';
 
 /** One chat line: the sender's id and name, the text, and a key of its own for the list. */
 export interface ChatLine {
@@ -76,18 +46,6 @@ export interface ChatLine {
   id?: UserId;
   user_name: string;
   msg: string;
-}
-
-export interface QuickMessages {
-  positive?: string[];
-  negative?: string[];
-}
-
-/** One entry of the customer-service sheet as the server lists it. */
-export interface ServiceEntry {
-  id?: number | string;
-  content?: string;
-  [field: string]: unknown;
 }
 
 export interface GameRoomArgs {
@@ -536,7 +494,7 @@ export class GameRoomModel extends ScreenModel<GameRoomState> {
       return;
     }
     const seq = ++this.joinSeq;
-    const answer = await ApiClient.joinRoom<RoomRecord>(
+    const answer = await ApiClient.joinRoom(
       this.deps.args.giftid as number | string,
       this.roomId(),
     );
@@ -611,9 +569,7 @@ export class GameRoomModel extends ScreenModel<GameRoomState> {
       return;
     }
     const roomId = this.roomId();
-    const answer = await ApiClient.exitRoom<{baosong_remain_count?: unknown}>(
-      roomId ?? '',
-    );
+    const answer = await ApiClient.exitRoom(roomId ?? '');
     if (this.closed || !isOk(answer)) {
       return;
     }
