@@ -15,7 +15,8 @@ describe('LatestRequest', () => {
     expect(answers).toEqual(['record', 'record', 'record']);
   });
 
-  it('starts anew for an ask made after the request was sent', async () => {
+  /** Two asks of one key in two turns, each with its own request held back. */
+  async function twoTurns() {
     const latest = new LatestRequest<string>();
     const first = deferred<string>();
     const second = deferred<string>();
@@ -27,6 +28,11 @@ describe('LatestRequest', () => {
     await flush();
     const b = latest.run(request);
     await flush();
+    return {latest, request, first, second, a, b};
+  }
+
+  it('starts anew for an ask made after the request was sent', async () => {
+    const {latest, request, first, second, a, b} = await twoTurns();
     expect(request).toHaveBeenCalledTimes(2);
     expect(latest.pending).toBe(true);
     // The newer answers first: the older one, arriving last, is not wanted.
@@ -38,17 +44,7 @@ describe('LatestRequest', () => {
   });
 
   it('hands over an older answer that arrives first, then the newer one', async () => {
-    const latest = new LatestRequest<string>();
-    const first = deferred<string>();
-    const second = deferred<string>();
-    const request = jest
-      .fn()
-      .mockReturnValueOnce(first.promise)
-      .mockReturnValueOnce(second.promise);
-    const a = latest.run(request);
-    await flush();
-    const b = latest.run(request);
-    await flush();
+    const {first, second, a, b} = await twoTurns();
     first.resolve('old');
     second.resolve('new');
     expect([await a, await b]).toEqual(['old', 'new']);
