@@ -108,11 +108,13 @@ async function chatter(base: string): Promise<{
   close(): void;
 }> {
   const session = await demoSession(base, CHATTER);
-  const url = new URL(
-    `ws?uid=${session.uid}&token=${encodeURIComponent(session.token)}`,
-    base.replace(/^http/, 'ws'),
+  const ws = new WebSocket(new URL('ws', base.replace(/^http/, 'ws')));
+  // The socket signs in with its first frame, as the host's does.
+  ws.once('open', () =>
+    ws.send(
+      JSON.stringify({kind: 'auth', uid: session.uid, token: session.token}),
+    ),
   );
-  const ws = new WebSocket(url);
   await new Promise<void>((resolve, reject) => {
     ws.on('message', data => {
       const frame = JSON.parse(String(data)) as {kind: string; group?: string};
