@@ -1,11 +1,11 @@
 /**
- * Size, start-up, long-list, payment and game room figures of the app, printed with their
- * goals beside them. It asserts nothing: it measures, and the table says how the figures stand
- * against the goals.
+ * Size, start-up, long-list, payment, recharge read and game room figures of the app, printed
+ * with their goals beside them. It asserts nothing: it measures, and the table says how the
+ * figures stand against the goals.
  *
  *   npm run bench            all figures
  *   BENCH_RUNS=9 npm run bench   more timing runs (default 7; the median is printed)
- *   BENCH_ONLY=home npm run bench   only the long-list and payment figures
+ *   BENCH_ONLY=home npm run bench   only the long-list, payment and recharge read figures
  */
 import {execFile} from 'node:child_process';
 import {createReadStream, existsSync} from 'node:fs';
@@ -28,6 +28,7 @@ import {chromium, type Browser, type Page} from 'playwright-core';
 import {chromiumLaunchOptions, findChromium} from '../e2e/chromium';
 import {repoRoot, startDemoServer} from '../e2e/demoServer';
 import {measureGameRoom} from './gameroom';
+import {measureRechargeReads} from './recharge';
 import {openSignedIn} from './session';
 
 const run = promisify(execFile);
@@ -35,7 +36,7 @@ const run = promisify(execFile);
 const HOST_VITE_CONFIG = join(repoRoot, 'host', 'vite.config.ts');
 const BENCH_VITE_CONFIG = join(repoRoot, 'bench', 'vite.bench.config.ts');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7);
-/** BENCH_ONLY=home: only the long-list and payment figures. */
+/** BENCH_ONLY=home: only the long-list, payment and recharge read figures. */
 const ONLY = process.env.BENCH_ONLY;
 const KB = 1024;
 
@@ -630,17 +631,25 @@ async function measurePayment(browser: Browser, base: string): Promise<void> {
     rows.push({
       figure: 'payment: sheet "pay" to the new balance drawn',
       value: `${ms(pay)} = ${(pay / trip).toFixed(1)}x a round trip`,
-      goal: '(figure only)',
+      goal: '≤ 4x',
+      met: pay / trip <= 4,
     });
   } finally {
     await close();
   }
 }
 
-/** The long-list and payment figures, against a demo server with the long category. */
+async function measureRecharge(browser: Browser, base: string): Promise<void> {
+  rows.push(...(await measureRechargeReads(browser, base)));
+}
+
+/**
+ * The long-list, payment and recharge read figures, against a demo server with the long
+ * category.
+ */
 async function measureHome(): Promise<void> {
   note(
-    `Scrolling a ${LONG_LIST_ROOMS}-room category and paying ${RUNS + 1} times in headless Chromium...`,
+    `Scrolling a ${LONG_LIST_ROOMS}-room category, paying ${RUNS + 1} times and counting one recharge's reads in headless Chromium...`,
   );
   const server = await startDemoServer({
     env: {BENCH_ROOMS: String(LONG_LIST_ROOMS)},
@@ -650,6 +659,7 @@ async function measureHome(): Promise<void> {
     for (const [name, measure] of [
       ['long list', measureLongList],
       ['payment', measurePayment],
+      ['recharge reads', measureRecharge],
     ] as const) {
       try {
         await measure(browser, server.url);
