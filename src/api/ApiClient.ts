@@ -34,6 +34,5 @@ export const ApiClient: ApiClientSpec = {
   ...capsulesApi,
 };
 
-export type {TabRecord} from './home';
 export type {ApiResult, Envelope} from './transport';
 export {isOk} from './transport';

@@ -1,11 +1,16 @@
 import {Answer, Id, post, service, storeToken, storeUid} from './request';
+import type {
+  CapsuleCatch,
+  CapsuleMachine,
+  CapsuleRoom,
+} from './records/capsules';
 
 /** Capsule machines and the game centre. */
 export interface CapsulesApi {
-  getNiuRoomList<T = unknown>(page?: number): Answer<T>;
-  getNiuRoomInfo<T = unknown>(roomId: Id): Answer<T>;
-  getNiuRoomHistory<T = unknown>(roomId: Id): Answer<T>;
-  getGameContent<T = unknown>(page?: number): Answer<T>;
+  getNiuRoomList(page?: number): Answer<CapsuleMachine[]>;
+  getNiuRoomInfo(roomId: Id): Answer<CapsuleRoom>;
+  getNiuRoomHistory(roomId: Id): Answer<CapsuleCatch[]>;
+  getGameContent(page?: number): Answer<unknown>;
 }
 
 export const capsulesApi: CapsulesApi = {

@@ -9,39 +9,44 @@ import {
   storeToken,
   storeUid,
 } from './request';
-import type {ExitRoomRecord, RoomRecord} from './records/room';
-
-/** One tab of the main tab bar, as the server defines it. */
-export interface TabRecord {
-  name: string;
-  icon: string;
-  active_icon: string;
-  default?: boolean | number | string;
-  jump_url?: string;
-  [field: string]: unknown;
-}
+import type {
+  BannerAnswer,
+  CategoryRecord,
+  RoomCard,
+  TabRecord,
+  TipRecord,
+} from './records/home';
+import type {
+  AudienceEntry,
+  ExitRoomRecord,
+  QuickMessages,
+  RoomRecord,
+  ServiceEntry,
+} from './records/room';
 
 /** Home page, rooms and the game in a room. */
 export interface HomeApi {
-  getTabs<T = TabRecord[]>(): Answer<T>;
-  getBanner<T = unknown>(): Answer<T>;
-  getWawaCategory<T = unknown>(): Answer<T>;
-  getRoomList<T = unknown>(category: Id, page?: number): Answer<T>;
-  getHomeTips<T = unknown>(): Answer<T>;
+  getTabs(): Answer<TabRecord[]>;
+  getBanner(): Answer<BannerAnswer>;
+  getWawaCategory(): Answer<CategoryRecord[]>;
+  getRoomList(category: Id, page?: number): Answer<RoomCard[]>;
+  getHomeTips(): Answer<TipRecord[]>;
   joinRoom(wawaId: Id, roomId?: Id | null): Answer<RoomRecord>;
   exitRoom(roomId: Id): Answer<ExitRoomRecord>;
-  roomGameCancel<T = unknown>(roomId: Id): Answer<T>;
-  roomWaitEdit<T = unknown>(roomId: Id): Answer<T>;
-  roomGameStart<T = unknown>(roomId: Id, multiple?: number): Answer<T>;
-  roomGameCmd<T = unknown>(roomId: Id, cmd: Id): Answer<T>;
-  getQuickMessage<T = unknown>(): Answer<T>;
+  roomGameCancel(roomId: Id): Answer<unknown>;
+  roomWaitEdit(roomId: Id): Answer<unknown>;
+  roomGameStart(roomId: Id, multiple?: number): Answer<unknown>;
+  roomGameCmd(roomId: Id, cmd: Id): Answer<unknown>;
+  getQuickMessage(): Answer<QuickMessages>;
   getRoomHistory<T = unknown>(roomId: Id): Answer<T>;
-  getGameAudience<T = unknown>(roomId: Id): Answer<T>;
+  /** The entries asked for are the answer's `data`; the envelope's `total` counts them all. */
+  getGameAudience(roomId: Id): Answer<AudienceEntry[]>;
   getAudienceDetail<T = unknown>(userId: Id): Answer<T>;
   getAudienceWawa<T = unknown>(userId: Id, page: number): Answer<T>;
-  getKeyWord<T = unknown>(): Answer<T>;
-  getPersonServiceList<T = unknown>(): Answer<T>;
-  sendPersonService<T = unknown>(roomId: Id, serviceTextId: Id): Answer<T>;
+  /** The banned words of the chat. */
+  getKeyWord(): Answer<string[]>;
+  getPersonServiceList(): Answer<ServiceEntry[]>;
+  sendPersonService(roomId: Id, serviceTextId: Id): Answer<unknown>;
 }
 
 export const homeApi: HomeApi = {

@@ -10,22 +10,31 @@ import {
   storeToken,
   storeUid,
 } from './request';
+import type {
+  CodeRow,
+  CodeRuleRecord,
+  ExchangedCode,
+  OwnCodeRecord,
+  RedMovement,
+  RedPacketHome,
+  WithdrawRule,
+} from './records/invitations';
 
 /** Invitation codes and red packets. */
 export interface InvitationsApi {
   /** The user's own code; the invitation page passes `sys` 1. */
-  getInvitationCode<T = unknown>(sys: Id): Answer<T>;
-  getInvitationCodeConfig<T = unknown>(): Answer<T>;
-  getCodeConfig<T = unknown>(): Answer<T>;
+  getInvitationCode(sys: Id): Answer<OwnCodeRecord>;
+  getInvitationCodeConfig(): Answer<CodeRuleRecord>;
+  getCodeConfig(): Answer<CodeRuleRecord>;
   /** Enters a friend's code from the main activity: store token, failure text returned. */
-  getCodeExchange<T = unknown>(code: string): Answer<T>;
+  getCodeExchange(code: string): Answer<unknown>;
   /** Enters a friend's code from the invitation pop-up: the host's token, failure toasted. */
-  postCodeExchange<T = unknown>(token: string, code: string): Answer<T>;
-  getRedRuleList<T = unknown>(): Answer<T>;
-  getRedDetailed<T = unknown>(page?: number): Answer<T>;
-  getRedExchange<T = unknown>(): Answer<T>;
-  redExchange<T = unknown>(ruleId: Id): Answer<T>;
-  redCodeList<T = unknown>(page?: number, size?: number): Answer<T>;
+  postCodeExchange(token: string, code: string): Answer<unknown>;
+  getRedRuleList(): Answer<RedPacketHome>;
+  getRedDetailed(page?: number): Answer<RedMovement[]>;
+  getRedExchange(): Answer<WithdrawRule[]>;
+  redExchange(ruleId: Id): Answer<ExchangedCode>;
+  redCodeList(page?: number, size?: number): Answer<CodeRow[]>;
 }
 
 export const invitationsApi: InvitationsApi = {

@@ -1,3 +1,4 @@
+import type {NoticeDetail, NoticeRecord} from './records/messages';
 import {Answer, Id, areaQuery, get} from './request';
 
 /** The most messages a personal message list shows. */
@@ -5,12 +6,12 @@ const PERSONAL_LIST_LIMIT = 30;
 
 /** Personal and system messages; the token comes from the host through the caller. */
 export interface MessagesApi {
-  getNotice<T = unknown>(token: string): Answer<T>;
-  getNoticeDetail<T = unknown>(token: string, id: Id): Answer<T>;
-  getNoticeReceive<T = unknown>(token: string, id: Id): Answer<T>;
-  getNoticeDelete<T = unknown>(token: string, id: Id): Answer<T>;
-  getNoticeSys<T = unknown>(token: string, channel: Id): Answer<T>;
-  getNoticeSysReceive<T = unknown>(token: string, id: Id): Answer<T>;
+  getNotice(token: string): Answer<NoticeRecord[]>;
+  getNoticeDetail(token: string, id: Id): Answer<NoticeDetail>;
+  getNoticeReceive(token: string, id: Id): Answer<unknown>;
+  getNoticeDelete(token: string, id: Id): Answer<unknown>;
+  getNoticeSys(token: string, channel: Id): Answer<NoticeRecord[]>;
+  getNoticeSysReceive(token: string, id: Id): Answer<NoticeDetail>;
   /** No request: the most messages a personal list shows. */
   showLine(): number;
 }

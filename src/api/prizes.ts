@@ -11,49 +11,60 @@ import {
   storeToken,
   storeUid,
 } from './request';
+import type {
+  AddressRecord,
+  AppealReason,
+  GameRecord,
+  MailOrder,
+  PostageOffer,
+  PrizeHeader,
+  PrizeRecord,
+  TrackingEntry,
+  WaybillRecord,
+} from './records/prizes';
 
 /**
  * Won prizes (of the kind chosen by the prize flags at call time), delivery and postage,
  * waybills, the address book, game history and appeals.
  */
 export interface PrizesApi {
-  getMyWawaInfo<T = unknown>(): Answer<T>;
-  getMyWawaList<T = unknown>(page?: number): Answer<T>;
+  getMyWawaInfo(): Answer<PrizeHeader>;
+  getMyWawaList(page?: number): Answer<PrizeRecord[]>;
   /** `idList`: the chosen prize ids joined by ",". */
-  getWawaCoin<T = unknown>(idList: string): Answer<T>;
-  getWawaMail<T = unknown>(idList: string): Answer<T>;
-  getConfirmMail<T = unknown>(
+  getWawaCoin(idList: string): Answer<unknown>;
+  getWawaMail(idList: string): Answer<PostageOffer>;
+  getConfirmMail(
     addrId: Id,
     idList: string,
     chargeId?: Id,
     payType?: Id,
     remark?: string,
-  ): Answer<T>;
-  getClientPaySuccess<T = unknown>(waybillNo: Id): Answer<T>;
-  getMailDetails<T = unknown>(waybillNo: Id): Answer<T>;
-  getMailInfo<T = unknown>(waybillNo: Id, kdName: string, kdNo: Id): Answer<T>;
-  getMyWawaAlList<T = unknown>(page?: number): Answer<T>;
-  sureRecieve<T = unknown>(token: string, waybillNo: Id): Answer<T>;
-  getAddrList<T = unknown>(token: string): Answer<T>;
-  addAddr<T = unknown>(
+  ): Answer<MailOrder>;
+  getClientPaySuccess(waybillNo: Id): Answer<unknown>;
+  getMailDetails(waybillNo: Id): Answer<WaybillRecord>;
+  getMailInfo(waybillNo: Id, kdName: string, kdNo: Id): Answer<TrackingEntry[]>;
+  getMyWawaAlList(page?: number): Answer<WaybillRecord[]>;
+  sureRecieve(token: string, waybillNo: Id): Answer<unknown>;
+  getAddrList(token: string): Answer<AddressRecord[]>;
+  addAddr(
     name: string,
     mobile: string,
     addr: string,
     addrInfo: string,
-  ): Answer<T>;
-  editAddr<T = unknown>(
+  ): Answer<unknown>;
+  editAddr(
     token: string,
     addrId: Id,
     name: string,
     mobile: string,
     addr: string,
     addrInfo: string,
-  ): Answer<T>;
-  deleteAddr<T = unknown>(token: string, addrId: Id): Answer<T>;
-  getMyHistoryList<T = unknown>(page: number): Answer<T>;
-  getWawaDetails<T = unknown>(token: string, id: Id): Answer<T>;
-  getAppealList<T = unknown>(roomId: Id): Answer<T>;
-  getAddAppeal<T = unknown>(historyId: Id, appealType: Id): Answer<T>;
+  ): Answer<unknown>;
+  deleteAddr(token: string, addrId: Id): Answer<unknown>;
+  getMyHistoryList(page: number): Answer<GameRecord[]>;
+  getWawaDetails(token: string, id: Id): Answer<unknown>;
+  getAppealList(roomId: Id): Answer<AppealReason[]>;
+  getAddAppeal(historyId: Id, appealType: Id): Answer<unknown>;
 }
 
 /** The current kind's service of that name, e.g. "LuckyBox.mail". */

@@ -13,29 +13,42 @@ import {
   storeToken,
   storeUid,
 } from './request';
+import type {
+  CardClaim,
+  PageLink,
+  PublicNotices,
+  QuitTipRecord,
+  RankRecord,
+  SignCards,
+  SignInReward,
+  SignInfo,
+  UpdateInfo,
+  VipBoxReward,
+  VipInfo,
+} from './records/user';
 
 /** The user record, sign-in and cards, VIP, settings and the information pages. */
 export interface UserApi {
-  getBaseInfo<T = BaseInfo>(): Answer<T>;
+  getBaseInfo(): Answer<BaseInfo>;
   /** The same record, for the sign-in activity that holds the host's token and uid. */
-  getSingBaseInfo<T = BaseInfo>(token: string, uid: Id): Answer<T>;
-  getSignInfo<T = unknown>(): Answer<T>;
-  clickSign<T = unknown>(): Answer<T>;
-  getCardInfo<T = unknown>(token: string): Answer<T>;
-  clickCard<T = unknown>(token: string, cardId: Id): Answer<T>;
-  getPubNotice<T = unknown>(token: string, uid: Id): Answer<T>;
-  getNewbeeRoomInfo<T = unknown>(token: string, uid: Id): Answer<T>;
-  getVipInfo<T = unknown>(): Answer<T>;
-  getVipBoxReward<T = unknown>(level: Id): Answer<T>;
-  sysBgMusic<T = unknown>(type: Id): Answer<T>;
-  sysSound<T = unknown>(type: Id): Answer<T>;
-  getUpdate<T = unknown>(version: string, channel: string): Answer<T>;
-  getUserAgreement<T = unknown>(packageName: string): Answer<T>;
-  getFaProblem<T = unknown>(): Answer<T>;
-  getQuitTip<T = unknown>(): Answer<T>;
-  getDarenChart<T = unknown>(token: string, uid: Id): Answer<T>;
-  getDarenDailyChart<T = unknown>(token: string, uid: Id): Answer<T>;
-  getDarenWeeklyChart<T = unknown>(token: string, uid: Id): Answer<T>;
+  getSingBaseInfo(token: string, uid: Id): Answer<BaseInfo>;
+  getSignInfo(): Answer<SignInfo>;
+  clickSign(): Answer<SignInReward>;
+  getCardInfo(token: string): Answer<SignCards>;
+  clickCard(token: string, cardId: Id): Answer<CardClaim>;
+  getPubNotice(token: string, uid: Id): Answer<PublicNotices>;
+  getNewbeeRoomInfo(token: string, uid: Id): Answer<unknown>;
+  getVipInfo(): Answer<VipInfo>;
+  getVipBoxReward(level: Id): Answer<VipBoxReward>;
+  sysBgMusic(type: Id): Answer<unknown>;
+  sysSound(type: Id): Answer<unknown>;
+  getUpdate(version: string, channel: string): Answer<UpdateInfo>;
+  getUserAgreement(packageName: string): Answer<PageLink>;
+  getFaProblem(): Answer<PageLink>;
+  getQuitTip(): Answer<QuitTipRecord>;
+  getDarenChart(token: string, uid: Id): Answer<RankRecord[]>;
+  getDarenDailyChart(token: string, uid: Id): Answer<RankRecord[]>;
+  getDarenWeeklyChart(token: string, uid: Id): Answer<RankRecord[]>;
 }
 
 export const userApi: UserApi = {

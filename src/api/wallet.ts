@@ -10,19 +10,28 @@ import {
   storeToken,
   storeUid,
 } from './request';
+import type {PageLink} from './records/user';
+import type {
+  CoinLedgerPage,
+  PayOrder,
+  PromotionInfo,
+  RuleData,
+  ScoreLedgerPage,
+} from './records/wallet';
 
 /** Recharge offers, payment orders and their report, the coin and score ledgers. */
 export interface WalletApi {
-  getRechargeRuleList<T = unknown>(): Answer<T>;
-  getStorePromotionInfo<T = unknown>(): Answer<T>;
+  getRechargeRuleList(): Answer<RuleData>;
+  getStorePromotionInfo(): Answer<PromotionInfo>;
   /** A WeChat Pay order for a charge package. */
-  WXcharge<T = unknown>(coinId: Id): Answer<T>;
+  WXcharge(coinId: Id): Answer<PayOrder>;
   /** An Alipay order for a charge package. */
-  ZFBcharge<T = unknown>(coinId: Id): Answer<T>;
-  reportPayResult<T = unknown>(orderId: Id, result: Id): Answer<T>;
-  getCoinInfo<T = unknown>(page?: number): Answer<T>;
-  getScoreInfo<T = unknown>(page?: number): Answer<T>;
-  getScoreShopUrl<T = unknown>(): Answer<T>;
+  ZFBcharge(coinId: Id): Answer<PayOrder>;
+  reportPayResult(orderId: Id, result: Id): Answer<unknown>;
+  getCoinInfo(page?: number): Answer<CoinLedgerPage>;
+  getScoreInfo(page?: number): Answer<ScoreLedgerPage>;
+  /** The points shop's page. */
+  getScoreShopUrl(): Answer<PageLink>;
 }
 
 export const walletApi: WalletApi = {

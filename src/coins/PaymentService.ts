@@ -1,23 +1,10 @@
 import {ApiClient, isOk} from '../api/ApiClient';
+import type {PayOrder} from '../api/records/wallet';
 import type {AlipayResult, WeChatPayResult} from '../shell/bridge/NativeModule';
 import {NativeModule} from '../shell/bridge/NativeModule';
 import {EventBus, Events} from '../lib/EventBus';
 import {Toast} from '../lib/toast';
 import {toInt} from '../shell/widgets/format';
-
-/**
- * The server's payment order. The app reads only these fields and hands the rest of a
- * WeChat order to the host untouched.
- */
-export interface PayOrder {
-  /** The server's order number: reported back and broadcast by the by-data entries. */
-  inner_oid?: string | number;
-  /** Alipay: the order text for the host's `pay`. */
-  paycode?: string;
-  /** WeChat: a handed-over order with a non-empty `appid` is paid through WeChat. */
-  appid?: string;
-  [field: string]: unknown;
-}
 
 export type ChargeId = string | number;
 
@@ -127,8 +114,8 @@ async function requestOrder(
   payment: number,
 ): Promise<PayOrder | undefined> {
   const answer = await (kind === 'wechat'
-    ? ApiClient.WXcharge<PayOrder>(chargeId)
-    : ApiClient.ZFBcharge<PayOrder>(chargeId));
+    ? ApiClient.WXcharge(chargeId)
+    : ApiClient.ZFBcharge(chargeId));
   if (!isOk(answer)) {
     reopen(payment);
     Toast.fail(typeof answer === 'string' ? answer : PAY_TEXTS.failed, 1);

@@ -1,43 +1,6 @@
-/**
- * The shop's offers as the server answers them, and the small helpers every coin screen uses
- * to read them.
- */
+/** The small helpers every coin screen uses to read the shop's offers. */
+import type {ChargeId} from '../api/records/wallet';
 import {isJson, sameId, toInt} from '../shell/widgets/format';
-
-export type ChargeId = number | string;
-
-/** One coin package of the rule list's `charge` array. Money in hundredths of a yuan. */
-export interface ChargeItem {
-  charge_id: ChargeId;
-  /** Coins bought. */
-  bodycoin?: number | string;
-  /** Bonus coins. */
-  give_coin?: number | string;
-  /** First-purchase bonus coins; non-zero marks a first-purchase offer. */
-  firstgive?: number | string;
-  money?: number | string;
-  /** 1 while selected; set by the screen on its own copy. */
-  default?: number;
-  [field: string]: unknown;
-}
-
-/**
- * One card offer: `coin` now, then `coin_per_day` for `day` days. The shop's week and month
- * cards and the newcomer promotion's special offers.
- */
-export interface CardOffer {
-  charge_id: ChargeId;
-  coin?: number | string;
-  day?: number | string;
-  coin_per_day?: number | string;
-  money?: number | string;
-  /** Return rate text of the shop card's badge. */
-  extra_rate?: string;
-  /** Price before the discount (special offers). */
-  origin_price?: number | string;
-  default?: number;
-  [field: string]: unknown;
-}
 
 /**
  * Money in hundredths of a yuan, in yuan written in its shortest decimal form: 600 gives "6",
@@ -54,6 +17,11 @@ export function isSelected(entry: {default?: unknown}): boolean {
 }
 
 /** The records of a list answer; anything that is not a list gives none. */
+export function recordsOf<T extends object>(
+  value: readonly T[] | undefined,
+): T[];
+/** The records of a list in parsed JSON text, read as records of that kind. */
+export function recordsOf<T>(value: unknown): T[];
 export function recordsOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter(isJson) as T[]) : [];
 }

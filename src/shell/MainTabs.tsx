@@ -1,6 +1,6 @@
 import React, {useEffect, useMemo, useState} from 'react';
 import {Image, Pressable, StyleSheet, View} from 'react-native';
-import type {TabRecord} from '../api/ApiClient';
+import type {TabRecord} from '../api/records/home';
 import {systemToast} from './bridge/rawHost';
 import {MainTabsModel, tabKeyOf} from './mainTabsModel';
 import type {PushedProps} from './navigation/types';

@@ -1,5 +1,5 @@
 import {ApiClient} from '../api/ApiClient';
-import type {TabRecord} from '../api/ApiClient';
+import type {TabRecord} from '../api/records/home';
 import {SessionStore} from '../api/SessionStore';
 import {isOk, type ApiResult} from '../api/transport';
 import {refreshBaseInfo} from '../api/userRecord';
@@ -117,9 +117,7 @@ export class MainTabsModel extends ScreenModel<MainTabsState> {
     if (tabs === STALE || this.closed || !isOk(tabs)) {
       return;
     }
-    const list = Array.isArray(tabs.data)
-      ? (tabs.data as unknown[]).filter(isJson).map(tab => tab as TabRecord)
-      : [];
+    const list = Array.isArray(tabs.data) ? tabs.data.filter(isJson) : [];
     const patch: Partial<MainTabsState> = {tabs: list};
     if (!this.defaultChosen) {
       this.defaultChosen = true;

@@ -15,7 +15,8 @@ import {scaleSize} from '../../shell/widgets/metrics';
 import {PopupFrame} from '../../shell/widgets/PopupFrame';
 import {useScreenModel} from '../../shell/useScreenModel';
 import {SpecialOfferCard} from '../special/SpecialOfferCard';
-import {isSelected, yuanText, type CardOffer, type ChargeItem} from '../shop';
+import type {CardOffer, ChargeItem} from '../../api/records/wallet';
+import {isSelected, yuanText} from '../shop';
 import {ShopPage} from '../ShopPage';
 import {RechargeModel} from './rechargeModel';
 

@@ -1,5 +1,6 @@
 import {ApiClient} from '../../api/ApiClient';
-import {isOk, type ApiResult} from '../../api/transport';
+import {recordData} from '../../api/answers';
+import type {ApiResult} from '../../api/transport';
 import {refreshBaseInfo} from '../../api/userRecord';
 import {LatestRequest, STALE} from '../../lib/latest';
 import {
@@ -10,25 +11,16 @@ import {NativeModule} from '../../shell/bridge/NativeModule';
 import {debugLog} from '../../lib/debugLog';
 import {EventBus, Events} from '../../lib/EventBus';
 import type {Navigator} from '../../shell/navigation/types';
-import {isJson, sameId, toInt} from '../../shell/widgets/format';
+import {sameId, toInt} from '../../shell/widgets/format';
 import {PaymentService} from '../PaymentService';
-import {
-  recordsOf,
-  withSelection,
-  type CardOffer,
-  type ChargeId,
-  type ChargeItem,
-} from '../shop';
+import type {
+  CardOffer,
+  ChargeId,
+  ChargeItem,
+  RuleData,
+} from '../../api/records/wallet';
+import {recordsOf, withSelection} from '../shop';
 import {ScreenModel} from '../../shell/screenModel';
-
-/** The rule list answer; only `coin` of the kept copy is shown. */
-export interface RuleData {
-  coin?: number | string;
-  vip_card?: unknown;
-  charge?: unknown;
-  default_charge_id?: ChargeId;
-  [field: string]: unknown;
-}
 
 export interface RechargeState {
   /** The last rule list answer applied; its `coin` is the balance shown. */
@@ -147,16 +139,16 @@ export class RechargeModel extends ScreenModel<RechargeState> {
    */
   async _getRechargeRuleList(): Promise<void> {
     const answer = await settle(() =>
-      this.rules.run(() => ApiClient.getRechargeRuleList<RuleData>()),
+      this.rules.run(() => ApiClient.getRechargeRuleList()),
     );
     if (answer === STALE) {
       return;
     }
     const patch: Partial<RechargeState> = {loading: false};
-    if (isOk(answer) && isJson(answer.data)) {
-      const data = answer.data;
-      const cards = recordsOf<CardOffer>(data.vip_card);
-      const packages = recordsOf<ChargeItem>(data.charge);
+    const data = recordData(answer);
+    if (data) {
+      const cards = recordsOf(data.vip_card);
+      const packages = recordsOf(data.charge);
       const defaultId = data.default_charge_id;
       patch.ruleData = data;
       if ([...cards, ...packages].some(e => sameId(e.charge_id, defaultId))) {
@@ -178,10 +170,11 @@ export class RechargeModel extends ScreenModel<RechargeState> {
       return;
     }
     const answer = await settle(() =>
-      this.rules.run(() => ApiClient.getRechargeRuleList<RuleData>()),
+      this.rules.run(() => ApiClient.getRechargeRuleList()),
     );
-    if (answer !== STALE && isOk(answer) && isJson(answer.data)) {
-      this.update({ruleData: answer.data});
+    const data = answer === STALE ? undefined : recordData(answer);
+    if (data) {
+      this.update({ruleData: data});
     }
   }
 
@@ -202,19 +195,15 @@ export class RechargeModel extends ScreenModel<RechargeState> {
   }
 
   async _getStorePromotionInfo(): Promise<void> {
-    const answer = await settle(() =>
-      ApiClient.getStorePromotionInfo<{
-        vip_card?: unknown;
-        remain_time?: number | string;
-      }>(),
-    );
-    if (this.closed || !isOk(answer) || !isJson(answer.data)) {
+    const answer = await settle(() => ApiClient.getStorePromotionInfo());
+    const data = recordData(answer);
+    if (this.closed || !data) {
       return;
     }
     this.update({
-      offers: recordsOf<CardOffer>(answer.data.vip_card),
+      offers: recordsOf(data.vip_card),
       currentOffer: 0,
-      remainTime: answer.data.remain_time,
+      remainTime: data.remain_time,
     });
   }
 

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import {formatSeconds} from '../../shell/widgets/format';
 import {scaleSize} from '../../shell/widgets/metrics';
-import type {CardOffer} from '../shop';
+import type {CardOffer} from '../../api/records/wallet';
 import {OFFER_LAYOUT, type OfferSlot} from './offerLayout';
 import {offerPictures} from './offerPictures';
 

@@ -1,6 +1,6 @@
 import type {ImageSourcePropType} from 'react-native';
 import {toInt} from '../../shell/widgets/format';
-import type {CardOffer} from '../shop';
+import type {CardOffer} from '../../api/records/wallet';
 
 /**
  * The pre-drawn number pictures of the special-offer card. A value picks a picture only on an

@@ -3,7 +3,8 @@ import {invokeDefaultBack} from '../../shell/bridge/rawHost';
 import {debugLog} from '../../lib/debugLog';
 import {isJson} from '../../shell/widgets/format';
 import {PaymentService} from '../PaymentService';
-import {recordsOf, type CardOffer} from '../shop';
+import type {CardOffer} from '../../api/records/wallet';
+import {recordsOf} from '../shop';
 import {ScreenModel} from '../../shell/screenModel';
 
 export interface SpecialPackageState {

@@ -25,8 +25,8 @@ import {
   PRIVILEGES,
   VipModel,
   type PrivilegeKey,
-  type VipBox,
 } from './vipModel';
+import type {VipBox} from '../../api/records/user';
 
 const headerPicture = require('../../assets/vip_header_bg.png');
 const ornament = require('../../assets/vip_heading_deco.png');

@@ -15,8 +15,8 @@ import {
   PRIVILEGES,
   VIP_TEXTS,
   VipModel,
-  type VipInfo,
 } from './vipModel';
+import type {VipBox, VipInfo} from '../../api/records/user';
 import {flush, ok} from '../../testing/answers';
 
 jest.mock('../../api/ApiClient', () => ({
@@ -32,7 +32,8 @@ const api = ApiClient as unknown as Record<
 const SERVER_SOUND = 'http://demo.test/static/sounds/open-box.wav';
 /** The app's own chest sound, as the stand-in asset resolver below places it. */
 const OPEN_BOX = /^create asset:.*\/src\/assets\/open_box_music\.wav$/;
-const INFO: VipInfo = {
+/** The server's answer also names a chest sound of its own, which the app does not play. */
+const INFO: VipInfo & {open_box_music: string} = {
   level: 3,
   privileges: ['sign_in_extral'],
   next_box_money: 1200,
@@ -168,7 +169,9 @@ describe('what the page shows', () => {
   it('shows at most six chests, and none without reward_box', () => {
     const box = {level: 1, status: 0, vip_score: 600};
     expect(boxesOf({reward_box: Array(8).fill(box)})).toHaveLength(6);
-    expect(boxesOf({reward_box: [box, 'x']})).toHaveLength(1);
+    // The server may send anything: an entry that is no record is left out.
+    const mixed: unknown[] = [box, 'x'];
+    expect(boxesOf({reward_box: mixed as VipBox[]})).toHaveLength(1);
     expect(boxesOf({})).toBeUndefined();
   });
 });

@@ -1,4 +1,5 @@
 import {ApiClient} from '../../api/ApiClient';
+import type {VipBox, VipBoxReward, VipInfo} from '../../api/records/user';
 import {SessionStore} from '../../api/SessionStore';
 import {isOk, type ApiResult} from '../../api/transport';
 import {NativeModule} from '../../shell/bridge/NativeModule';
@@ -11,28 +12,6 @@ import {SoundPlayer} from '../../shell/sound/SoundPlayer';
 import type {SoundHandle, SoundPlayerSpec} from '../../shell/sound/types';
 import {isJson, toInt} from '../../shell/widgets/format';
 import {ScreenModel} from '../../shell/screenModel';
-
-/** One reward chest. */
-export interface VipBox {
-  /** The VIP level the chest belongs to; sent to claim it. */
-  level?: number | string;
-  /** 0 locked, 1 unlocked and not taken, 2 taken. */
-  status?: number | string;
-  /** Total recharge that unlocks it, in hundredths of a yuan. */
-  vip_score?: number | string;
-  [field: string]: unknown;
-}
-
-/** The VIP club's record of the player, as `getVipInfo` answers it. */
-export interface VipInfo {
-  level?: number | string;
-  privileges?: unknown;
-  /** Recharge still missing until the next chest unlocks, in hundredths of a yuan. */
-  next_box_money?: number | string;
-  reward_box?: unknown;
-  vip_intro_img?: string;
-  [field: string]: unknown;
-}
 
 /** The privilege tiles in display order: text and key. */
 export const PRIVILEGES = [
@@ -77,7 +56,7 @@ export function boxesOf(info: VipInfo): VipBox[] | undefined {
   if (!Array.isArray(info.reward_box)) {
     return undefined;
   }
-  return info.reward_box.filter(isJson).slice(0, 6) as VipBox[];
+  return info.reward_box.filter(isJson).slice(0, 6);
 }
 
 export type ChestLook = 'closed' | 'open' | 'locked';
@@ -133,7 +112,7 @@ export class VipModel extends ScreenModel<VipState> {
     const request = ++this.latestInfo;
     let answer: ApiResult<VipInfo>;
     try {
-      answer = await ApiClient.getVipInfo<VipInfo>();
+      answer = await ApiClient.getVipInfo();
     } catch (error) {
       debugLog('vip', 'the VIP record request failed', String(error));
       return;
@@ -170,11 +149,9 @@ export class VipModel extends ScreenModel<VipState> {
     if (this.soundOn) {
       this.playOpenSound();
     }
-    let answer: ApiResult<{reward_coin?: unknown}>;
+    let answer: ApiResult<VipBoxReward>;
     try {
-      answer = await ApiClient.getVipBoxReward<{reward_coin?: unknown}>(
-        level as number | string,
-      );
+      answer = await ApiClient.getVipBoxReward(level as number | string);
     } catch (error) {
       debugLog('vip', 'the chest claim failed', String(error));
       answer = undefined;

@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 import {DEVICE_WIDTH, scaleSize} from '../../shell/widgets/metrics';
-import type {SlideRecord} from './bannerRouting';
+import type {SlideRecord} from '../../api/records/home';
 
 /** The carousel turns to the next slide this often. */
 export const BANNER_TURN_MS = 3000;

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import {DEVICE_WIDTH, scaleSize} from '../../shell/widgets/metrics';
 import {toInt} from '../../shell/widgets/format';
-import type {RoomRecord} from './roomListModel';
+import type {RoomCard as RoomCardRecord} from '../../api/records/home';
 
 const coinIcon = require('../../assets/home_coin.png');
 const baosongPlate = require('../../assets/home_badge_baosong.png');
@@ -30,7 +30,7 @@ export function gameBadgeOf(
 }
 
 /** The card's price: coins with the coin icon, or money in yuan after "￥". */
-export function priceOf(room: RoomRecord): {coins: boolean; text: string} {
+export function priceOf(room: RoomCardRecord): {coins: boolean; text: string} {
   if (toInt(room.room_price_type) === 0) {
     return {coins: true, text: String(toInt(room.spendcoin))};
   }
@@ -85,8 +85,8 @@ function usePictureSize(uri: string | undefined): Size {
 }
 
 interface Props {
-  room: RoomRecord;
-  onPress(room: RoomRecord): void;
+  room: RoomCardRecord;
+  onPress(room: RoomCardRecord): void;
 }
 
 /**

@@ -19,7 +19,8 @@ import {useListEnd} from '../../shell/widgets/useListEnd';
 import {useScreenModel} from '../../shell/useScreenModel';
 import {BannerCarousel} from './BannerCarousel';
 import {RoomCard} from './RoomCard';
-import {isEmptyShown, RoomListModel, type RoomRecord} from './roomListModel';
+import type {RoomCard as RoomCardRecord} from '../../api/records/home';
+import {isEmptyShown, RoomListModel} from './roomListModel';
 import {TipsMarquee} from './TipsMarquee';
 import {UserHeader} from './UserHeader';
 
@@ -38,7 +39,7 @@ function openLink(url: string): void {
   );
 }
 
-const keyOf = (room: RoomRecord, index: number) =>
+const keyOf = (room: RoomCardRecord, index: number) =>
   room.giftid === undefined || room.giftid === null
     ? `index-${index}`
     : String(room.giftid);
@@ -58,7 +59,7 @@ export function RoomList({navigator}: PushedProps): React.JSX.Element {
   const listEnd = useListEnd(() => model._onEndReached(), 0.05);
 
   const onRoomPress = useCallback(
-    (room: RoomRecord) => model._onRoomPress(room),
+    (room: RoomCardRecord) => model._onRoomPress(room),
     [model],
   );
   const onCategory = useCallback(
@@ -66,7 +67,7 @@ export function RoomList({navigator}: PushedProps): React.JSX.Element {
     [model],
   );
   const renderRoom = useCallback(
-    ({item}: {item: RoomRecord}) => (
+    ({item}: {item: RoomCardRecord}) => (
       <RoomCard room={item} onPress={onRoomPress} />
     ),
     [onRoomPress],

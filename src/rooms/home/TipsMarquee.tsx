@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 import {scaleSize} from '../../shell/widgets/metrics';
-import type {TipRecord} from './roomListModel';
+import type {TipRecord} from '../../api/records/home';
 
 const horn = require('../../assets/home_tips_horn.png');
 

@@ -1,4 +1,5 @@
-import {recordOf, routeBanner, type SlideRecord} from './bannerRouting';
+import type {SlideRecord} from '../../api/records/home';
+import {recordOf, routeBanner} from './bannerRouting';
 
 jest.mock('react-native-webview', () => ({WebView: () => null}));
 

@@ -1,16 +1,7 @@
+import type {SlideRecord} from '../../api/records/home';
 import type {Route} from '../../shell/navigation/types';
 import {debugLog} from '../../lib/debugLog';
 import {isJson, toInt} from '../../shell/widgets/format';
-
-/** One banner slide; also what the sign-in pop-up and the public notice send to be routed. */
-export interface SlideRecord {
-  slide_pic?: string;
-  slide_url?: string;
-  slide_content?: string;
-  jump_target?: string;
-  jump_param?: unknown;
-  [field: string]: unknown;
-}
 
 /** What a routed slide may do: push a screen, switch the tab, open a mini program. */
 export interface BannerDeps {

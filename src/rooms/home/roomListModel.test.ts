@@ -5,12 +5,8 @@ import {EventBus, Events} from '../../lib/EventBus';
 import {Toast} from '../../lib/toast';
 import type {Navigator, Route} from '../../shell/navigation/types';
 import {installFakeHost, type FakeHost} from '../../testing/fakeHost';
-import {
-  isEmptyShown,
-  RoomListModel,
-  type RoomRecord,
-  type RoomListState,
-} from './roomListModel';
+import type {RoomCard} from '../../api/records/home';
+import {isEmptyShown, RoomListModel, type RoomListState} from './roomListModel';
 import {deferred, flush, ok, type Deferred} from '../../testing/answers';
 
 jest.mock('../../api/ApiClient', () => ({
@@ -35,7 +31,7 @@ const api = ApiClient as unknown as Record<
 /** Every getRoomList call waits until the test answers it, in any order the test likes. */
 let pages: Array<{category: unknown; page: unknown; answer: Deferred<unknown>}>;
 
-const rooms = (prefix: number, count = 10): RoomRecord[] =>
+const rooms = (prefix: number, count = 10): RoomCard[] =>
   Array.from({length: count}, (_, i) => ({
     giftid: prefix * 100 + i,
     giftname: `doll ${prefix}-${i}`,

@@ -1,4 +1,11 @@
 import {ApiClient} from '../../api/ApiClient';
+import type {
+  BannerAnswer,
+  CategoryRecord,
+  RoomCard,
+  SlideRecord,
+  TipRecord,
+} from '../../api/records/home';
 import {SessionStore, type BaseInfo} from '../../api/SessionStore';
 import {isOk, type ApiResult} from '../../api/transport';
 import {refreshBaseInfo} from '../../api/userRecord';
@@ -8,39 +15,14 @@ import {debugLog} from '../../lib/debugLog';
 import {EventBus, Events} from '../../lib/EventBus';
 import {Toast} from '../../lib/toast';
 import type {Navigator} from '../../shell/navigation/types';
-import type {CategoryRecord} from '../../shell/widgets/CategoryBar';
 import {isJson, sameId, toInt} from '../../shell/widgets/format';
 import {
   subscribeRoomMessages,
   TYPE_DOLL_STATUS,
   TYPE_RECHARGE_SUCCESS,
 } from '../../api/roomMessages';
-import {recordOf, routeBanner, type SlideRecord} from './bannerRouting';
+import {recordOf, routeBanner} from './bannerRouting';
 import {ScreenModel} from '../../shell/screenModel';
-
-/** One room card of the list, as `getRoomList` answers it (the fields the screen reads). */
-export interface RoomRecord {
-  giftid: number | string;
-  gifticon?: string;
-  giftname?: string;
-  /** 1 spinning doll, 2 capsule machine, 3 lipstick machine, 4 lucky bag. */
-  game_type?: number | string;
-  room_param?: string;
-  baosong_num?: number | string;
-  /** 0: priced in coins (`spendcoin`); otherwise in fen (`room_price`). */
-  room_price_type?: number | string;
-  spendcoin?: number | string;
-  room_price?: number | string;
-  /** The machine's status, as the last doll-status room message told. */
-  status?: number;
-  [field: string]: unknown;
-}
-
-/** One line of the notice bar. */
-export interface TipRecord {
-  msg?: string;
-  [field: string]: unknown;
-}
 
 export interface RoomListState {
   /** The shared user record, as the session store holds it. */
@@ -50,7 +32,7 @@ export interface RoomListState {
   /** The id sent as `category`. */
   selectedCategory: number;
   /** In the order received, pages appended. */
-  rooms: RoomRecord[];
+  rooms: RoomCard[];
   /** The last page requested. */
   page: number;
   /** False once a page came back empty. */
@@ -129,10 +111,12 @@ class UnreadableAnswer extends Error {}
  * on its way does not ask for it twice. Nothing is applied once the screen has gone.
  */
 export class RoomListModel extends ScreenModel<RoomListState> {
-  private readonly banners = new LatestRequest<ApiResult<{slide?: unknown}>>();
-  private readonly categoryLists = new LatestRequest<ApiResult<unknown>>();
-  private readonly tipLists = new LatestRequest<ApiResult<unknown>>();
-  private readonly pages = new LatestRequest<ApiResult<unknown>>();
+  private readonly banners = new LatestRequest<ApiResult<BannerAnswer>>();
+  private readonly categoryLists = new LatestRequest<
+    ApiResult<CategoryRecord[]>
+  >();
+  private readonly tipLists = new LatestRequest<ApiResult<TipRecord[]>>();
+  private readonly pages = new LatestRequest<ApiResult<RoomCard[]>>();
   /** The number of the rooms list on screen; see the class comment. */
   private list = 0;
   private lastCoinTap: number | undefined;
@@ -185,9 +169,7 @@ export class RoomListModel extends ScreenModel<RoomListState> {
 
   /** A failure has shown the transport's toast; the slides stay. */
   async _getBanner(): Promise<void> {
-    const answer = await this.banners.run(() =>
-      ApiClient.getBanner<{slide?: unknown}>(),
-    );
+    const answer = await this.banners.run(() => ApiClient.getBanner());
     if (answer !== STALE && isOk(answer)) {
       const slide = isJson(answer.data) ? answer.data.slide : undefined;
       this.update({
@@ -220,7 +202,7 @@ export class RoomListModel extends ScreenModel<RoomListState> {
       this.update({loading: false});
       return;
     }
-    const list = (answer.data as unknown[]).filter(isJson) as CategoryRecord[];
+    const list = answer.data.filter(isJson);
     for (const category of list) {
       if (toInt(category.is_default, NaN) === 1) {
         const id = toInt(category.id);
@@ -244,7 +226,7 @@ export class RoomListModel extends ScreenModel<RoomListState> {
       this.update({page: 1, moreExpected: true});
     }
     const list = this.list;
-    let answer: ApiResult<unknown> | typeof STALE;
+    let answer: ApiResult<RoomCard[]> | typeof STALE;
     try {
       answer = await this.pages.run(
         () => ApiClient.getRoomList(category, page),
@@ -274,14 +256,14 @@ export class RoomListModel extends ScreenModel<RoomListState> {
     }
   }
 
-  private applyPage(page: number, data: unknown): void {
-    if (data === undefined || data === null || data === '') {
-      data = [];
-    }
-    if (!Array.isArray(data)) {
+  /** `data` as the server sent it: a list of cards, or nothing ("", null) for an empty page. */
+  private applyPage(page: number, data: RoomCard[]): void {
+    const sent: unknown = data;
+    const empty = sent === undefined || sent === null || sent === '';
+    if (!empty && !Array.isArray(sent)) {
       throw new UnreadableAnswer('data is not a list');
     }
-    const rows = data.filter(isJson) as RoomRecord[];
+    const rows = empty ? [] : data.filter(isJson);
     if (rows.length === 0) {
       this.update({
         moreExpected: false,
@@ -346,7 +328,7 @@ export class RoomListModel extends ScreenModel<RoomListState> {
    * A card tap: the web-game rooms switch to their tab; a claw machine (game type 0) opens
    * its game room, as a person tapping a machine's card expects; other types do nothing.
    */
-  _onRoomPress(room: RoomRecord): void {
+  _onRoomPress(room: RoomCard): void {
     const tab = cardTabOf(room.game_type);
     if (tab !== undefined) {
       EventBus.emit(Events.mChangeTabBar, tab, room.room_param);
@@ -490,7 +472,7 @@ function markSelected(
 }
 
 /** The rows appended to the list, leaving out rooms it already holds (the list's keys). */
-function appendNew(rooms: RoomRecord[], rows: RoomRecord[]): RoomRecord[] {
+function appendNew(rooms: RoomCard[], rows: RoomCard[]): RoomCard[] {
   const seen = new Set(rooms.map(room => String(room.giftid)));
   const added = rows.filter(row => {
     const key = String(row.giftid);

@@ -2,7 +2,7 @@ import React from 'react';
 import {Image, StyleSheet} from 'react-native';
 import {fireEvent, render, screen} from '@testing-library/react-native';
 import {CategoryBar} from './CategoryBar';
-import type {CategoryRecord} from './CategoryBar';
+import type {CategoryRecord} from '../../api/records/home';
 import {scaleSize} from './metrics';
 
 const flat = (style: unknown) =>

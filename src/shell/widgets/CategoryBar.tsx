@@ -7,19 +7,11 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
+import type {CategoryRecord} from '../../api/records/home';
 import {toInt} from './format';
 import {scaleSize} from './metrics';
 
 const underline = require('../../assets/category_line.png');
-
-/** One category of the selector. */
-export interface CategoryRecord {
-  id: number | string;
-  name: string;
-  /** Non-zero (number or numeric text) for the selected category. */
-  is_default: number | string;
-  [field: string]: unknown;
-}
 
 export interface CategoryBarProps {
   selectData: CategoryRecord[];

@@ -19,4 +19,4 @@ export type {TitleBarProps} from './TitleBar';
 export {PopupFrame, POPUP_IN_MS} from './PopupFrame';
 export type {PopupFrameProps} from './PopupFrame';
 export {CategoryBar} from './CategoryBar';
-export type {CategoryBarProps, CategoryRecord} from './CategoryBar';
+export type {CategoryBarProps} from './CategoryBar';
