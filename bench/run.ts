@@ -248,18 +248,26 @@ async function measureBundles(temp: string, web: boolean): Promise<void> {
   if (web) {
     note('Building src/index.ts with the host Vite settings...');
     const out = join(temp, 'web-src');
-    await buildWithHostSettings(
-      repoRoot,
-      join(repoRoot, 'src', 'index.ts'),
-      out,
-    );
-    const size = await codeSize(out);
-    rows.push({
-      figure: 'browser bundle of src/ (gzip)',
-      value: `${kb(size.gzip)} (raw ${kb(size.raw)})`,
-      goal: '< 350 KB',
-      met: size.gzip < 350 * KB,
-    });
+    try {
+      await buildWithHostSettings(
+        repoRoot,
+        join(repoRoot, 'src', 'index.ts'),
+        out,
+      );
+      const size = await codeSize(out);
+      rows.push({
+        figure: 'browser bundle of src/ (gzip)',
+        value: `${kb(size.gzip)} (raw ${kb(size.raw)})`,
+        goal: '< 350 KB',
+        met: size.gzip < 350 * KB,
+      });
+    } catch (error) {
+      rows.push({
+        figure: 'browser bundle of src/ (gzip)',
+        value: `failed: ${buildProblem(error)}`,
+        goal: '< 350 KB',
+      });
+    }
   }
 
   note('Bundling src/index.ts for Android with Metro...');
@@ -299,24 +307,29 @@ async function measureBundles(temp: string, web: boolean): Promise<void> {
   }
 }
 
+/** What a failed build says: the first error line of its output, else the first line. */
+function buildProblem(error: unknown): string {
+  const stderr = (error as {stderr?: unknown}).stderr;
+  const lines = typeof stderr === 'string' ? stderr.split('\n') : [];
+  const line =
+    lines.find(text => /\[[A-Z_]+\]/.test(text)) ??
+    lines.find(text => /error/i.test(text));
+  return line?.trim() ?? firstLine(error);
+}
+
 function firstLine(error: unknown): string {
   const text = error instanceof Error ? error.message : String(error);
   return text.split('\n')[0];
 }
 
 async function measureStart(temp: string): Promise<void> {
-  note(
-    'Building the host page and a blank page with the same Vite settings...',
-  );
+  note('Building a blank page with the host Vite settings...');
   const blankSrc = join(repoRoot, '.tmp', 'bench-blank');
   await mkdir(blankSrc, {recursive: true});
   await writeFile(join(blankSrc, 'index.html'), BLANK_HTML);
   await writeFile(join(blankSrc, 'main.tsx'), BLANK_MAIN);
   const blankOut = join(temp, 'blank');
   await buildWithHostSettings(blankSrc, join(blankSrc, 'index.html'), blankOut);
-  // The demo server serves dist/host: build it as `npm run build` does, so the figures are
-  // of the current code.
-  await viteBuild(HOST_VITE_CONFIG);
   const blankSize = await codeSize(blankOut);
   rows.push({
     figure: 'blank React Native Web page (gzip)',
@@ -714,6 +727,26 @@ function printTable(): void {
   );
 }
 
+/**
+ * The demo server serves dist/host: it is built as `npm run build` does, so that the browser
+ * figures are of the current code. When it cannot be built they are not measured at all
+ * (an older build would give figures of other code).
+ */
+async function buildHost(): Promise<boolean> {
+  note('Building the host page...');
+  try {
+    await viteBuild(HOST_VITE_CONFIG);
+    return true;
+  } catch (error) {
+    rows.push({
+      figure: 'host page build (start-up, long list, payment, game room)',
+      value: `failed: ${buildProblem(error)}`,
+      goal: '',
+    });
+    return false;
+  }
+}
+
 async function main(): Promise<void> {
   const temp = await mkdtemp(join(tmpdir(), 'clawapp-bench-'));
   try {
@@ -733,13 +766,13 @@ async function main(): Promise<void> {
       return;
     }
     await measureBundles(temp, web);
-    if (web) {
+    if (web && (await buildHost())) {
       try {
         await measureStart(temp);
       } catch (error) {
         rows.push({
           figure: 'start-up timing',
-          value: `failed: ${firstLine(error)}`,
+          value: `failed: ${buildProblem(error)}`,
           goal: '',
         });
       }
