@@ -1,0 +1,25 @@
+import {recordData} from './answers';
+import type {RuleData} from './records/wallet';
+import type {ApiResult} from './transport';
+
+const RULES: RuleData = {coin: 5, vip_card: [], charge: []};
+
+describe('recordData', () => {
+  it.each<[string, ApiResult<RuleData>]>([
+    ['nothing (a failure with the show-error flag on)', undefined],
+    ['a failure text', '余额不足'],
+    ['a list', {code: 1, msg: '', data: [] as unknown as RuleData}],
+    ['null', {code: 1, msg: '', data: null as unknown as RuleData}],
+    ['an empty text', {code: 1, msg: '', data: '' as unknown as RuleData}],
+  ])('gives nothing for %s', (_, answer) => {
+    expect(recordData(answer)).toBeUndefined();
+  });
+
+  it('gives the record of a successful answer, as the operation declares it', () => {
+    const data = recordData({code: '1', msg: '', data: RULES});
+    expect(data).toBe(RULES);
+    // Read as the declared record, not as a bare record of unknown fields.
+    const coin: number | string | undefined = data?.coin;
+    expect(coin).toBe(5);
+  });
+});
