@@ -79,8 +79,11 @@ export function post<T = unknown>(
   return postFetchAction<T>(path, fields, showError);
 }
 
-/** The answer of an operation; `T` is the shape of `data` as far as the caller reads it. */
-export type Answer<T = unknown> = Promise<ApiResult<T>>;
+/**
+ * The answer of an operation: `T` is the record its `data` carries, with the fields the
+ * screens read; `unknown` where no screen reads the data.
+ */
+export type Answer<T> = Promise<ApiResult<T>>;
 
 /** An id or other value that the server takes as a number or a digit text. */
 export type Id = number | string;
