@@ -1,14 +1,11 @@
 import React from 'react';
 import {Image, StyleSheet, Text, View} from 'react-native';
+import type {AudienceEntry} from '../../api/records/room';
 import {scaleSize} from '../../shell/widgets/metrics';
 
 const defaultAvatar = require('../../assets/room_avatar_default.png');
 
-/** One entry of `getGameAudience`'s `data`. */
-export interface AudienceEntry {
-  avatar?: string;
-  [field: string]: unknown;
-}
+export type {AudienceEntry};
 
 export interface AudienceStripProps {
   audience: AudienceEntry[];

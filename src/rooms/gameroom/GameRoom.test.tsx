@@ -1,16 +1,27 @@
 import React from 'react';
+import {ScrollView} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {ApiClient} from '../../api/ApiClient';
 import {SessionStore} from '../../api/SessionStore';
 import {EventBus, Events} from '../../lib/EventBus';
 import {Toast} from '../../lib/toast';
 import {RouteScreens} from '../../app/screens';
+import {
+  ActivityContext,
+  closeActivityScope,
+  openActivityScope,
+} from '../../shell/navigation/activity';
 import {ScreenPresence} from '../../shell/navigation/presence';
 import {registerRoutes} from '../../shell/navigation/routeTable';
 import {ScreenStack} from '../../shell/navigation/ScreenStack';
 import type {Navigator, PushedProps, Route} from '../../shell/navigation/types';
-import {installFakeHost, type FakeHost} from '../../testing/fakeHost';
-import {coinLabel, GameRoom} from './GameRoom';
+import {
+  installFakeHost,
+  pressBack,
+  type FakeHost,
+} from '../../testing/fakeHost';
+import {CHAT_SCROLL_DELAY_MS, coinLabel, GameRoom} from './GameRoom';
+import {MAX_CHAT_LINES} from './roomVisit';
 
 jest.mock('../../api/ApiClient', () => ({
   ApiClient: {
@@ -36,6 +47,7 @@ const ok = (data: unknown, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
+const ACTIVITY = 9001;
 let host: FakeHost;
 let toasts: jest.SpyInstance;
 
@@ -221,4 +233,59 @@ it('joins the room when pushed on a stack through the screen registry', async ()
   );
   expect(await screen.findByText('30币/次')).toBeTruthy();
   expect(api.joinRoom.mock.calls).toEqual([[7, null]]);
+});
+
+it('takes the back key while shown, even when the leave request does nothing', async () => {
+  const navigator: Navigator = {
+    push: jest.fn(),
+    pop: jest.fn(),
+    getCurrentRoutes: () => [{name: 'GameRoom'}],
+  };
+  answerRoom({}, 1000);
+  openActivityScope(ACTIVITY);
+  try {
+    const view = render(
+      <ActivityContext.Provider value={ACTIVITY}>
+        <GameRoom navigator={navigator} giftid={7} />
+      </ActivityContext.Provider>,
+    );
+    await act(async () => {});
+    await act(async () => pressBack());
+    expect(host.invokeDefaultBack).not.toHaveBeenCalled();
+    expect(api.exitRoom).not.toHaveBeenCalled();
+    view.unmount();
+    pressBack();
+    expect(host.invokeDefaultBack).toHaveBeenCalledTimes(1);
+  } finally {
+    closeActivityScope(ACTIVITY);
+  }
+});
+
+it('scrolls the chat to every new line, also once the kept lines are at their cap', async () => {
+  jest.useFakeTimers();
+  try {
+    const scrolls = jest
+      .spyOn(ScrollView.prototype, 'scrollToEnd')
+      .mockImplementation(() => {});
+    await renderRoom();
+    const line = (i: number) =>
+      act(() =>
+        EventBus.emit(
+          Events.onChangeRoom,
+          JSON.stringify({type: 1, user_id: 5, name: 'bob', message: `l${i}`}),
+        ),
+      );
+    for (let i = 1; i <= MAX_CHAT_LINES; i++) {
+      line(i);
+    }
+    act(() => jest.advanceTimersByTime(CHAT_SCROLL_DELAY_MS));
+    const before = scrolls.mock.calls.length;
+    expect(before).toBeGreaterThan(0);
+    line(MAX_CHAT_LINES + 1);
+    act(() => jest.advanceTimersByTime(CHAT_SCROLL_DELAY_MS));
+    expect(scrolls.mock.calls.length).toBe(before + 1);
+    scrolls.mockRestore();
+  } finally {
+    jest.useRealTimers();
+  }
 });

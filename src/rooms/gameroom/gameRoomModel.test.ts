@@ -8,19 +8,11 @@ import {EventBus, Events} from '../../lib/EventBus';
 import {Toast} from '../../lib/toast';
 import type {Navigator} from '../../shell/navigation/types';
 import type {SoundHandle, SoundPlayerSpec} from '../../shell/sound/types';
-import {scaleSize} from '../../shell/widgets/metrics';
-import {
-  installFakeHost,
-  pressBack,
-  type FakeHost,
-} from '../../testing/fakeHost';
-import {
-  filterBannedWords,
-  GameRoomModel,
-  MAX_CHAT_LINES,
-  shareUrl,
-  type RoomRecord,
-} from './gameRoomModel';
+import {installFakeHost, type FakeHost} from '../../testing/fakeHost';
+import type {RoomRecord} from '../../api/records/room';
+import {GameRoomModel} from './gameRoomModel';
+import {filterBannedWords, shareUrl} from './roomControls';
+import {MAX_CHAT_LINES} from './roomVisit';
 
 jest.mock('../../api/ApiClient', () => ({
   ApiClient: {
@@ -48,7 +40,6 @@ const ok = (data: unknown, extra: Record<string, unknown> = {}) => ({
 
 const ME = 42;
 const ACTIVITY = 9001;
-const WINDOW_HEIGHT = 800;
 
 /** Lets the answers already given reach their awaiting code. */
 async function flush(): Promise<void> {
@@ -146,8 +137,6 @@ function create(args: {giftid: unknown; roomid?: unknown} = {giftid: 7}) {
   model = new GameRoomModel({
     navigator,
     args,
-    activity: ACTIVITY,
-    windowHeight: WINDOW_HEIGHT,
     sound: sounds.spec,
   });
   return model;
@@ -248,18 +237,6 @@ describe('opening', () => {
     expect(api.joinRoom.mock.calls[0]).toEqual([7, 55]);
   });
 
-  it('takes the back key even when it does nothing, and only while it exists', async () => {
-    routes = [{}];
-    const m = await open();
-    pressBack();
-    await flush();
-    expect(host.invokeDefaultBack).not.toHaveBeenCalled();
-    expect(api.exitRoom).not.toHaveBeenCalled();
-    m.dispose();
-    pressBack();
-    expect(host.invokeDefaultBack).toHaveBeenCalledTimes(1);
-  });
-
   it('reads the sound switches once: music and effects only when switched on', async () => {
     SessionStore.setBaseInfo({user_setting: {bgmusic: 0}});
     const m = await open();
@@ -288,6 +265,7 @@ describe('opening', () => {
       .mockReturnValueOnce(older.promise)
       .mockReturnValueOnce(newer.promise);
     emitRoom({type: 2});
+    await Promise.resolve();
     emitRoom({type: 2});
     newer.resolve(ok(room({status: 2})));
     await flush();
@@ -409,7 +387,7 @@ describe('room messages', () => {
     const own = userId !== undefined && Number(userId) === ME;
     // The own result refreshes too (after the result), another player's changes nothing more.
     expect(api.joinRoom.mock.calls.length - joins).toBe(refresh || own ? 1 : 0);
-    expect(m.state.resultPopup).toBe(own);
+    expect(m.state.popup === 'resultPopup').toBe(own);
   });
 
   it('appends chat lines in order and reads the audience again on enter and leave', async () => {
@@ -425,7 +403,8 @@ describe('room messages', () => {
       [ME, 'me', 'hi'],
       [5, 'bob', 'yo'],
     ]);
-    expect(api.getGameAudience).toHaveBeenCalledTimes(3);
+    // The join's read, and one for the enter and leave of the same turn.
+    expect(api.getGameAudience).toHaveBeenCalledTimes(2);
     expect(api.joinRoom).toHaveBeenCalledTimes(1);
   });
 
@@ -441,7 +420,7 @@ describe('room messages', () => {
     expect(m.state.roomWait).toBe(queued);
     emitRoom({type: 11, user_id: userId});
     await flush();
-    expect(m.state.makeDown).toBe(reaction === 'turn');
+    expect(m.state.popup === 'makeDown').toBe(reaction === 'turn');
     expect(m.state.makeTime).toBe(reaction === 'turn' ? 4 : -1);
     expect(m.state.roomWait).toBe(reaction === 'nothing');
     expect(api.joinRoom).toHaveBeenCalledTimes(reaction === 'refresh' ? 2 : 1);
@@ -493,10 +472,12 @@ describe('leave request', () => {
     if (playing) {
       await startGame(m);
     }
-    pressBack();
+    await m._onBackAndroid();
     await flush();
-    expect(m.state.quitPopup).toBe(outcome === 'quitPopup');
-    expect(m.state.playingQuitPopup).toBe(outcome === 'playingQuitPopup');
+    expect(m.state.popup === 'quitPopup').toBe(outcome === 'quitPopup');
+    expect(m.state.popup === 'playingQuitPopup').toBe(
+      outcome === 'playingQuitPopup',
+    );
     expect(navigator.pop).toHaveBeenCalledTimes(outcome === 'left' ? 1 : 0);
     expect(api.exitRoom).toHaveBeenCalledTimes(outcome === 'left' ? 1 : 0);
     if (outcome === 'left') {
@@ -524,7 +505,7 @@ describe('leave request', () => {
     api.exitRoom.mockResolvedValue(answer);
     await m._onBackAndroid();
     expect(navigator.pop).not.toHaveBeenCalled();
-    expect(m.state.quitPopup).toBe(outcome === 'quitPopup');
+    expect(m.state.popup === 'quitPopup').toBe(outcome === 'quitPopup');
     expect(host.NativeModule.quitGroup).not.toHaveBeenCalled();
   });
 
@@ -552,13 +533,13 @@ describe('queue and start', () => {
       host.NativeModule.tcpConnect.mock.calls.map(c => c.slice(0, 2)),
     ).toEqual(enough ? [['101', 1]] : []);
     expect(api.roomWaitEdit).toHaveBeenCalledTimes(enough ? 1 : 0);
-    expect(m.state.lessCoin).toBe(!enough);
+    expect(m.state.popup === 'lessCoin').toBe(!enough);
   });
 
   it('the start at the chosen multiple weighs the coins against the stake times the multiple', async () => {
     const m = await open({spendcoin: 20, result_type: 1}, 59);
     m._gameStart(3);
-    expect(m.state.lessCoin).toBe(true);
+    expect(m.state.popup === 'lessCoin').toBe(true);
     expect(host.NativeModule.tcpConnect).not.toHaveBeenCalled();
   });
 
@@ -569,7 +550,7 @@ describe('queue and start', () => {
     await flush();
     m._gameStart(1);
     await m.roomWaitEdit();
-    expect(m.state.lessCoin).toBe(true);
+    expect(m.state.popup === 'lessCoin').toBe(true);
     expect(host.NativeModule.tcpConnect).not.toHaveBeenCalled();
     expect(api.roomWaitEdit).not.toHaveBeenCalled();
   });
@@ -592,7 +573,6 @@ describe('queue and start', () => {
     expect(m.state).toMatchObject({
       isGameStart: true,
       countDown: 29,
-      videoWrapperHeight: WINDOW_HEIGHT - scaleSize(350),
     });
     expect(bg.handle.pause).toHaveBeenCalled();
     expect(host.NativeModule.gamePlay).toHaveBeenCalledWith('101');
@@ -633,7 +613,7 @@ describe('queue and start', () => {
     expect(
       host.NativeModule.tcpConnect.mock.calls[codes.length - 1].slice(0, 2),
     ).toEqual(['101', 1]);
-    expect(m.state.lessCoin).toBe(outcome === 'lessCoin');
+    expect(m.state.popup === 'lessCoin').toBe(outcome === 'lessCoin');
     expect(m.state.isGameStart).toBe(outcome === 'started');
     expect(host.NativeModule.gamePlay).toHaveBeenCalledTimes(
       outcome === 'started' ? 1 : 0,
@@ -724,9 +704,8 @@ describe('own result', () => {
     expect(m.state).toMatchObject({
       isResultSuccess: success,
       isGameStart: false,
-      resultPopup: true,
+      popup: 'resultPopup',
       setTimeSecond: counter,
-      videoWrapperHeight: scaleSize(974),
     });
     expect(coinEvents).toEqual([
       ['开始游戏扣除金币', undefined],
@@ -747,7 +726,7 @@ describe('own result', () => {
     expect(api.roomGameCancel).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1000);
     expect(api.roomGameCancel.mock.calls).toEqual([[101]]);
-    expect(m.state).toMatchObject({setTimeSecond: -1, resultPopup: false});
+    expect(m.state).toMatchObject({setTimeSecond: -1, popup: null});
     jest.advanceTimersByTime(5000);
     expect(api.roomGameCancel).toHaveBeenCalledTimes(1);
     expect(jest.getTimerCount()).toBe(0);
@@ -758,7 +737,7 @@ describe('own result', () => {
     await startGame(m);
     emitRoom({type: 10, user_id: ME, success: 0});
     m.closeResultPopup();
-    expect(m.state.resultPopup).toBe(false);
+    expect(m.state.popup === 'resultPopup').toBe(false);
     jest.advanceTimersByTime(10000);
     expect(api.roomGameCancel).toHaveBeenCalledTimes(1);
   });
@@ -770,7 +749,7 @@ describe('own result', () => {
     await flush();
     jest.advanceTimersByTime(1000); // the counter shows 3
     m.startAgain();
-    expect(m.state.resultPopup).toBe(false);
+    expect(m.state.popup === 'resultPopup').toBe(false);
     jest.advanceTimersByTime(199);
     expect(host.NativeModule.tcpConnect).toHaveBeenCalledTimes(1);
     jest.advanceTimersByTime(1);
@@ -805,20 +784,23 @@ describe('own result', () => {
     m.startAgain();
     jest.advanceTimersByTime(200);
     answerConnect('-100');
-    expect(m.state.lessCoin).toBe(true);
+    expect(m.state.popup === 'lessCoin').toBe(true);
     jest.advanceTimersByTime(5000);
     expect(api.roomGameCancel).toHaveBeenCalledTimes(1);
   });
 
   it('show-off closes the pop-up, shows the share sheet and shares the user page', async () => {
-    SessionStore.setBaseInfo({user_activation_key: 'K 1'});
     const m = await open();
+    SessionStore.setBaseInfo({
+      ...SessionStore.getBaseInfo(),
+      user_activation_key: 'K 1',
+    });
     await startGame(m);
     emitRoom({type: 10, user_id: ME, success: 1});
     m.shareShow();
-    expect(m.state).toMatchObject({resultPopup: false, showShare: true});
-    m.doShare('QQ');
-    expect(m.state.showShare).toBe(false);
+    expect(m.state.popup).toBe('showShare');
+    m.controls.doShare('QQ');
+    expect(m.state.popup === 'showShare').toBe(false);
     expect(host.NativeModule.doShare).toHaveBeenCalledWith(
       'QQ',
       'http://demo/api/share/share_image.php?token=tok&uid=42&code=K%201',
@@ -832,7 +814,7 @@ describe('own result', () => {
     emitRoom({type: 10, user_id: ME, success: 1});
     await flush();
     jest.advanceTimersByTime(60000);
-    expect(m.state).toMatchObject({resultPopup: true, setTimeSecond: -1});
+    expect(m.state).toMatchObject({popup: 'resultPopup', setTimeSecond: -1});
     expect(api.roomGameCancel).not.toHaveBeenCalled();
     m.closeResultPopup();
     expect(toasts).toHaveBeenCalledWith('新手场退出', 'success', 2, false);
@@ -860,13 +842,13 @@ describe('your turn', () => {
   it('ends by releasing the turn once and closing the pop-up', async () => {
     const m = await yourTurn();
     expect(m.state).toMatchObject({
-      makeDown: true,
+      popup: 'makeDown',
       makeTime: 4,
       roomWait: false,
     });
     jest.advanceTimersByTime(4000);
     expect(api.roomGameCancel).toHaveBeenCalledTimes(1);
-    expect(m.state).toMatchObject({makeDown: false, makeTime: -1});
+    expect(m.state).toMatchObject({popup: null, makeTime: -1});
     jest.advanceTimersByTime(5000);
     expect(api.roomGameCancel).toHaveBeenCalledTimes(1);
   });
@@ -941,7 +923,7 @@ describe('after leaving or closing', () => {
     const m = await open();
     await startGame(m);
     emitRoom({type: 11, user_id: ME});
-    m.TXVideoCode(2003);
+    m.controls.TXVideoCode(2003);
     expect(jest.getTimerCount()).toBeGreaterThan(0);
     m.dispose();
     expect(jest.getTimerCount()).toBe(0);
@@ -960,7 +942,7 @@ describe('screen controls', () => {
     'video code %i hides the loading indicator after %i ms',
     async (code, ms) => {
       const m = await open();
-      m.TXVideoCode(code);
+      m.controls.TXVideoCode(code);
       if (ms > 0) {
         jest.advanceTimersByTime(ms - 1);
         expect(m.state.animating).toBe(true);
@@ -972,12 +954,12 @@ describe('screen controls', () => {
 
   it('switches between the two cameras', async () => {
     const m = await open();
-    expect(m.videoUrl()).toBe('rtmp://cam1');
-    m.switchCamera();
-    expect(m.videoUrl()).toBe('rtmp://cam2');
+    expect(m.controls.videoUrl()).toBe('rtmp://cam1');
+    m.controls.switchCamera();
+    expect(m.controls.videoUrl()).toBe('rtmp://cam2');
     expect(m.state.animating).toBe(true);
-    m.switchCamera();
-    expect(m.videoUrl()).toBe('rtmp://cam1');
+    m.controls.switchCamera();
+    expect(m.controls.videoUrl()).toBe('rtmp://cam1');
   });
 
   it.each([
@@ -993,12 +975,12 @@ describe('screen controls', () => {
 
   it('sends the filtered text with the user name, and refuses an empty one', async () => {
     const m = await open();
-    m.setInputText('');
-    m.sendMessage();
+    m.controls.setInputText('');
+    m.controls.sendMessage();
     expect(toasts).toHaveBeenCalledWith('内容不能为空！', 'info', 2, false);
-    m.setInputFocus(true);
-    m.setInputText('xABy');
-    m.sendMessage();
+    m.controls.setInputFocus(true);
+    m.controls.setInputText('xABy');
+    m.controls.sendMessage();
     expect(host.NativeModule.newChatText.mock.calls).toEqual([
       ['101', '42', 'me', 'x***y'],
     ]);
@@ -1011,11 +993,11 @@ describe('screen controls', () => {
       ok({positive: ['ab好'], negative: ['差']}),
     );
     const m = await open();
-    m.openQuickMessage(2);
-    expect(m.quickPhrases()).toEqual(['差']);
-    m.openQuickMessage(1);
-    m.sendQuickMessage('ab好');
-    expect(m.state.modalPopup).toBe(false);
+    m.controls.openQuickMessage(2);
+    expect(m.controls.quickPhrases()).toEqual(['差']);
+    m.controls.openQuickMessage(1);
+    m.controls.sendQuickMessage('ab好');
+    expect(m.state.popup === 'modalPopup').toBe(false);
     expect(host.NativeModule.newChatText).toHaveBeenCalledWith(
       '101',
       '42',
@@ -1033,33 +1015,33 @@ describe('screen controls', () => {
     );
     api.sendPersonService.mockResolvedValue(ok(null, {msg: '已通知客服'}));
     const m = await open();
-    await m._getPersonList();
+    await m.controls._getPersonList();
     expect(m.state).toMatchObject({
       options: ['取消', '机器卡住', '没有画面'],
-      serviceSheet: true,
+      popup: 'serviceSheet',
     });
-    await m.handlePress(0);
+    await m.controls.handlePress(0);
     expect(api.sendPersonService).not.toHaveBeenCalled();
-    await m.handlePress(2);
+    await m.controls.handlePress(2);
     expect(api.sendPersonService).toHaveBeenCalledWith(101, 4);
     expect(toasts).toHaveBeenCalledWith('已通知客服', 'info', 2, false);
   });
 
   it('the player badge opens the profile of another player only', async () => {
     const m = await open({now_user: {id: String(ME), user_nicename: 'me'}});
-    m.openPlayerProfile();
+    m.controls.openPlayerProfile();
     expect(navigator.push).not.toHaveBeenCalled();
     api.joinRoom.mockResolvedValue(ok(room({now_user: {id: 5}})));
     emitRoom({type: 2});
     await flush();
-    m.openPlayerProfile();
+    m.controls.openPlayerProfile();
     expect(navigator.push).toHaveBeenCalledTimes(1);
     expect(navigator.push.mock.calls[0][0].args).toEqual({userId: {id: 5}});
   });
 
   it('keeps the largest tab height', async () => {
     const m = await open();
-    [120, 80, 300, 200].forEach(h => m.onTabHeight(h));
+    [120, 80, 300, 200].forEach(h => m.controls.onTabHeight(h));
     expect(m.state.footerHeight).toBe(300);
   });
 });
