@@ -15,6 +15,8 @@ const COUNT_MS = 2000;
  * was started behind, so that no later tick falls into it.
  */
 const BEFORE_NEXT_TICK_MS = 2800;
+/** A rule list read this long after the centre was pushed is a balance tick, not a first load. */
+const FIRST_TICK_AFTER_MS = 2000;
 
 const BASE_INFO = 'User.getBaseInfo';
 const TABS = 'Home.getTabs';
@@ -48,7 +50,7 @@ async function apiTraffic(
 }
 
 /** The operation of a logged request: its service, or its area and `api_name`. */
-export function operationOf(request: {name: string; detail: string}): string {
+function operationOf(request: {name: string; detail: string}): string {
   const field = (text: string, name: string) =>
     new RegExp(`(?:^|[?&])${name}=([^&]*)`).exec(text)?.[1];
   const service =
@@ -128,20 +130,24 @@ export async function measureRechargeReads(
 
     // Settled: a balance tick has gone out after the centre's first loads and every request
     // has been answered. The credit follows at once, well before the next tick.
+    const started = Date.now();
     let tickAt = 0;
-    for (const started = Date.now(); ;) {
+    while (!tickAt) {
       const {requests, answers} = await apiTraffic(page, opened);
       const tick = requests
-        .filter(r => operationOf(r) === RULE_LIST && r.at >= opened + 2000)
+        .filter(
+          r =>
+            operationOf(r) === RULE_LIST &&
+            r.at >= opened + FIRST_TICK_AFTER_MS,
+        )
         .pop();
       if (tick && answers === requests.length) {
         tickAt = tick.at;
-        break;
-      }
-      if (Date.now() - started > 15_000) {
+      } else if (Date.now() - started > 15_000) {
         throw new Error('the recharge centre did not settle in 15 s');
+      } else {
+        await page.waitForTimeout(20);
       }
-      await page.waitForTimeout(20);
     }
 
     const credited = Date.now();
