@@ -11,6 +11,7 @@ import type {SoundHandle, SoundPlayerSpec} from '../../shell/sound/types';
 import {installFakeHost, type FakeHost} from '../../testing/fakeHost';
 import type {RoomRecord} from '../../api/records/room';
 import {GameRoomModel} from './gameRoomModel';
+import {LINK_TIMEOUT_MS, PLAY_TEXTS} from './playFlow';
 import {filterBannedWords, shareUrl} from './roomControls';
 import {MAX_CHAT_LINES} from './roomVisit';
 
@@ -1043,5 +1044,115 @@ describe('screen controls', () => {
     const m = await open();
     [120, 80, 300, 200].forEach(h => m.controls.onTabHeight(h));
     expect(m.state.footerHeight).toBe(300);
+  });
+});
+
+describe('a turn carried by a start', () => {
+  it.each([
+    ['the your-turn countdown', 'yourTurn'],
+    ['the replay after a result', 'replay'],
+  ] as const)(
+    '%s: a start that fails releases the turn once',
+    async (_case, from) => {
+      const m = await open({status: 2});
+      if (from === 'yourTurn') {
+        await m.roomWaitEdit();
+        emitRoom({type: 11, user_id: ME});
+        jest.advanceTimersByTime(3000);
+        m.yourTurnStart();
+      } else {
+        await startGame(m);
+        emitRoom({type: 10, user_id: ME, success: 0});
+        await flush();
+        jest.advanceTimersByTime(3000);
+        m.startAgain();
+        jest.advanceTimersByTime(200);
+      }
+      // The countdown ends while the link is being opened: the start carries the turn.
+      jest.advanceTimersByTime(2000);
+      expect(api.roomGameCancel).not.toHaveBeenCalled();
+      answerConnect('7', 'refused');
+      expect(api.roomGameCancel.mock.calls).toEqual([[101]]);
+      jest.advanceTimersByTime(10000);
+      expect(api.roomGameCancel).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('a link that never answers fails after its time limit, and start works again', async () => {
+    const m = await open();
+    m._gameStart(1);
+    jest.advanceTimersByTime(LINK_TIMEOUT_MS - 1);
+    m._gameStart(1);
+    expect(host.NativeModule.tcpConnect).toHaveBeenCalledTimes(1);
+    expect(toastTexts()).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(toasts).toHaveBeenCalledWith(
+      PLAY_TEXTS.linkTimeout,
+      'fail',
+      2,
+      true,
+    );
+    m._gameStart(1);
+    expect(host.NativeModule.tcpConnect).toHaveBeenCalledTimes(2);
+    answerConnect('1');
+    expect(m.state.isGameStart).toBe(true);
+  });
+
+  it('a replay stops the old result countdown: a newcomer catch right after keeps its pop-up', async () => {
+    const m = await open({is_newbee: 1});
+    await startGame(m);
+    emitRoom({type: 10, user_id: ME, success: 0});
+    await flush();
+    jest.advanceTimersByTime(1000);
+    m.startAgain();
+    jest.advanceTimersByTime(200);
+    answerConnect('1');
+    m._roomGameCmd('GRAB');
+    emitRoom({type: 10, user_id: ME, success: 1});
+    await flush();
+    jest.advanceTimersByTime(10000);
+    expect(api.roomGameCancel).not.toHaveBeenCalled();
+    expect(m.state.popup).toBe('resultPopup');
+    expect(m.state.isResultSuccess).toBe(1);
+  });
+});
+
+describe('coming back to the own running game', () => {
+  it('resumes it: the pad, the seconds left, the link re-attached, and its result', async () => {
+    const m = await open({now_user: {id: ME}, game_remain: 12, status: 1});
+    expect(m.state).toMatchObject({isGameStart: true, countDown: 12});
+    expect(host.NativeModule.gamePlay).toHaveBeenCalledWith('101');
+    expect(host.NativeModule.tcpConnect).not.toHaveBeenCalled();
+    m._roomGameCmd('LEFT');
+    expect(host.NativeModule.sendControlCmd).toHaveBeenLastCalledWith('LEFT');
+    jest.advanceTimersByTime(12000);
+    expect(host.NativeModule.sendControlCmd).toHaveBeenLastCalledWith('GRAB');
+    emitRoom({type: 10, user_id: ME, success: 0});
+    await flush();
+    expect(m.state).toMatchObject({isGameStart: false, popup: 'resultPopup'});
+  });
+
+  it.each([
+    ['after the grab', {now_user: {id: ME}, game_remain: 0}, 'Grabbed'],
+    ['of another player', {now_user: {id: 5}, game_remain: 12}, 'Watching'],
+    ['without a game', {now_user: {id: ME}}, 'Watching'],
+  ])('a record %s', async (_case, record, phase) => {
+    const m = await open(record);
+    expect(m.state.phase).toBe(phase);
+    expect(m.state.countDown).toBe(-1);
+  });
+
+  it('a record read before the own result does not resume the game it tells of', async () => {
+    const m = await open();
+    await startGame(m);
+    const older = deferred();
+    api.joinRoom.mockReturnValueOnce(older.promise);
+    emitRoom({type: 2});
+    emitRoom({type: 10, user_id: ME, success: 0});
+    await flush();
+    m.closeResultPopup();
+    older.resolve(ok(room({now_user: {id: ME}, game_remain: 20})));
+    await flush();
+    expect(m.state.isGameStart).toBe(false);
   });
 });

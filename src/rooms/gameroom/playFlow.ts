@@ -88,7 +88,7 @@ export const COUNTDOWNS: Record<
 
 export const COUNTDOWN_TICK_MS = 1000;
 export const REPLAY_DELAY_MS = 200;
-/** A control link whose opening is not answered in this time counts as failed. */
+/** A try of the control link whose opening is not answered in this time counts as failed. */
 export const LINK_TIMEOUT_MS = 10000;
 /** The play counter ticks audibly from this second down. */
 const TICK_SOUND_FROM = 9;
@@ -412,7 +412,7 @@ export class PlayFlow {
 
   /**
    * Starts a paid game over the host's control link. A start while one is being opened or a
-   * game runs is ignored, so a double tap opens one link only. The link is given
+   * game runs is ignored, so a double tap opens one link only. Each try of the link is given
    * `LINK_TIMEOUT_MS` to answer; then the start counts as failed and may be tried again.
    */
   _gameStart(multiple: number = 1, releaseOnFailure = false): void {
@@ -430,17 +430,17 @@ export class PlayFlow {
       }
       return;
     }
-    const start: PendingStart = {
-      releaseOnFailure,
-      timer: setTimeout(() => {
+    // Each try of the link has its own time limit.
+    const limit = () =>
+      setTimeout(() => {
         if (this.pending !== start) {
           return;
         }
         debugLog('room', `tcpConnect unanswered after ${LINK_TIMEOUT_MS} ms`);
         Toast.fail(PLAY_TEXTS.linkTimeout, 2, true);
         this.startFailed(start);
-      }, LINK_TIMEOUT_MS),
-    };
+      }, LINK_TIMEOUT_MS);
+    const start: PendingStart = {releaseOnFailure, timer: limit()};
     this.pending = start;
     this.go('start');
     const roomId = this.roomIdText();
@@ -463,6 +463,8 @@ export class PlayFlow {
         this.startFailed(start);
         return;
       }
+      clearTimeout(start.timer);
+      start.timer = limit();
       NativeModule.tcpConnect(roomId, multiple, retryCode => {
         const retry = String(retryCode);
         if (this.closed || this.lateAnswer(start, retry)) {

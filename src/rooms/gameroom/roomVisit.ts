@@ -153,8 +153,15 @@ export class RoomVisit {
     const mark = this.hooks.askMark();
     let answer: ApiResult<RoomRecord> | typeof STALE;
     try {
-      answer = await this.joins.run(() =>
-        ApiClient.joinRoom(this.args.giftid as number | string, this.roomId()),
+      // Keyed by the mark: a join asked for after the user's result shares no request
+      // sent before it, whose record may still show the game that has ended.
+      answer = await this.joins.run(
+        () =>
+          ApiClient.joinRoom(
+            this.args.giftid as number | string,
+            this.roomId(),
+          ),
+        String(mark),
       );
     } catch {
       answer = '';
