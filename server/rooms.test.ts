@@ -446,6 +446,25 @@ describe('the HTTP twins of the control link', () => {
   });
 });
 
+describe('coming back to a running game', () => {
+  it('tells the player alone the seconds left of their game, and 0 once it has grabbed', async () => {
+    const [player, other] = addUsers(app.db, 2);
+    expect(
+      await service('Room.roomGameStart', player, [['room_id', '119']]),
+    ).toMatchObject({code: 1});
+    const remain = async (who: TestUser) =>
+      (await join(who, '5019', '119')).data.game_remain;
+    // The machines of this server grab by themselves after 200 ms.
+    expect(await remain(player)).toBe(1);
+    expect(await remain(other)).toBeUndefined();
+    await service('Room.roomGameCmd', player, [
+      ['room_id', '119'],
+      ['cmd', 'GRAB'],
+    ]);
+    expect(await remain(player)).toBe(0);
+  });
+});
+
 describe('demo switches and sounds', () => {
   it.each([
     [

@@ -377,6 +377,21 @@ export class Machine {
     return true;
   }
 
+  /**
+   * The seconds left of the user's own game while it runs, 0 once it has grabbed (its result
+   * on its way); null when the user is not playing here.
+   */
+  gameRemainFor(uid: number): number | null {
+    const turn = this.turn;
+    if (turn.kind !== 'playing' || turn.uid !== uid) {
+      return null;
+    }
+    if (turn.grabbed || this.autoGrabAt === null) {
+      return 0;
+    }
+    return Math.max(0, Math.ceil((this.autoGrabAt - this.env.now()) / 1000));
+  }
+
   /** The state the live-video view draws. */
   state(avatarUrl: (path: string) => string = path => path) {
     const player =

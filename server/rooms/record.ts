@@ -1,6 +1,7 @@
 /**
  * The room record (`joinRoom`'s `data`) as one user sees it: the machine's status from the
- * user's side (busy unless free or the turn is theirs), the player, the streams, the doll,
+ * user's side (busy unless free or the turn is theirs), the player (with the seconds left of
+ * the user's own running game), the streams, the doll,
  * the user's guaranteed-prize counter and the sounds.
  */
 import type {Machine} from './machine';
@@ -32,6 +33,7 @@ export function roomRecord(
     Object.entries(soundPaths()).map(([field, path]) => [field, url(path)]),
   );
   const images = JSON.parse(room.detail_imgs) as string[];
+  const remain = machine.gameRemainFor(uid);
   return {
     id: room.id,
     giftid: room.doll_id,
@@ -46,6 +48,8 @@ export function roomRecord(
           user_nicename: player.user_nicename,
         }
       : null,
+    // Only for the player's own running game, so that coming back to the room resumes it.
+    ...(remain === null ? {} : {game_remain: remain}),
     video1_pull: room.video1_pull,
     video2_pull: room.video2_pull,
     img: images.map(url),
