@@ -108,4 +108,15 @@ describe('commands', () => {
       {kind: 'stopRecord', room: '101'},
     ]);
   });
+
+  it('go out again for a running game that the app takes up after a reload', () => {
+    const {link, sent} = setup();
+    link.gamePlay(135);
+    link.sendControlCmd('UP');
+    expect(sent).toEqual([
+      {kind: 'gamePlay', room: '135'},
+      {kind: 'control', cmd: 'UP'},
+    ]);
+    expect(link.room).toBe('135');
+  });
 });

@@ -4,7 +4,7 @@
  *
  *   tcpConnect  → {"kind":"tcpConnect","seq","room","multiple"}, answered by the server's
  *                 {"kind":"tcpResult","seq","code","msg"} ("1": the game has started)
- *   gamePlay    → {"kind":"gamePlay","room"}
+ *   gamePlay    → {"kind":"gamePlay","room"} (also re-attaches the link to a running game)
  *   sendControlCmd → {"kind":"control","cmd"} (only while a link is open)
  *   tcpBreakOff → {"kind":"tcpBreakOff"}
  *   stopRecord  → {"kind":"stopRecord","room"}
@@ -57,7 +57,7 @@ interface PendingConnect {
 export class ControlLink {
   private seq = 0;
   private readonly pending = new Map<number, PendingConnect>();
-  /** The room of the open link: from a "1" answer until `tcpBreakOff`. */
+  /** The room of the open link: from a "1" answer or `gamePlay` until `tcpBreakOff`. */
   private openRoom: string | null = null;
   private readonly answerTimeoutMs: number;
 
@@ -146,7 +146,13 @@ export class ControlLink {
     }
   }
 
+  /**
+   * The app's game in the room has begun: after a "1", or when the app takes up the user's
+   * own game still running in a room they left and came back to. Either way the link
+   * carries that room's commands from now on.
+   */
   gamePlay(roomId: unknown): void {
+    this.openRoom = String(roomId);
     this.sendOrLog({kind: 'gamePlay', room: String(roomId)}, 'gamePlay');
   }
 
