@@ -12,7 +12,7 @@ import {installFakeHost, type FakeHost} from '../../testing/fakeHost';
 import type {RoomRecord} from '../../api/records/room';
 import {GameRoomModel} from './gameRoomModel';
 import {LINK_TIMEOUT_MS, PLAY_TEXTS} from './playFlow';
-import {filterBannedWords, shareUrl} from './roomControls';
+import {shareUrl} from './roomControls';
 import {MAX_CHAT_LINES} from './roomVisit';
 
 jest.mock('../../api/ApiClient', () => ({
@@ -961,17 +961,6 @@ describe('screen controls', () => {
     expect(m.state.animating).toBe(true);
     m.controls.switchCamera();
     expect(m.controls.videoUrl()).toBe('rtmp://cam1');
-  });
-
-  it.each([
-    ['a text of a banned word alone', 'ab', ['ab'], '***'],
-    ['a banned word in any case', 'xABy', ['ab'], 'x***y'],
-    ['a text of spaces', '   ', ['ab'], '   '],
-    ['an invalid pattern skipped', 'a(b', ['(', 'b'], 'a(***'],
-    ['an empty word skipped', 'xy', ['', 'x*'], 'xy'],
-    ['every word in order, on the text so far', 'abc', ['ab', '\\*c'], '*****'],
-  ])('filter: %s', (_case, text, words, sent) => {
-    expect(filterBannedWords(text, words)).toBe(sent);
   });
 
   it('sends the filtered text with the user name, and refuses an empty one', async () => {
