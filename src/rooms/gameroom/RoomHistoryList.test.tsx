@@ -44,6 +44,8 @@ it('applies only the latest answer when two reloads cross', async () => {
   const answers: Array<(v: unknown) => void> = [];
   getRoomHistory.mockImplementation(() => new Promise(a => answers.push(a)));
   render(<RoomHistoryList roomId={101} onHeight={jest.fn()} />);
+  // The result arrives in a later turn than the first read.
+  await act(async () => {});
   act(() => room('{"type":10}'));
   await act(async () => answers[1](ok([{user_nicename: '新的'}])));
   await act(async () => answers[0](ok([{user_nicename: '旧的'}])));

@@ -2,8 +2,10 @@ import React, {useEffect, useRef, useState} from 'react';
 import {Image, StyleSheet, Text, View} from 'react-native';
 import type {LayoutChangeEvent} from 'react-native';
 import {ApiClient} from '../../api/ApiClient';
-import {isOk} from '../../api/transport';
-import {getTime, isJson} from '../../shell/widgets/format';
+import {isOk, type ApiResult} from '../../api/transport';
+import {LatestRequest, STALE} from '../../lib/latest';
+import {isJson} from '../../lib/values';
+import {getTime} from '../../shell/widgets/format';
 import {scaleSize} from '../../shell/widgets/metrics';
 import {subscribeRoomMessages, TYPE_CONTROL} from '../../api/roomMessages';
 
@@ -37,12 +39,16 @@ export function RoomHistoryList({
   report.current = onHeight;
 
   useEffect(() => {
-    let latest = 0;
+    const reads = new LatestRequest<ApiResult<unknown>>();
     let gone = false;
     const load = async () => {
-      const n = ++latest;
-      const answer = await ApiClient.getRoomHistory(roomId);
-      if (gone || n !== latest || !isOk(answer)) {
+      let answer: ApiResult<unknown> | typeof STALE;
+      try {
+        answer = await reads.run(() => ApiClient.getRoomHistory(roomId));
+      } catch {
+        return;
+      }
+      if (gone || answer === STALE || !isOk(answer)) {
         return;
       }
       if (Array.isArray(answer.data)) {

@@ -2,9 +2,10 @@ import {ApiClient} from '../../api/ApiClient';
 import type {Id} from '../../api/request';
 import {isOk, type ApiResult} from '../../api/transport';
 import {debugLog} from '../../lib/debugLog';
+import {LatestRequest, STALE} from '../../lib/latest';
 import {Toast} from '../../lib/toast';
 import {ScreenModel} from '../../shell/screenModel';
-import {isJson} from '../../shell/widgets/format';
+import {isJson} from '../../lib/values';
 
 /** The player's record, as `getAudienceDetail` answers it (the fields the screen reads). */
 export interface PlayerDetail {
@@ -61,14 +62,15 @@ export const INITIAL_STATE: PlayerProfileState = {
  * The paging of the player profile: the player's record and the pages of the player's
  * catches.
  *
- * Every list (the first one, and each one a pull-down starts) gets a number; a page answered
- * for an older list is dropped, so an answer that was on its way during a refresh never
- * mixes into the new list. Only one further page is asked for at a time. A page that fails
- * is not counted as asked for, so the next list end asks for it again.
+ * The pages are loaded latest-request-wins: a pull-down drops the pages on their way, so an
+ * answer for the former list never mixes into the new one. Only one further page is asked
+ * for at a time. A page that fails is not counted as asked for, so the next list end asks
+ * for it again.
  */
 export class PlayerProfileModel extends ScreenModel<PlayerProfileState> {
+  /** The number of the current list: each pull-down starts a new one. */
   private list = 0;
-  private pending: {list: number; page: number} | undefined;
+  private readonly pages = new LatestRequest<ApiResult<unknown>>();
 
   constructor(private readonly userId: Id) {
     super(INITIAL_STATE);
@@ -90,19 +92,20 @@ export class PlayerProfileModel extends ScreenModel<PlayerProfileState> {
   }
 
   async _getAudienceWawa(page: number): Promise<void> {
-    const request = {list: this.list, page};
-    this.pending = request;
-    let answer: ApiResult<unknown>;
+    let answer: ApiResult<unknown> | typeof STALE;
     try {
-      answer = await ApiClient.getAudienceWawa(this.userId, page);
+      // Keyed by list and page, so that a new list's first page shares no dropped request.
+      answer = await this.pages.run(
+        () => ApiClient.getAudienceWawa(this.userId, page),
+        `${this.list}:${page}`,
+      );
     } catch (error) {
       debugLog('profile', 'the catches request failed', String(error));
       answer = undefined;
     }
-    if (this.closed || request.list !== this.list) {
+    if (this.closed || answer === STALE) {
       return;
     }
-    this.pending = undefined;
     const rows = isOk(answer) ? rowsOf(answer.data) : undefined;
     if (rows === undefined) {
       Toast.fail(LOAD_FAILED, 2, true);
@@ -127,11 +130,7 @@ export class PlayerProfileModel extends ScreenModel<PlayerProfileState> {
   /** The grid has been scrolled to its end: the next page, while paging is allowed. */
   _onEndReached(): void {
     const {userWaList, isDataEnd, dataPage, addPage} = this.state;
-    if (
-      userWaList.length === 0 ||
-      !isDataEnd ||
-      this.pending?.list === this.list
-    ) {
+    if (userWaList.length === 0 || !isDataEnd || this.pages.pending) {
       return;
     }
     const page = dataPage + addPage;
@@ -142,7 +141,7 @@ export class PlayerProfileModel extends ScreenModel<PlayerProfileState> {
   /** Pull-down: a new list from page 1, paging allowed again. */
   _onRefresh(): void {
     this.list++;
-    this.pending = undefined;
+    this.pages.drop();
     this.update({
       userWaList: [],
       dataPage: 1,
