@@ -1,4 +1,4 @@
-import React, {useCallback, useRef, useState} from 'react';
+import React, {useCallback, useMemo, useRef, useState} from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -16,11 +16,12 @@ import {CategoryBar} from '../../shell/widgets/CategoryBar';
 import {PullRefreshControl} from '../../shell/widgets/PullRefreshControl';
 import {scaleSize} from '../../shell/widgets/metrics';
 import {useListEnd} from '../../shell/widgets/useListEnd';
+import {useBaseInfo} from '../../shell/useBaseInfo';
 import {useScreenModel} from '../../shell/useScreenModel';
 import {BannerCarousel} from './BannerCarousel';
 import {RoomCard} from './RoomCard';
 import type {RoomCard as RoomCardRecord} from '../../api/records/home';
-import {isEmptyShown, RoomListModel} from './roomListModel';
+import {floatingButtonIcon, isEmptyShown, RoomListModel} from './roomListModel';
 import {TipsMarquee} from './TipsMarquee';
 import {UserHeader} from './UserHeader';
 
@@ -44,6 +45,24 @@ const keyOf = (room: RoomCardRecord, index: number) =>
     ? `index-${index}`
     : String(room.giftid);
 
+/** The floating button, while the shared user record has it switched on. */
+function FloatingButton({
+  onPress,
+}: {
+  onPress(): void;
+}): React.JSX.Element | null {
+  const icon = floatingButtonIcon(useBaseInfo());
+  return icon ? (
+    <Pressable
+      testID="RoomList.floating"
+      accessibilityRole="button"
+      style={styles.floating}
+      onPress={onPress}>
+      <Image source={{uri: icon}} style={styles.floatingPicture} />
+    </Pressable>
+  ) : null;
+}
+
 /**
  * The home tab: the user header, banner and tips (fading as the list scrolls), the category
  * bar with its sticky twin, and the two-column grid of rooms with paging and pull-to-refresh.
@@ -60,6 +79,15 @@ export function RoomList({navigator}: PushedProps): React.JSX.Element {
 
   const onRoomPress = useCallback(
     (room: RoomCardRecord) => model._onRoomPress(room),
+    [model],
+  );
+  const taps = useMemo(
+    () => ({
+      avatar: () => model._onAvatarPress(),
+      redPacket: () => model._onRedPacketPress(),
+      coin: () => model._onCoinPress(),
+      floating: () => model._onFloatingPress(),
+    }),
     [model],
   );
   const onCategory = useCallback(
@@ -92,10 +120,9 @@ export function RoomList({navigator}: PushedProps): React.JSX.Element {
         testID="RoomList.top"
         onLayout={event => setTopHeight(event.nativeEvent.layout.height)}>
         <UserHeader
-          user={state.user}
-          onAvatarPress={() => model._onAvatarPress()}
-          onRedPacketPress={() => model._onRedPacketPress()}
-          onCoinPress={() => model._onCoinPress()}
+          onAvatarPress={taps.avatar}
+          onRedPacketPress={taps.redPacket}
+          onCoinPress={taps.coin}
         />
         <BannerCarousel
           slides={state.slides}
@@ -132,8 +159,6 @@ export function RoomList({navigator}: PushedProps): React.JSX.Element {
       <Text style={styles.emptyText}>暂无房间</Text>
     </View>
   ) : null;
-
-  const floatingIcon = model.floatingButtonIcon();
 
   return (
     <View style={styles.screen} testID="RoomList">
@@ -177,15 +202,7 @@ export function RoomList({navigator}: PushedProps): React.JSX.Element {
           />
         </Animated.View>
       ) : null}
-      {floatingIcon ? (
-        <Pressable
-          testID="RoomList.floating"
-          accessibilityRole="button"
-          style={styles.floating}
-          onPress={() => model._onFloatingPress()}>
-          <Image source={{uri: floatingIcon}} style={styles.floatingPicture} />
-        </Pressable>
-      ) : null}
+      <FloatingButton onPress={taps.floating} />
       {state.loading ? (
         <View style={styles.loadingLayer} pointerEvents="none">
           <View style={styles.loadingBox} testID="RoomList.loading">

@@ -7,7 +7,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import type {BaseInfo} from '../../api/SessionStore';
+import {useBaseInfo} from '../../shell/useBaseInfo';
 import {toInt} from '../../shell/widgets/format';
 import {scaleSize} from '../../shell/widgets/metrics';
 import {vipImageIcon} from '../../shell/widgets/vipImageIcon';
@@ -36,19 +36,21 @@ function BoxText({text}: {text: string}): React.JSX.Element {
 }
 
 interface Props {
-  user: BaseInfo;
   onAvatarPress(): void;
   onRedPacketPress(): void;
   onCoinPress(): void;
 }
 
-/** The user block (avatar, VIP badge, nickname) and the red-packet and coin boxes. */
-export function UserHeader({
-  user,
+/**
+ * The user block (avatar, VIP badge, nickname) and the red-packet and coin boxes, drawn from
+ * the shared user record: a new balance redraws this block only, not the room list.
+ */
+export const UserHeader = React.memo(function UserBlock({
   onAvatarPress,
   onRedPacketPress,
   onCoinPress,
 }: Props): React.JSX.Element {
+  const user = useBaseInfo();
   const badge =
     toInt(user.vip_level) !== 0 ? vipImageIcon(user.vip_level) : undefined;
   const avatar =
@@ -91,7 +93,7 @@ export function UserHeader({
       </Pressable>
     </ImageBackground>
   );
-}
+});
 
 const AVATAR = scaleSize(86);
 

@@ -6,7 +6,12 @@ import {Toast} from '../../lib/toast';
 import type {Navigator, Route} from '../../shell/navigation/types';
 import {installFakeHost, type FakeHost} from '../../testing/fakeHost';
 import type {RoomCard} from '../../api/records/home';
-import {isEmptyShown, RoomListModel, type RoomListState} from './roomListModel';
+import {
+  floatingButtonIcon,
+  isEmptyShown,
+  RoomListModel,
+  type RoomListState,
+} from './roomListModel';
 import {deferred, flush, ok, type Deferred} from '../../testing/answers';
 
 jest.mock('../../api/ApiClient', () => ({
@@ -125,8 +130,8 @@ describe('start and going away', () => {
       'getWawaCategory',
       'getHomeTips',
     ]);
+    expect(SessionStore.getBaseInfo()).toEqual({coin: '12', redpacket: 250});
     expect(model.state).toMatchObject({
-      user: {coin: '12', redpacket: 250},
       slides: [{slide_pic: 'b.png'}],
       tips: [{msg: 'hello'}],
       loading: false,
@@ -152,7 +157,7 @@ describe('start and going away', () => {
     expect(count()).toBe(before);
   });
 
-  it('drops a user record that arrives after the screen has gone', async () => {
+  it('leaves its state alone when the user record arrives after the screen has gone', async () => {
     const late = deferred<unknown>();
     api.getBaseInfo.mockReturnValue(late.promise);
     await startWith();
@@ -161,11 +166,12 @@ describe('start and going away', () => {
     model.dispose();
     late.resolve(ok({coin: '99'}));
     await flush();
-    expect(model.state.user).toEqual({});
     expect(seen).not.toHaveBeenCalled();
+    // The record is the shared one: the other screens still get it.
+    expect(SessionStore.getBaseInfo()).toEqual({coin: '99'});
   });
 
-  it('reads the shared record once for coin changes heard in one turn, and shows what is stored', async () => {
+  it('reads the shared record once for coin changes heard in one turn', async () => {
     await startWith();
     api.getBaseInfo.mockClear();
     api.getBaseInfo.mockResolvedValue(ok({coin: '70'}));
@@ -173,10 +179,7 @@ describe('start and going away', () => {
     EventBus.emit(Events.mEventCoinChange, 'b');
     await flush();
     expect(api.getBaseInfo).toHaveBeenCalledTimes(1);
-    expect(model.state.user).toEqual({coin: '70'});
-    // A record stored by another screen shows here too.
-    SessionStore.setBaseInfo({coin: '80'});
-    expect(model.state.user).toEqual({coin: '80'});
+    expect(SessionStore.getBaseInfo()).toEqual({coin: '70'});
   });
 
   it('keeps the newest user record when two answers cross', async () => {
@@ -194,7 +197,7 @@ describe('start and going away', () => {
     await flush();
     first.resolve(ok({coin: '20'}));
     await flush();
-    expect(model.state.user).toEqual({coin: '30'});
+    expect(SessionStore.getBaseInfo()).toEqual({coin: '30'});
   });
 });
 
@@ -488,7 +491,7 @@ describe('events', () => {
   it('"redMoneyChange" sets the red-packet money', async () => {
     await startWith();
     EventBus.emit(Events.redMoneyChange, 1234);
-    expect(model.state.user).toEqual({coin: '12', redpacket: 1234});
+    expect(SessionStore.getBaseInfo()).toEqual({coin: '12', redpacket: 1234});
   });
 
   it('"mBannerTarget" routes a record and its JSON text alike', async () => {
@@ -558,7 +561,9 @@ describe('taps', () => {
     );
     SessionStore.setBaseInfo({...store, floating_button_jump: 'http://x/'});
     await startWith();
-    expect(model.floatingButtonIcon()).toBe(shown ? 'f.png' : undefined);
+    expect(floatingButtonIcon(SessionStore.getBaseInfo())).toBe(
+      shown ? 'f.png' : undefined,
+    );
   });
 
   it('the floating button opens the store’s link only when there is one', async () => {

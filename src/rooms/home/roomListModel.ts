@@ -25,8 +25,6 @@ import {recordOf, routeBanner} from './bannerRouting';
 import {ScreenModel} from '../../shell/screenModel';
 
 export interface RoomListState {
-  /** The shared user record, as the session store holds it. */
-  user: BaseInfo;
   slides: SlideRecord[];
   categories: CategoryRecord[];
   /** The id sent as `category`. */
@@ -43,7 +41,6 @@ export interface RoomListState {
 }
 
 export const INITIAL_STATE: RoomListState = {
-  user: {},
   slides: [],
   categories: [],
   selectedCategory: 0,
@@ -64,6 +61,17 @@ export function isEmptyShown(state: RoomListState): boolean {
     !state.loading &&
     (!state.moreExpected || state.categories.length === 0)
   );
+}
+
+/**
+ * The floating button's picture in a user record, or undefined while the button is not to
+ * show: only with its switch on and the review switch off.
+ */
+export function floatingButtonIcon(user: BaseInfo): string | undefined {
+  const shown =
+    toInt(user.floating_button_switch) !== 0 && toInt(user.review_switch) === 0;
+  const icon = user.floating_button_icon;
+  return shown && typeof icon === 'string' && icon !== '' ? icon : undefined;
 }
 
 /** The text broadcast with "mEventCoinChange" when a recharge has been credited. */
@@ -122,16 +130,14 @@ export class RoomListModel extends ScreenModel<RoomListState> {
   private lastCoinTap: number | undefined;
 
   constructor(private readonly deps: Deps) {
-    super({...INITIAL_STATE, user: SessionStore.getBaseInfo()});
+    super(INITIAL_STATE);
   }
 
   /**
-   * Starts the screen: the user record, then the banner, the categories (and so the rooms)
+   * Starts the screen: the shared user record read again, then the banner, the categories (and so the rooms)
    * and the tips; and the seven listeners.
    */
   start(): void {
-    this.onClose(SessionStore.subscribeBaseInfo(user => this.update({user})));
-    this.update({user: SessionStore.getBaseInfo()});
     this._getBaseInfo();
     this._getBanner();
     this._getCategories();
@@ -372,16 +378,6 @@ export class RoomListModel extends ScreenModel<RoomListState> {
       name: 'MyCoinsRecharge',
       args: {native: true},
     });
-  }
-
-  /** The floating button's picture, or undefined while the button is not to show. */
-  floatingButtonIcon(): string | undefined {
-    const store = SessionStore.getBaseInfo();
-    const shown =
-      toInt(store.floating_button_switch) !== 0 &&
-      toInt(store.review_switch) === 0;
-    const icon = this.state.user.floating_button_icon;
-    return shown && typeof icon === 'string' && icon !== '' ? icon : undefined;
   }
 
   _onFloatingPress(): void {
