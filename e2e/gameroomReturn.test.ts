@@ -11,9 +11,10 @@ import {
 } from './gameRoomScreen';
 import {demoSession, openHomeAs} from './homeScreen';
 
-/** A room no other browser test plays in, and the doll that opens it. */
+/** A room no other browser test plays in, the doll that opens it, and a user who plays in no other room. */
 const ROOM = 112;
 const DOLL = 5012;
+const PLAYER = 5;
 
 test.describe.configure({timeout: 90_000});
 
@@ -30,7 +31,7 @@ test('a player who leaves during a game and comes back after a reload finds it r
   baseURL,
 }) => {
   const base = baseURL!;
-  const session = await demoSession(request, base, 7);
+  const session = await demoSession(request, base, PLAYER);
   await forceNext(request, base, ROOM, 'miss');
   await openHomeAs(page, session);
   await openRoomByShortcut(page, DOLL);
