@@ -1,4 +1,5 @@
-import type {UserId} from '../SessionStore';
+/** A user id, as a number or a digit text. */
+type UserId = number | string;
 
 /** The player now at the machine, as the room record names it. */
 export interface NowUser {

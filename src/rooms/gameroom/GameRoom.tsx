@@ -4,16 +4,16 @@ import type {PushedProps} from '../../shell/navigation/types';
 import {useBackHandler} from '../../shell/useBackHandler';
 import {useScreenModel} from '../../shell/useScreenModel';
 import {GameRoomModel} from './gameRoomModel';
-import {ChatBar} from './sections/ChatBar';
-import {ControlPad, StartArea} from './sections/OperationArea';
-import {PopupLayer} from './sections/PopupLayer';
-import {BAR_HEIGHT} from './sections/roomLayout';
-import {RoomTabs} from './sections/RoomTabs';
-import {VideoArea} from './sections/VideoArea';
+import {ChatBar} from './RoomChatBar';
+import {ControlPad, StartArea} from './RoomOperationArea';
+import {PopupLayer} from './RoomPopupLayer';
+import {BAR_HEIGHT} from './roomLayout';
+import {RoomTabs} from './RoomTabs';
+import {VideoArea} from './RoomVideoArea';
 
-export {coinLabel, startLabel} from './sections/OperationArea';
-export {CHAT_NOTICE, CHAT_SCROLL_DELAY_MS} from './sections/RoomChat';
-export {TAB_TITLES} from './sections/RoomTabs';
+export {coinLabel, startLabel} from './RoomOperationArea';
+export {CHAT_NOTICE, CHAT_SCROLL_DELAY_MS} from './RoomChat';
+export {TAB_TITLES} from './RoomTabs';
 
 export interface GameRoomProps extends PushedProps {
   giftid: number | string;

@@ -2,7 +2,7 @@ import {
   DEVICE_HEIGHT,
   DEVICE_WIDTH,
   scaleSize,
-} from '../../../shell/widgets/metrics';
+} from '../../shell/widgets/metrics';
 
 /** The video area's height outside a game, in design units. */
 export const VIDEO_HEIGHT_DESIGN = 974;

@@ -8,26 +8,26 @@ import {
   View,
 } from 'react-native';
 import type {ImageSourcePropType} from 'react-native';
-import {toInt} from '../../../lib/values';
-import type {ControlCmd} from '../../../shell/bridge/types';
-import {scaleSize} from '../../../shell/widgets/metrics';
-import type {GameRoomModel, GameRoomState} from '../gameRoomModel';
-import {multipleArray} from '../playFlow';
+import {toInt} from '../../lib/values';
+import type {ControlCmd} from '../../shell/bridge/types';
+import {scaleSize} from '../../shell/widgets/metrics';
+import type {GameRoomModel, GameRoomState} from './gameRoomModel';
+import {multipleArray} from './playFlow';
 import {OPERATION_HEIGHT, ROOM_COLOURS} from './roomLayout';
 
-const grabPicture = require('../../../assets/gameroom_grab.png');
-const startPicture = require('../../../assets/gameroom_start.png');
-const queuePicture = require('../../../assets/gameroom_queue.png');
-const queueCancelPicture = require('../../../assets/gameroom_queue_cancel.png');
-const rechargePicture = require('../../../assets/gameroom_recharge.png');
+const grabPicture = require('../../assets/gameroom_grab.png');
+const startPicture = require('../../assets/gameroom_start.png');
+const queuePicture = require('../../assets/gameroom_queue.png');
+const queueCancelPicture = require('../../assets/gameroom_queue_cancel.png');
+const rechargePicture = require('../../assets/gameroom_recharge.png');
 
 type Direction = Exclude<ControlCmd, 'GRAB'>;
 
 const DIRECTION_PICTURES: Record<Direction, ImageSourcePropType> = {
-  UP: require('../../../assets/gameroom_up.png'),
-  DOWN: require('../../../assets/gameroom_down.png'),
-  LEFT: require('../../../assets/gameroom_left.png'),
-  RIGHT: require('../../../assets/gameroom_right.png'),
+  UP: require('../../assets/gameroom_up.png'),
+  DOWN: require('../../assets/gameroom_down.png'),
+  LEFT: require('../../assets/gameroom_left.png'),
+  RIGHT: require('../../assets/gameroom_right.png'),
 };
 
 /** The recharge button's text: the coins, or "9999+" above 9999. */

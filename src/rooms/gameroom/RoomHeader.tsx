@@ -1,15 +1,15 @@
 import React from 'react';
 import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
-import type {AudienceEntry, NowUser} from '../../../api/records/room';
-import {toInt} from '../../../lib/values';
-import {scaleSize} from '../../../shell/widgets/metrics';
-import {AudienceStrip} from '../AudienceStrip';
+import type {AudienceEntry, NowUser} from '../../api/records/room';
+import {toInt} from '../../lib/values';
+import {scaleSize} from '../../shell/widgets/metrics';
+import {AudienceStrip} from './AudienceStrip';
 import {ROOM_COLOURS} from './roomLayout';
-import {RoundButton} from './RoundButton';
+import {RoundButton} from './RoomRoundButton';
 
-const backPicture = require('../../../assets/back_white.png');
-const avatarPicture = require('../../../assets/room_avatar_default.png');
-const servicePicture = require('../../../assets/gameroom_service.png');
+const backPicture = require('../../assets/back_white.png');
+const avatarPicture = require('../../assets/room_avatar_default.png');
+const servicePicture = require('../../assets/gameroom_service.png');
 
 /** The header row over the video: back, the player now at the machine, audience, service. */
 export function RoomHeader({

@@ -1,10 +1,10 @@
 import React from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
-import {toInt} from '../../../lib/values';
-import {DEVICE_WIDTH, scaleSize} from '../../../shell/widgets/metrics';
-import {DollDetailImages} from '../DollDetailImages';
-import type {GameRoomModel, GameRoomState} from '../gameRoomModel';
-import {RoomHistoryList} from '../RoomHistoryList';
+import {toInt} from '../../lib/values';
+import {DEVICE_WIDTH, scaleSize} from '../../shell/widgets/metrics';
+import {DollDetailImages} from './DollDetailImages';
+import type {GameRoomModel, GameRoomState} from './gameRoomModel';
+import {RoomHistoryList} from './RoomHistoryList';
 import {ROOM_COLOURS} from './roomLayout';
 
 export const TAB_TITLES = ['娃娃详情', '最近抓中记录'] as const;

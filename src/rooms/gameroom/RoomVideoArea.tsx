@@ -1,19 +1,19 @@
 import React, {useState} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 import type {LayoutChangeEvent} from 'react-native';
-import {toInt} from '../../../lib/values';
-import {RCTTXVideo} from '../../../shell/bridge/RCTTXVideo';
-import {scaleSize} from '../../../shell/widgets/metrics';
-import {BaosongBar} from '../BaosongBar';
-import type {GameRoomModel, GameRoomState} from '../gameRoomModel';
-import {Multiplier} from './Multiplier';
+import {toInt} from '../../lib/values';
+import {RCTTXVideo} from '../../shell/bridge/RCTTXVideo';
+import {scaleSize} from '../../shell/widgets/metrics';
+import {BaosongBar} from './BaosongBar';
+import type {GameRoomModel, GameRoomState} from './gameRoomModel';
+import {Multiplier} from './RoomMultiplier';
 import {RoomChat} from './RoomChat';
 import {RoomHeader} from './RoomHeader';
 import {ROOM_COLOURS, videoHeight} from './roomLayout';
-import {RoundButton} from './RoundButton';
+import {RoundButton} from './RoomRoundButton';
 
-const thumbPicture = require('../../../assets/gameroom_thumb.png');
-const cameraPicture = require('../../../assets/gameroom_camera.png');
+const thumbPicture = require('../../assets/gameroom_thumb.png');
+const cameraPicture = require('../../assets/gameroom_camera.png');
 
 /**
  * The video area: the live video of the machine and its overlays — the header, the camera

@@ -1,7 +1,7 @@
 import React, {useEffect, useRef} from 'react';
 import {Pressable, StyleSheet, Text, TextInput, View} from 'react-native';
-import {scaleSize} from '../../../shell/widgets/metrics';
-import type {RoomControls} from '../roomControls';
+import {scaleSize} from '../../shell/widgets/metrics';
+import type {RoomControls} from './roomControls';
 import {BAR_HEIGHT, ROOM_COLOURS} from './roomLayout';
 
 /**

@@ -1,20 +1,20 @@
 import React from 'react';
 import {Image, Pressable, StyleSheet, View} from 'react-native';
 import type {ImageSourcePropType} from 'react-native';
-import {scaleSize} from '../../../shell/widgets/metrics';
-import {multipleArray} from '../playFlow';
+import {scaleSize} from '../../shell/widgets/metrics';
+import {multipleArray} from './playFlow';
 
-const minusPicture = require('../../../assets/gameroom_minus.png');
-const plusPicture = require('../../../assets/gameroom_plus.png');
-const captionPicture = require('../../../assets/gameroom_multiple_caption.png');
+const minusPicture = require('../../assets/gameroom_minus.png');
+const plusPicture = require('../../assets/gameroom_plus.png');
+const captionPicture = require('../../assets/gameroom_multiple_caption.png');
 
 /** One picture per multiple, in the order of `multipleArray`. */
 const MULTIPLE_PICTURES: ImageSourcePropType[] = [
-  require('../../../assets/gameroom_multiple_1.png'),
-  require('../../../assets/gameroom_multiple_2.png'),
-  require('../../../assets/gameroom_multiple_3.png'),
-  require('../../../assets/gameroom_multiple_5.png'),
-  require('../../../assets/gameroom_multiple_10.png'),
+  require('../../assets/gameroom_multiple_1.png'),
+  require('../../assets/gameroom_multiple_2.png'),
+  require('../../assets/gameroom_multiple_3.png'),
+  require('../../assets/gameroom_multiple_5.png'),
+  require('../../assets/gameroom_multiple_10.png'),
 ];
 
 /** The multiplier controls at the foot of the video: minus, the chosen multiple, plus. */

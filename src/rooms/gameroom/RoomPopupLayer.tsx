@@ -6,18 +6,18 @@ import {
   Text,
   View,
 } from 'react-native';
-import {toInt} from '../../../lib/values';
-import type {Navigator} from '../../../shell/navigation/types';
-import {scaleSize} from '../../../shell/widgets/metrics';
-import type {GameRoomModel, GameRoomState} from '../gameRoomModel';
-import {BaosongQuitPopup} from '../popups/BaosongQuitPopup';
-import {LowCoinPopup} from '../popups/LowCoinPopup';
-import {PlayingQuitPopup} from '../popups/PlayingQuitPopup';
-import {ResultPopup} from '../popups/ResultPopup';
-import {YourTurnPopup} from '../popups/YourTurnPopup';
-import {QuickMessagePanel} from '../QuickMessagePanel';
-import {ShareSheet} from '../ShareSheet';
-import {SlideUpSheet} from '../SlideUpSheet';
+import {toInt} from '../../lib/values';
+import type {Navigator} from '../../shell/navigation/types';
+import {scaleSize} from '../../shell/widgets/metrics';
+import type {GameRoomModel, GameRoomState} from './gameRoomModel';
+import {BaosongQuitPopup} from './popups/BaosongQuitPopup';
+import {LowCoinPopup} from './popups/LowCoinPopup';
+import {PlayingQuitPopup} from './popups/PlayingQuitPopup';
+import {ResultPopup} from './popups/ResultPopup';
+import {YourTurnPopup} from './popups/YourTurnPopup';
+import {QuickMessagePanel} from './QuickMessagePanel';
+import {ShareSheet} from './ShareSheet';
+import {SlideUpSheet} from './SlideUpSheet';
 import {BAR_HEIGHT} from './roomLayout';
 
 interface LayerProps {

@@ -1,9 +1,9 @@
 import React, {useEffect, useRef} from 'react';
 import {ScrollView, StyleSheet, Text, View} from 'react-native';
-import {SessionStore} from '../../../api/SessionStore';
-import {sameId} from '../../../lib/values';
-import {scaleSize} from '../../../shell/widgets/metrics';
-import type {ChatLine} from '../roomVisit';
+import {SessionStore} from '../../api/SessionStore';
+import {sameId} from '../../lib/values';
+import {scaleSize} from '../../shell/widgets/metrics';
+import type {ChatLine} from './roomVisit';
 import {CHAT_WIDTH, ROOM_COLOURS} from './roomLayout';
 
 export const CHAT_NOTICE =

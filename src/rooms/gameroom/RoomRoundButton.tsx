@@ -1,7 +1,7 @@
 import React from 'react';
 import {Image, Pressable, StyleSheet} from 'react-native';
 import type {ImageSourcePropType, StyleProp, ViewStyle} from 'react-native';
-import {scaleSize} from '../../../shell/widgets/metrics';
+import {scaleSize} from '../../shell/widgets/metrics';
 
 /** A round picture button of the video's overlays. */
 export function RoundButton({
