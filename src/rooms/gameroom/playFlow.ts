@@ -549,21 +549,24 @@ export class PlayFlow {
     }
   }
 
-  /** A move or the grab, sent over the open link. */
+  /**
+   * A move or the grab, sent over the open link. The command goes out first, so that the
+   * claw answers the tap without waiting for the effect sound or the redraw.
+   */
   _roomGameCmd(cmd: ControlCmd): void {
     if (this.closed) {
       return;
+    }
+    try {
+      NativeModule.sendControlCmd(cmd);
+    } catch (error) {
+      debugLog('room', 'sendControlCmd failed', cmd, String(error));
     }
     const record = this.hooks.record();
     this.hooks.effect(cmd === 'GRAB' ? record.yx_xiazhua : record.yx_anniu);
     if (cmd === 'GRAB') {
       this.stopCountdown('go');
       this.go('grabbed', {countDown: -1});
-    }
-    try {
-      NativeModule.sendControlCmd(cmd);
-    } catch (error) {
-      debugLog('room', 'sendControlCmd failed', cmd, String(error));
     }
   }
 
