@@ -1145,3 +1145,17 @@ describe('coming back to the own running game', () => {
     expect(m.state.isGameStart).toBe(false);
   });
 });
+
+describe('one pop-up at a time', () => {
+  it('the result takes the place of the leaving confirmation, and closing another pop-up leaves it', async () => {
+    const m = await open();
+    await startGame(m);
+    await m._onBackAndroid();
+    expect(m.state.popup).toBe('playingQuitPopup');
+    emitRoom({type: 10, user_id: ME, success: 0});
+    await flush();
+    expect(m.state.popup).toBe('resultPopup');
+    m.onClosePopup('playingQuitPopup')();
+    expect(m.state.popup).toBe('resultPopup');
+  });
+});
