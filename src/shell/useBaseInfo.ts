@@ -1,14 +1,14 @@
-import {useEffect, useState} from 'react';
+import {useSyncExternalStore} from 'react';
 import {SessionStore, type BaseInfo} from '../api/SessionStore';
 
-/** The shared user record for a view: redrawn whenever the session store holds a new one. */
+/**
+ * The shared user record for a view, redrawn whenever the session store holds a new one. As
+ * an external store, its change is drawn at once, not in a render scheduled for later: a new
+ * balance shows as soon as it has arrived.
+ */
 export function useBaseInfo(): BaseInfo {
-  const [info, setInfo] = useState(SessionStore.getBaseInfo);
-  useEffect(() => {
-    const unsubscribe = SessionStore.subscribeBaseInfo(setInfo);
-    // It may have changed between the first drawing and now.
-    setInfo(SessionStore.getBaseInfo());
-    return unsubscribe;
-  }, []);
-  return info;
+  return useSyncExternalStore(
+    SessionStore.subscribeBaseInfo,
+    SessionStore.getBaseInfo,
+  );
 }
