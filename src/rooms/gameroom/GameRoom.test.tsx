@@ -22,6 +22,7 @@ import {
 } from '../../testing/fakeHost';
 import {CHAT_SCROLL_DELAY_MS, coinLabel, GameRoom} from './GameRoom';
 import {MAX_CHAT_LINES} from './roomVisit';
+import {ok} from '../../testing/answers';
 
 jest.mock('../../api/ApiClient', () => ({
   ApiClient: {
@@ -40,12 +41,6 @@ jest.mock('../../api/ApiClient', () => ({
 }));
 
 const api = ApiClient as unknown as Record<string, jest.Mock>;
-const ok = (data: unknown, extra: Record<string, unknown> = {}) => ({
-  code: 1,
-  msg: '',
-  data,
-  ...extra,
-});
 
 const ACTIVITY = 9001;
 let host: FakeHost;

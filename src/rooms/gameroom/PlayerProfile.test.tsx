@@ -2,9 +2,10 @@ import React from 'react';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {ApiClient} from '../../api/ApiClient';
 import {ActivityRoot} from '../../shell/ActivityRoot';
-import type {Navigator} from '../../shell/navigation/types';
 import {installFakeHost, pressBack} from '../../testing/fakeHost';
 import {PlayerProfile} from './PlayerProfile';
+import {ok} from '../../testing/answers';
+import {fakeNavigator} from '../../testing/navigator';
 
 jest.mock('../../api/ApiClient', () => ({
   ApiClient: {getAudienceDetail: jest.fn(), getAudienceWawa: jest.fn()},
@@ -14,17 +15,8 @@ const api = ApiClient as unknown as {
   getAudienceDetail: jest.Mock;
   getAudienceWawa: jest.Mock;
 };
-const ok = (data: unknown) => ({code: 1, msg: '', data});
 
-function navigatorWith(routes: number): Navigator & {pop: jest.Mock} {
-  return {
-    push: jest.fn(),
-    pop: jest.fn(),
-    getCurrentRoutes: jest.fn(() => new Array(routes).fill({name: 'MinePage'})),
-  };
-}
-
-async function showProfile(sex: unknown, navigator = navigatorWith(2)) {
+async function showProfile(sex: unknown, navigator = fakeNavigator(2)) {
   render(
     <ActivityRoot>
       <PlayerProfile

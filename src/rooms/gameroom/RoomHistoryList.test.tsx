@@ -3,13 +3,13 @@ import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {ApiClient} from '../../api/ApiClient';
 import {EventBus, Events} from '../../lib/EventBus';
 import {RoomHistoryList} from './RoomHistoryList';
+import {ok} from '../../testing/answers';
 
 jest.mock('../../api/ApiClient', () => ({
   ApiClient: {getRoomHistory: jest.fn()},
 }));
 
 const getRoomHistory = ApiClient.getRoomHistory as jest.Mock;
-const ok = (data: unknown) => ({code: 1, msg: '', data});
 const room = (text: string) => EventBus.emit(Events.onChangeRoom, text);
 
 beforeEach(() => getRoomHistory.mockReset());

@@ -7,7 +7,8 @@ import {
 import {EventBus, Events} from '../../lib/EventBus';
 import {Toast} from '../../lib/toast';
 import type {Navigator} from '../../shell/navigation/types';
-import type {SoundHandle, SoundPlayerSpec} from '../../shell/sound/types';
+import {deferred, ok} from '../../testing/answers';
+import {fakeSounds} from '../../testing/fakeSounds';
 import {installFakeHost, type FakeHost} from '../../testing/fakeHost';
 import type {RoomRecord} from '../../api/records/room';
 import {GameRoomModel} from './gameRoomModel';
@@ -32,12 +33,6 @@ jest.mock('../../api/ApiClient', () => ({
 
 type Api = Record<keyof typeof ApiClient, jest.Mock>;
 const api = ApiClient as unknown as Api;
-const ok = (data: unknown, extra: Record<string, unknown> = {}) => ({
-  code: 1,
-  msg: '',
-  data,
-  ...extra,
-});
 
 const ME = 42;
 const ACTIVITY = 9001;
@@ -47,40 +42,6 @@ async function flush(): Promise<void> {
   for (let i = 0; i < 6; i++) {
     await Promise.resolve();
   }
-}
-
-/** A promise the test settles itself, to order answers as it likes. */
-function deferred<T = unknown>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>(r => (resolve = r));
-  return {promise, resolve};
-}
-
-interface FakeSound {
-  url: string;
-  handle: {[K in keyof SoundHandle]: jest.Mock};
-}
-
-/** Sounds that load at once; each records what was asked of it. */
-function fakeSounds() {
-  const created: FakeSound[] = [];
-  const spec: SoundPlayerSpec = {
-    create(url, onLoad) {
-      const handle = {
-        play: jest.fn(),
-        pause: jest.fn(),
-        stop: jest.fn(),
-        release: jest.fn(),
-      };
-      created.push({url, handle});
-      onLoad?.(null);
-      return handle;
-    },
-  };
-  const played = (url: string) =>
-    created.filter(s => s.url === url && s.handle.play.mock.calls.length > 0)
-      .length;
-  return {spec, created, played};
 }
 
 const ROOM: RoomRecord = {
@@ -242,7 +203,7 @@ describe('opening', () => {
     SessionStore.setBaseInfo({user_setting: {bgmusic: 0}});
     const m = await open();
     await startGame(m);
-    expect(sounds.created).toEqual([]);
+    expect(sounds.made).toEqual([]);
   });
 
   it('leaves with "加入房间失败" when a join fails, at the start or at a refresh', async () => {
@@ -568,7 +529,7 @@ describe('queue and start', () => {
 
   it('starts the game on "1": bigger video, paused music, gamePlay, effect, user record, 29', async () => {
     const m = await open();
-    const bg = sounds.created.find(s => s.url === 'bg.mp3')!;
+    const bg = sounds.made.find(s => s.url === 'bg.mp3')!;
     expect(bg.handle.play).toHaveBeenCalledWith(true, expect.any(Function));
     await startGame(m);
     expect(m.state).toMatchObject({
@@ -928,7 +889,7 @@ describe('after leaving or closing', () => {
     expect(jest.getTimerCount()).toBeGreaterThan(0);
     m.dispose();
     expect(jest.getTimerCount()).toBe(0);
-    const bg = sounds.created.find(s => s.url === 'bg.mp3')!;
+    const bg = sounds.made.find(s => s.url === 'bg.mp3')!;
     expect(bg.handle.stop).toHaveBeenCalled();
     expect(bg.handle.release).toHaveBeenCalled();
     expect(host.NativeModule.stopRecord).toHaveBeenCalledWith('101');

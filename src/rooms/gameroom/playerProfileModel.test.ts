@@ -5,6 +5,7 @@ import {
   PlayerProfileModel,
   type PlayerCatch,
 } from './playerProfileModel';
+import {flush, ok} from '../../testing/answers';
 
 jest.mock('../../api/ApiClient', () => ({
   ApiClient: {getAudienceDetail: jest.fn(), getAudienceWawa: jest.fn()},
@@ -14,8 +15,6 @@ const api = ApiClient as unknown as {
   getAudienceDetail: jest.Mock;
   getAudienceWawa: jest.Mock;
 };
-const ok = (data: unknown) => ({code: 1, msg: '', data});
-const flush = () => new Promise(resolve => setTimeout(resolve, 0));
 const rows = (...ids: number[]): PlayerCatch[] =>
   ids.map(w_id => ({w_id, giftname: `娃娃${w_id}`, ctime: 1700000000}));
 

@@ -1,34 +1,10 @@
 import {SessionStore} from '../../api/SessionStore';
-import type {SoundHandle, SoundPlayerSpec} from '../../shell/sound/types';
+import {fakeSounds} from '../../testing/fakeSounds';
 import {RoomSounds} from './roomSounds';
-
-interface Made {
-  url: string;
-  handle: {[K in keyof SoundHandle]: jest.Mock};
-  load(error: string | null): void;
-}
-
-/** Sounds that load when the test says so. */
-function players() {
-  const made: Made[] = [];
-  const spec: SoundPlayerSpec = {
-    create(url, onLoad) {
-      const handle = {
-        play: jest.fn(),
-        pause: jest.fn(),
-        stop: jest.fn(),
-        release: jest.fn(),
-      };
-      made.push({url, handle, load: error => onLoad?.(error)});
-      return handle;
-    },
-  };
-  return {spec, made};
-}
 
 function sounds(setting: Record<string, unknown>, mayPlayMusic = () => true) {
   SessionStore.setBaseInfo({user_setting: setting});
-  const p = players();
+  const p = fakeSounds(false);
   const s = new RoomSounds(mayPlayMusic, p.spec);
   s.readSwitches();
   return {s, made: p.made};
