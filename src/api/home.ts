@@ -19,7 +19,10 @@ import type {
 import type {
   AudienceEntry,
   ExitRoomRecord,
+  PlayerCatch,
+  PlayerDetail,
   QuickMessages,
+  RoomCatch,
   RoomRecord,
   ServiceEntry,
 } from './records/room';
@@ -38,11 +41,11 @@ export interface HomeApi {
   roomGameStart(roomId: Id, multiple?: number): Answer<unknown>;
   roomGameCmd(roomId: Id, cmd: Id): Answer<unknown>;
   getQuickMessage(): Answer<QuickMessages>;
-  getRoomHistory<T = unknown>(roomId: Id): Answer<T>;
+  getRoomHistory(roomId: Id): Answer<RoomCatch[]>;
   /** The entries asked for are the answer's `data`; the envelope's `total` counts them all. */
   getGameAudience(roomId: Id): Answer<AudienceEntry[]>;
-  getAudienceDetail<T = unknown>(userId: Id): Answer<T>;
-  getAudienceWawa<T = unknown>(userId: Id, page: number): Answer<T>;
+  getAudienceDetail(userId: Id): Answer<PlayerDetail>;
+  getAudienceWawa(userId: Id, page: number): Answer<PlayerCatch[]>;
   /** The banned words of the chat. */
   getKeyWord(): Answer<string[]>;
   getPersonServiceList(): Answer<ServiceEntry[]>;

@@ -76,3 +76,34 @@ export interface ExitRoomRecord {
   baosong_remain_count?: number | string;
   [field: string]: unknown;
 }
+
+/** The player's record, as `getAudienceDetail` answers it (the fields the screen reads). */
+export interface PlayerDetail {
+  /** 1 man, 2 woman. */
+  sex?: number | string;
+  avatar?: string;
+  user_nicename?: string;
+  user_id?: UserId;
+  /** The number of catches. */
+  total?: number | string;
+  [field: string]: unknown;
+}
+
+/** One of the player's catches, as `getAudienceWawa` answers it. */
+export interface PlayerCatch {
+  w_id: number | string;
+  gifticon?: string;
+  giftname?: string;
+  ctime?: number | string;
+  /** Non-empty when a recording of the game exists. */
+  video?: string;
+  [field: string]: unknown;
+}
+
+/** One recent catch of the room, as `getRoomHistory` answers it. */
+export interface RoomCatch {
+  avatar_thumb?: string;
+  user_nicename?: string;
+  ctime?: number | string;
+  [field: string]: unknown;
+}

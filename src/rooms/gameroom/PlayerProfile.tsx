@@ -16,11 +16,8 @@ import {getTime, toInt} from '../../shell/widgets/format';
 import {DEVICE_WIDTH, scaleSize} from '../../shell/widgets/metrics';
 import {PullRefreshControl} from '../../shell/widgets/PullRefreshControl';
 import {TitleBar} from '../../shell/widgets/TitleBar';
-import {
-  PlayerProfileModel,
-  type PlayerCatch,
-  type PlayerDetail,
-} from './playerProfileModel';
+import type {PlayerCatch, PlayerDetail} from '../../api/records/room';
+import {PlayerProfileModel} from './playerProfileModel';
 
 const headerPicture = require('../../assets/room_profile_header.png');
 const manIcon = require('../../assets/room_sex_man.png');

@@ -2,6 +2,7 @@ import React, {useEffect, useRef, useState} from 'react';
 import {Image, StyleSheet, Text, View} from 'react-native';
 import type {LayoutChangeEvent} from 'react-native';
 import {ApiClient} from '../../api/ApiClient';
+import type {RoomCatch} from '../../api/records/room';
 import {isOk, type ApiResult} from '../../api/transport';
 import {LatestRequest, STALE} from '../../lib/latest';
 import {isJson} from '../../lib/values';
@@ -10,14 +11,6 @@ import {scaleSize} from '../../shell/widgets/metrics';
 import {subscribeRoomMessages, TYPE_CONTROL} from '../../api/roomMessages';
 
 const defaultAvatar = require('../../assets/room_avatar_default.png');
-
-/** One recent catch of the room, as `getRoomHistory` answers it. */
-export interface RoomCatch {
-  avatar_thumb?: string;
-  user_nicename?: string;
-  ctime?: number | string;
-  [field: string]: unknown;
-}
 
 export interface RoomHistoryListProps {
   roomId: number | string;
@@ -52,7 +45,7 @@ export function RoomHistoryList({
         return;
       }
       if (Array.isArray(answer.data)) {
-        setList(answer.data.filter(isJson) as RoomCatch[]);
+        setList(answer.data.filter(isJson));
       }
     };
     load();

@@ -1,10 +1,7 @@
 import {ApiClient} from '../../api/ApiClient';
 import {Toast} from '../../lib/toast';
-import {
-  LOADING_MORE,
-  PlayerProfileModel,
-  type PlayerCatch,
-} from './playerProfileModel';
+import type {PlayerCatch} from '../../api/records/room';
+import {LOADING_MORE, PlayerProfileModel} from './playerProfileModel';
 import {flush, ok} from '../../testing/answers';
 
 jest.mock('../../api/ApiClient', () => ({

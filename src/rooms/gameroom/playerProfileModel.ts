@@ -1,4 +1,5 @@
 import {ApiClient} from '../../api/ApiClient';
+import type {PlayerCatch, PlayerDetail} from '../../api/records/room';
 import type {Id} from '../../api/request';
 import {isOk, type ApiResult} from '../../api/transport';
 import {debugLog} from '../../lib/debugLog';
@@ -6,29 +7,6 @@ import {LatestRequest, STALE} from '../../lib/latest';
 import {Toast} from '../../lib/toast';
 import {ScreenModel} from '../../shell/screenModel';
 import {isJson} from '../../lib/values';
-
-/** The player's record, as `getAudienceDetail` answers it (the fields the screen reads). */
-export interface PlayerDetail {
-  /** 1 man, 2 woman. */
-  sex?: number | string;
-  avatar?: string;
-  user_nicename?: string;
-  user_id?: Id;
-  /** The number of catches. */
-  total?: number | string;
-  [field: string]: unknown;
-}
-
-/** One of the player's catches, as `getAudienceWawa` answers it. */
-export interface PlayerCatch {
-  w_id: Id;
-  gifticon?: string;
-  giftname?: string;
-  ctime?: number | string;
-  /** Non-empty when a recording of the game exists. */
-  video?: string;
-  [field: string]: unknown;
-}
 
 export interface PlayerProfileState {
   userInfo: PlayerDetail;
@@ -87,7 +65,7 @@ export class PlayerProfileModel extends ScreenModel<PlayerProfileState> {
   async _getAudienceDetail(): Promise<void> {
     const answer = await ApiClient.getAudienceDetail(this.userId);
     if (isOk(answer) && isJson(answer.data)) {
-      this.update({userInfo: answer.data as PlayerDetail});
+      this.update({userInfo: answer.data});
     }
   }
 

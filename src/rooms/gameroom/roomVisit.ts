@@ -1,4 +1,5 @@
 import {ApiClient} from '../../api/ApiClient';
+import {recordData} from '../../api/answers';
 import type {
   AudienceEntry,
   QuickMessages,
@@ -173,12 +174,12 @@ export class RoomVisit {
       debugLog('room', 'dropped the answer of an older join');
       return;
     }
-    if (!isOk(answer) || !isJson(answer.data)) {
+    const record = recordData(answer);
+    if (!record) {
       Toast.fail(VISIT_TEXTS.joinFailed, 2);
       this._quitRoom();
       return;
     }
-    const record = answer.data as RoomRecord;
     if (this.isNoBgMusic) {
       this.isNoBgMusic = false;
       this.startMusic(record.bgmusic);
