@@ -15,3 +15,13 @@ export function recordData<T extends object>(
   const data: unknown = answer.data;
   return isJson(data) ? answer.data : undefined;
 }
+
+/** The records of a list answer; anything that is not a list gives none. */
+export function recordsOf<T extends object>(
+  value: readonly T[] | undefined,
+): T[];
+/** The records of a list in parsed JSON text, read as records of that kind. */
+export function recordsOf<T>(value: unknown): T[];
+export function recordsOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isJson) as T[]) : [];
+}

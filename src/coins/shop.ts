@@ -1,6 +1,6 @@
 /** The small helpers every coin screen uses to read the shop's offers. */
 import type {ChargeId} from '../api/records/wallet';
-import {isJson, sameId, toInt} from '../shell/widgets/format';
+import {sameId, toInt} from '../shell/widgets/format';
 
 /**
  * Money in hundredths of a yuan, in yuan written in its shortest decimal form: 600 gives "6",
@@ -14,16 +14,6 @@ export function yuanText(money: unknown): string {
 /** Whether a shop entry carries the selected flag. */
 export function isSelected(entry: {default?: unknown}): boolean {
   return toInt(entry.default) === 1;
-}
-
-/** The records of a list answer; anything that is not a list gives none. */
-export function recordsOf<T extends object>(
-  value: readonly T[] | undefined,
-): T[];
-/** The records of a list in parsed JSON text, read as records of that kind. */
-export function recordsOf<T>(value: unknown): T[];
-export function recordsOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter(isJson) as T[]) : [];
 }
 
 /** The entries with only those of charge id `id` flagged as selected. */

@@ -19,7 +19,8 @@ import type {
   ChargeItem,
   RuleData,
 } from '../../api/records/wallet';
-import {recordsOf, withSelection} from '../shop';
+import {recordsOf} from '../../api/answers';
+import {withSelection} from '../shop';
 import {ScreenModel} from '../../shell/screenModel';
 
 export interface RechargeState {

@@ -4,7 +4,7 @@ import {debugLog} from '../../lib/debugLog';
 import {isJson} from '../../shell/widgets/format';
 import {PaymentService} from '../PaymentService';
 import type {CardOffer} from '../../api/records/wallet';
-import {recordsOf} from '../shop';
+import {recordsOf} from '../../api/answers';
 import {ScreenModel} from '../../shell/screenModel';
 
 export interface SpecialPackageState {

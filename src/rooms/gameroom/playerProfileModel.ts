@@ -1,4 +1,5 @@
 import {ApiClient} from '../../api/ApiClient';
+import {recordsOf} from '../../api/answers';
 import type {PlayerCatch, PlayerDetail} from '../../api/records/room';
 import type {Id} from '../../api/request';
 import {isOk, type ApiResult} from '../../api/transport';
@@ -136,9 +137,7 @@ function rowsOf(data: unknown): PlayerCatch[] | undefined {
   if (data === undefined || data === null || data === '') {
     return [];
   }
-  return Array.isArray(data)
-    ? (data.filter(isJson) as PlayerCatch[])
-    : undefined;
+  return Array.isArray(data) ? recordsOf(data) : undefined;
 }
 
 /** The rows not yet in the list, appended; a catch answered twice shows once. */

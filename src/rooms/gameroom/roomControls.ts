@@ -1,9 +1,10 @@
 import {ApiClient} from '../../api/ApiClient';
+import {recordsOf} from '../../api/answers';
 import type {RoomRecord, ServiceEntry} from '../../api/records/room';
 import {SessionStore} from '../../api/SessionStore';
 import {isOk} from '../../api/transport';
 import {Toast} from '../../lib/toast';
-import {isJson, sameId} from '../../lib/values';
+import {sameId} from '../../lib/values';
 import {NativeModule} from '../../shell/bridge/NativeModule';
 import type {ShareTarget} from '../../shell/bridge/types';
 import type {Navigator} from '../../shell/navigation/types';
@@ -219,9 +220,7 @@ export class RoomControls {
     if (this.hooks.isGone() || !isOk(answer)) {
       return;
     }
-    this.serviceList = Array.isArray(answer.data)
-      ? (answer.data.filter(isJson) as ServiceEntry[])
-      : [];
+    this.serviceList = recordsOf(answer.data);
     this.set({
       options: [
         CONTROL_TEXTS.cancel,

@@ -1,5 +1,5 @@
 import {ApiClient} from '../../api/ApiClient';
-import {recordData} from '../../api/answers';
+import {recordData, recordsOf} from '../../api/answers';
 import type {
   AudienceEntry,
   QuickMessages,
@@ -216,9 +216,7 @@ export class RoomVisit {
     }
     const total = answer.total;
     this.set({
-      audience: Array.isArray(answer.data)
-        ? (answer.data.filter(isJson) as AudienceEntry[])
-        : [],
+      audience: recordsOf(answer.data),
       total: typeof total === 'number' || typeof total === 'string' ? total : 0,
     });
   }
