@@ -1,4 +1,4 @@
-import {recordData} from './answers';
+import {recordData, recordsOf} from './answers';
 import type {RuleData} from './records/wallet';
 import type {ApiResult} from './transport';
 
@@ -21,5 +21,25 @@ describe('recordData', () => {
     // Read as the declared record, not as a bare record of unknown fields.
     const coin: number | string | undefined = data?.coin;
     expect(coin).toBe(5);
+  });
+});
+
+describe('recordsOf', () => {
+  it.each<[string, unknown, unknown[]]>([
+    [
+      'keeps the records of a list in order',
+      [{a: 1}, {a: 2}],
+      [{a: 1}, {a: 2}],
+    ],
+    [
+      'leaves out entries that are no record',
+      [{a: 1}, 'x', null, [3], 4],
+      [{a: 1}],
+    ],
+    ['gives none for a record', {a: 1}, []],
+    ['gives none for nothing', undefined, []],
+    ['gives none for a text', '[{"a":1}]', []],
+  ])('%s', (_, value, records) => {
+    expect(recordsOf(value)).toEqual(records);
   });
 });

@@ -1,9 +1,10 @@
 // Checked by the type check only, never run: the catalogue's answers carry the records the
 // operations declare, and an operation takes no type argument that could claim another.
 import {ApiClient, isOk} from './ApiClient';
+import {recordsOf} from './answers';
 import type {RoomCard, TabRecord} from './records/home';
 import type {WaybillRecord} from './records/prizes';
-import type {PayOrder, RuleData} from './records/wallet';
+import type {CardOffer, PayOrder, RuleData} from './records/wallet';
 
 /** Compiles only when the value is of type T. */
 function expectType<T>(value: T): T {
@@ -37,4 +38,10 @@ export function operationsTakeNoTypeArgument(): void {
   ApiClient.getRechargeRuleList<RuleData>();
   // @ts-expect-error
   ApiClient.getTabs<unknown>();
+}
+
+export function listsKeepTheirRecordType(rules: RuleData): void {
+  // Read without a type expected, so that nothing but the list itself can tell the type.
+  const offers = recordsOf(rules.vip_card);
+  expectType<CardOffer[]>(offers);
 }
