@@ -252,6 +252,17 @@ describe('answers out of order and after the screen has gone', () => {
     expect(model.state.selectedChargeId).toBe(3);
   });
 
+  it('a reload that never answers holds back one tick only', async () => {
+    await startWith();
+    EventBus.emit(Events.mEventCoinChange, 'paid');
+    await jest.advanceTimersByTimeAsync(BALANCE_REFRESH_MS);
+    expect(ruleRequests).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(BALANCE_REFRESH_MS);
+    expect(ruleRequests).toHaveLength(3);
+    await answerRules(2, ok(rules(640, 3)));
+    expect(model.state.ruleData.coin).toBe(640);
+  });
+
   it('one credited recharge heard by the room list and this screen reads the list once', async () => {
     await startWith();
     // The room list's own reaction to the same message: it announces a coin change too.

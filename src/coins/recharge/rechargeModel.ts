@@ -97,6 +97,8 @@ export class RechargeModel extends ScreenModel<RechargeState> {
   private offerTimer: ReturnType<typeof setTimeout> | undefined;
   /** Every rule list request, reload or tick. */
   private readonly rules = new LatestRequest<ApiResult<RuleData>>();
+  /** When the rule list was last asked for (ms since 1970). */
+  private lastRuleAsk = 0;
 
   constructor(private readonly deps: Deps = {}) {
     super(INITIAL_STATE);
@@ -139,9 +141,7 @@ export class RechargeModel extends ScreenModel<RechargeState> {
    * and nothing is highlighted. A failure keeps everything as it was.
    */
   async _getRechargeRuleList(): Promise<void> {
-    const answer = await settle(() =>
-      this.rules.run(() => ApiClient.getRechargeRuleList()),
-    );
+    const answer = await settle(() => this.askRules());
     if (answer === STALE) {
       return;
     }
@@ -161,18 +161,25 @@ export class RechargeModel extends ScreenModel<RechargeState> {
     this.update(patch);
   }
 
+  private askRules() {
+    this.lastRuleAsk = Date.now();
+    return this.rules.run(() => ApiClient.getRechargeRuleList());
+  }
+
   /**
    * A refresh tick: only the balance (the rule data) is replaced; a failure changes nothing.
-   * While a read of the list is on its way the tick sends nothing: that read brings the
-   * balance, and a tick answering after it could only bring an older one.
+   * While a read of the list asked within the last tick's time is on its way the tick sends
+   * nothing: that read brings the balance, and a tick answering after it could only bring an
+   * older one. A read that has hung for longer holds back no tick.
    */
   async _refreshBalance(): Promise<void> {
-    if (this.rules.pending) {
+    if (
+      this.rules.pending &&
+      Date.now() - this.lastRuleAsk <= BALANCE_REFRESH_MS
+    ) {
       return;
     }
-    const answer = await settle(() =>
-      this.rules.run(() => ApiClient.getRechargeRuleList()),
-    );
+    const answer = await settle(() => this.askRules());
     const data = answer === STALE ? undefined : recordData(answer);
     if (data) {
       this.update({ruleData: data});
