@@ -307,6 +307,25 @@ export const TABLES: string[] = [
     user_id INTEGER PRIMARY KEY REFERENCES users (id),
     ends_at INTEGER NOT NULL
   )`,
+  // ---- Won prizes: addresses and the terms of a prize ----
+  // A user's postal addresses. `addr`: province, city and district names joined by ",".
+  `CREATE TABLE IF NOT EXISTS addresses (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    username TEXT NOT NULL,
+    mobile TEXT NOT NULL,
+    addr TEXT NOT NULL,
+    addr_info TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS addresses_user ON addresses (user_id, id)`,
+  // What a prize is worth and how long it is kept when it differs from its doll's
+  // `worth_coin` and the usual keep time (lipsticks, lucky boxes, demo prizes). NULL: the usual.
+  `CREATE TABLE IF NOT EXISTS prize_terms (
+    prize_id INTEGER PRIMARY KEY REFERENCES prizes (id),
+    needcoin INTEGER CHECK (needcoin >= 0),
+    expires_at INTEGER
+  )`,
 ];
 
 export const SCHEMA_VERSION = '3';

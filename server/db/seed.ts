@@ -6,6 +6,7 @@
 import {randomBytes} from 'node:crypto';
 import type Database from 'better-sqlite3';
 import {AVATAR_COLORS, DOLL_DESIGNS, TAB_PICTURES} from '../assets/designs';
+import {seedAddresses} from './seedPrizes';
 import {seedRoomPlay} from './seedRooms';
 import {seedShopRewards} from './seedShop';
 
@@ -607,6 +608,8 @@ export const SEED_STEPS: SeedStep[] = [
   {name: 'rooms-play', run: seedRoomPlay},
   // Shop rewards: VIP levels and chests, promotions, cards.
   {name: 'shop-rewards', run: seedShopRewards},
+  // Won prizes: the address book.
+  {name: 'addresses', run: seedAddresses},
 ];
 
 /** Runs, each in its own transaction, the seed steps this database has not had yet. */

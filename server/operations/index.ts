@@ -1,4 +1,5 @@
 import type {Operation} from '../api/registry';
+import {addressOperations} from './addresses';
 import {homeOperations} from './home';
 import {recordOperations} from './record';
 import {roomOperations} from './room';
@@ -15,3 +16,6 @@ export const ALL_OPERATIONS: Operation[] = [
 
 // Coin shop, promotion, cards and VIP club.
 ALL_OPERATIONS.push(...shopOperations);
+
+// Won prizes: the address book.
+ALL_OPERATIONS.push(...addressOperations);
