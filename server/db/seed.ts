@@ -6,7 +6,7 @@
 import {randomBytes} from 'node:crypto';
 import type Database from 'better-sqlite3';
 import {AVATAR_COLORS, DOLL_DESIGNS, TAB_PICTURES} from '../assets/designs';
-import {seedAddresses} from './seedPrizes';
+import {seedAddresses, seedPrizes} from './seedPrizes';
 import {seedRoomPlay} from './seedRooms';
 import {seedShopRewards} from './seedShop';
 
@@ -610,6 +610,8 @@ export const SEED_STEPS: SeedStep[] = [
   {name: 'shop-rewards', run: seedShopRewards},
   // Won prizes: the address book.
   {name: 'addresses', run: seedAddresses},
+  // Won prizes of each kind for a few seeded users.
+  {name: 'prizes', run: seedPrizes},
 ];
 
 /** Runs, each in its own transaction, the seed steps this database has not had yet. */

@@ -1,7 +1,9 @@
 /**
- * The seed of the won-prize screens: a few addresses of the seeded users.
+ * The seed of the won-prize screens: a few addresses of the seeded users, and prizes of each
+ * kind with the cases the screens tell apart.
  */
 import type Database from 'better-sqlite3';
+import {givePrize, PRIZE_KINDS, roomsOfKind} from '../prizes/store';
 
 /** Addresses by seeded user id. */
 export const SEED_ADDRESSES: Record<
@@ -48,6 +50,48 @@ export function seedAddresses(db: Database.Database): void {
         a.addr_info,
         now,
       );
+    }
+  }
+}
+
+/** The seeded users (ids) who get prizes of every kind. */
+export const PRIZE_USERS = [10001, 10002, 10004];
+
+/**
+ * For each user and kind, newest first: two ordinary prizes, a newcomer prize, one worth 0
+ * coins and one with under a day left (six hours). Lipsticks and lucky boxes have their own
+ * worth (their rooms are priced in money, so their dolls are worth no coins).
+ */
+export function seedPrizes(db: Database.Database): void {
+  const now = Math.floor(Date.now() / 1000);
+  const hour = 3600;
+  for (const userId of PRIZE_USERS) {
+    for (const kind of PRIZE_KINDS) {
+      const rooms = roomsOfKind(db, kind.giftType, {limit: 2});
+      if (rooms.length === 0) {
+        continue;
+      }
+      const newbeeRoom =
+        kind.giftType === 0
+          ? (roomsOfKind(db, 0, {newbee: true})[0] ?? rooms[0])
+          : rooms[0];
+      const worth = kind.giftType === 0 ? undefined : 120 + kind.giftType * 40;
+      const at = (hours: number) => now - hours * hour;
+      const gifts = [
+        {roomId: rooms[rooms.length - 1], needcoin: worth, createdAt: at(1)},
+        {roomId: rooms[0], needcoin: worth, createdAt: at(5)},
+        {roomId: newbeeRoom, isNewbee: true, createdAt: at(24)},
+        {roomId: rooms[0], needcoin: 0, createdAt: at(48)},
+        {
+          roomId: rooms[0],
+          needcoin: worth,
+          expiresAt: now + 6 * hour,
+          createdAt: at(72),
+        },
+      ];
+      for (const gift of gifts) {
+        givePrize(db, {...gift, userId, giftType: kind.giftType});
+      }
     }
   }
 }

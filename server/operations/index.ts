@@ -1,6 +1,7 @@
 import type {Operation} from '../api/registry';
 import {addressOperations} from './addresses';
 import {homeOperations} from './home';
+import {prizeOperations} from './prizes';
 import {recordOperations} from './record';
 import {roomOperations} from './room';
 import {shopOperations} from './shop';
@@ -17,5 +18,5 @@ export const ALL_OPERATIONS: Operation[] = [
 // Coin shop, promotion, cards and VIP club.
 ALL_OPERATIONS.push(...shopOperations);
 
-// Won prizes: the address book.
-ALL_OPERATIONS.push(...addressOperations);
+// Won prizes: the address book, the prize lists and their exchange for coins.
+ALL_OPERATIONS.push(...addressOperations, ...prizeOperations);
