@@ -11,6 +11,8 @@
  *   GET /demo/banner         -> {set, slide: [every slide record, with in_banner]}
  *   POST /demo/banner {set: "home" | "all"} -> {set}: which slides Home.getHot answers
  *   /demo/machine, /demo/bots -> the machines' demo switches (rooms/demoRoutes.ts)
+ *   POST /demo/prize {uid, gift_type?, ...} -> envelope {w_id, ...}: gives a user a prize
+ *                               (prizes/demoRoute.ts)
  */
 import type Database from 'better-sqlite3';
 import type {FastifyInstance} from 'fastify';
@@ -19,6 +21,7 @@ import {field} from './api/fields';
 import {absoluteUrl, originOf} from './api/http';
 import {BANNER_SETS, bannerSet, type BannerSet} from './operations/home';
 import {settleOrder} from './payments/orders';
+import {registerPrizeDemoRoute} from './prizes/demoRoute';
 import {registerMachineDemoRoutes} from './rooms/demoRoutes';
 
 interface DemoUser {
@@ -91,6 +94,7 @@ export function registerDemoRoutes(
   registerPaymentCallback(app, db);
   registerBannerSwitch(app, db, publicUrl);
   registerMachineDemoRoutes(app, app.rooms);
+  registerPrizeDemoRoute(app, db);
 }
 
 /** The message that tells the app a recharge was credited. */

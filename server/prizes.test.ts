@@ -297,3 +297,75 @@ describe('exchange for coins', () => {
     );
   });
 });
+
+describe('demo prize endpoint', () => {
+  const demoPrize = async (payload: Record<string, unknown>) => {
+    const res = await app.inject({method: 'POST', url: '/demo/prize', payload});
+    return {status: res.statusCode, body: res.json()};
+  };
+
+  it('gives a prize of the kind that the list shows and the exchange takes', async () => {
+    const user = fresh();
+    const given = await demoPrize({
+      uid: user.uid,
+      gift_type: 1,
+      needcoin: '70',
+      expire_in: 3600,
+    });
+    expect(given).toMatchObject({
+      status: 200,
+      body: {code: 1, data: {w_id: expect.any(Number), gift_type: 1}},
+    });
+    const rows = await listPage(user, KINDS[1]);
+    expect(rows).toEqual([
+      expect.objectContaining({
+        w_id: given.body.data.w_id,
+        giftname: given.body.data.giftname,
+        needcoin: 70,
+        is_newbee: 0,
+      }),
+    ]);
+    expect(rows[0].expire_time).toBeLessThanOrEqual(3600);
+    expect(await convert(user, [given.body.data.w_id], KINDS[1])).toMatchObject(
+      {
+        code: 1,
+        data: {exchange_coin: 70},
+      },
+    );
+  });
+
+  it('gives a doll from the first claw room by default', async () => {
+    const user = fresh();
+    const given = await demoPrize({uid: user.uid, is_newbee: 1});
+    expect(given.body.data).toMatchObject({
+      gift_type: 0,
+      room_id: roomsOfKind(app.db, 0)[0],
+    });
+    expect(await listPage(user)).toEqual([
+      expect.objectContaining({w_id: given.body.data.w_id, is_newbee: 1}),
+    ]);
+  });
+
+  it.each([
+    ['no uid', {uid: null}, 400],
+    ['an unknown user', {uid: 99999999}, 404],
+    ['a kind that does not exist', {gift_type: 3}, 400],
+    ['a room of another kind', {gift_type: 1, room_id: 101}, 400],
+    ['an unknown room', {room_id: 99999}, 400],
+    ['a negative worth', {needcoin: -1}, 400],
+  ])('refuses %s and gives nothing', async (_case, payload, status) => {
+    const user = fresh();
+    const given = await demoPrize({uid: user.uid, ...payload});
+    expect(given).toMatchObject({
+      status,
+      body: {code: expect.any(Number), data: null},
+    });
+    expect(given.body.code).not.toBe(1);
+    expect(
+      app.db
+        .prepare('SELECT COUNT(*) FROM prizes WHERE user_id = ?')
+        .pluck()
+        .get(user.uid),
+    ).toBe(0);
+  });
+});
