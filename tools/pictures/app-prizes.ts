@@ -1,0 +1,98 @@
+/**
+ * Draws the pictures of the won-prize screens: the tick box of a prize row (ticked and not),
+ * the close cross of a confirmation dialog, the picture of an empty list, and the two pill
+ * buttons under the kept prizes (delivery and exchange). Like app.ts, each picture is written
+ * as an SVG source under svg/ and rendered to x.png, x@2x.png and x@3x.png in src/assets/:
+ *
+ *   npx tsx tools/pictures/app-prizes.ts
+ *
+ * The SVGs are drawn at three times the pictures' own size.
+ */
+import {type Picture, picture, writePictures} from '../draw/files';
+import {DOWN, glossGradient, linearGradient, sparkle} from '../draw/shapes';
+import {APP_ASSETS} from '../paths';
+
+/** A round tick box; the ticked one is filled pink with a white tick. */
+function checkBox(ticked: boolean): Picture {
+  const body = ticked
+    ? `  <defs>
+    ${linearGradient('fill', DOWN, [
+      [0, '#ffa4bf'],
+      [1, '#fe6f98'],
+    ])}
+  </defs>
+  <circle cx="60" cy="60" r="48" fill="url(#fill)" stroke="#f0507f" stroke-width="5"/>
+  <path d="M36 61 L53 78 L85 44" fill="none" stroke="#ffffff" stroke-width="11"
+      stroke-linecap="round" stroke-linejoin="round"/>`
+    : `  <circle cx="60" cy="60" r="46" fill="#ffffff" stroke="#c9c9c9" stroke-width="6"/>`;
+  return picture(ticked ? 'prize_check_on' : 'prize_check_off', 120, 120, body);
+}
+
+/** A grey circle with a white cross: the dialog's close icon. */
+function closeIcon(): Picture {
+  return picture(
+    'prize_dialog_close',
+    90,
+    90,
+    `  <circle cx="45" cy="45" r="42" fill="#bdbdbd"/>
+  <path d="M29 29 L61 61 M61 29 L29 61" stroke="#ffffff" stroke-width="8" stroke-linecap="round"/>`,
+  );
+}
+
+/** An open gift box with a sparkle above it, in soft pinks: shown over an empty list's text. */
+function emptyList(): Picture {
+  return picture(
+    'prize_empty',
+    480,
+    420,
+    `  <defs>
+    ${linearGradient('box', DOWN, [
+      [0, '#ffd0de'],
+      [1, '#ffa3bf'],
+    ])}
+    ${linearGradient('lid', DOWN, [
+      [0, '#ffb9cd'],
+      [1, '#ff8aae'],
+    ])}
+  </defs>
+  <ellipse cx="240" cy="380" rx="170" ry="22" fill="#f2e4e8"/>
+  <rect x="110" y="200" width="260" height="170" rx="18" fill="url(#box)"/>
+  <rect x="222" y="200" width="36" height="170" fill="#ffffff" opacity="0.7"/>
+  <path d="M92 170 L380 120 L392 170 L104 220 Z" fill="url(#lid)"/>
+  <path d="M226 150 L262 144 L272 190 L236 196 Z" fill="#ffffff" opacity="0.7"/>
+  ${sparkle(150, 90, 26, '#ffc2d4')}
+  ${sparkle(330, 60, 18, '#ffd6e2')}
+  ${sparkle(260, 40, 12, '#ffc2d4')}`,
+  );
+}
+
+/** A wide glossy pill, the background of a button whose words the screen writes over it. */
+function pill(name: string, top: string, bottom: string, rim: string): Picture {
+  return picture(
+    name,
+    600,
+    132,
+    `  <defs>
+    ${linearGradient('fill', DOWN, [
+      [0, top],
+      [1, bottom],
+    ])}
+    ${glossGradient('gloss', 0.5)}
+  </defs>
+  <rect x="4" y="4" width="592" height="124" rx="62" fill="url(#fill)" stroke="${rim}" stroke-width="5"/>
+  <rect x="40" y="12" width="520" height="48" rx="24" fill="url(#gloss)"/>`,
+  );
+}
+
+export const pictures: Picture[] = [
+  checkBox(true),
+  checkBox(false),
+  closeIcon(),
+  emptyList(),
+  pill('prize_btn_mail', '#8fd3ff', '#3a9cf0', '#2d80c8'),
+  pill('prize_btn_exchange', '#ffc27a', '#ff8a2a', '#d96d14'),
+];
+
+if (require.main === module) {
+  writePictures(APP_ASSETS, pictures, {defaultFont: 'DejaVu Sans'});
+}
