@@ -326,6 +326,71 @@ export const TABLES: string[] = [
     needcoin INTEGER CHECK (needcoin >= 0),
     expires_at INTEGER
   )`,
+  // ---- Won prizes: delivery orders, tracking, game appeals ----
+  // The paid postage options of a delivery: \`money\` in fen; \`coin\` what paying it credits
+  // (0 for the plain postage, the coins of the welfare package that waives postage).
+  `CREATE TABLE IF NOT EXISTS mail_charge_rules (
+    charge_id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    money INTEGER NOT NULL CHECK (money > 0),
+    coin INTEGER NOT NULL DEFAULT 0 CHECK (coin >= 0),
+    sort INTEGER NOT NULL
+  )`,
+  // Delivery orders. status: 0 awaiting postage (unlisted, reserves nothing), 1 waiting to be
+  // shipped, 2 shipped, 3 received. The receiver is a copy of the address when ordered.
+  `CREATE TABLE IF NOT EXISTS waybills (
+    id INTEGER PRIMARY KEY,
+    waybillno TEXT NOT NULL UNIQUE,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    gift_type INTEGER NOT NULL CHECK (gift_type IN (0, 1, 2)),
+    status INTEGER NOT NULL CHECK (status IN (0, 1, 2, 3)),
+    uname TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    addr TEXT NOT NULL,
+    addr_info TEXT NOT NULL,
+    remark TEXT NOT NULL DEFAULT '',
+    kdname TEXT NOT NULL DEFAULT '',
+    kdno TEXT NOT NULL DEFAULT '',
+    pay_order_id INTEGER UNIQUE REFERENCES pay_orders (id),
+    -- When the app said it saw the postage paid (recorded only).
+    client_paid_at INTEGER,
+    created_at INTEGER NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS waybills_user ON waybills (user_id, gift_type, status, id)`,
+  // The prizes of an order, copied when it is made.
+  `CREATE TABLE IF NOT EXISTS waybill_goods (
+    waybill_id INTEGER NOT NULL REFERENCES waybills (id),
+    prize_id INTEGER NOT NULL REFERENCES prizes (id),
+    sort INTEGER NOT NULL,
+    icon TEXT NOT NULL,
+    name TEXT NOT NULL,
+    ctime INTEGER NOT NULL,
+    PRIMARY KEY (waybill_id, prize_id)
+  )`,
+  `CREATE TABLE IF NOT EXISTS waybill_tracks (
+    id INTEGER PRIMARY KEY,
+    waybill_id INTEGER NOT NULL REFERENCES waybills (id),
+    time TEXT NOT NULL,
+    context TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS appeal_reasons (
+    id INTEGER PRIMARY KEY,
+    room_id INTEGER NOT NULL REFERENCES rooms (id),
+    text TEXT NOT NULL,
+    sort INTEGER NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS appeal_reasons_room ON appeal_reasons (room_id, sort)`,
+  // Appeals against a game; the partial unique index keeps one open appeal per game.
+  // \`reasons\`: the reason ids joined by ",".
+  `CREATE TABLE IF NOT EXISTS game_appeals (
+    id INTEGER PRIMARY KEY,
+    game_id INTEGER NOT NULL REFERENCES games (id),
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    reasons TEXT NOT NULL,
+    status TEXT NOT NULL DEFAULT 'open' CHECK (status IN ('open', 'closed')),
+    created_at INTEGER NOT NULL
+  )`,
+  `CREATE UNIQUE INDEX IF NOT EXISTS game_appeals_open ON game_appeals (game_id) WHERE status = 'open'`,
 ];
 
 export const SCHEMA_VERSION = '3';

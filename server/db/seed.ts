@@ -6,6 +6,7 @@
 import {randomBytes} from 'node:crypto';
 import type Database from 'better-sqlite3';
 import {AVATAR_COLORS, DOLL_DESIGNS, TAB_PICTURES} from '../assets/designs';
+import {seedMailRules} from './seedDelivery';
 import {seedAddresses, seedPrizes} from './seedPrizes';
 import {seedRoomPlay} from './seedRooms';
 import {seedShopRewards} from './seedShop';
@@ -612,6 +613,8 @@ export const SEED_STEPS: SeedStep[] = [
   {name: 'addresses', run: seedAddresses},
   // Won prizes of each kind for a few seeded users.
   {name: 'prizes', run: seedPrizes},
+  // Delivery: the postage options and the number of prizes shipped free.
+  {name: 'mail-rules', run: seedMailRules},
 ];
 
 /** Runs, each in its own transaction, the seed steps this database has not had yet. */

@@ -1,5 +1,6 @@
 import type {Operation} from '../api/registry';
 import {addressOperations} from './addresses';
+import {deliveryOperations} from './delivery';
 import {homeOperations} from './home';
 import {prizeOperations} from './prizes';
 import {recordOperations} from './record';
@@ -20,3 +21,6 @@ ALL_OPERATIONS.push(...shopOperations);
 
 // Won prizes: the address book, the prize lists and their exchange for coins.
 ALL_OPERATIONS.push(...addressOperations, ...prizeOperations);
+
+// Won prizes: delivery requests and their postage.
+ALL_OPERATIONS.push(...deliveryOperations);

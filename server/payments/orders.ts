@@ -5,6 +5,7 @@
  */
 import {createHash, randomBytes} from 'node:crypto';
 import type Database from 'better-sqlite3';
+import {POSTAGE_REFUSED, settlePostage} from '../prizes/waybills';
 import {offerRefusal} from './promotion';
 import {applyPaidOrder} from './rewards';
 
@@ -202,7 +203,12 @@ export function settleOrder(
       ).run(at, order.id);
       return {kind: 'failed', uid};
     }
-    const refusal = offerRefusal(db, uid, order.charge_id, now);
+    // The postage of a delivery order ships its prizes; if one has moved, nothing does.
+    const postage = settlePostage(db, order.id, now);
+    const refusal =
+      postage?.kind === 'moved'
+        ? POSTAGE_REFUSED
+        : offerRefusal(db, uid, order.charge_id, now);
     if (refusal) {
       db.prepare(
         "UPDATE pay_orders SET status = 'failed', settled_at = ? WHERE id = ?",
