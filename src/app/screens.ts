@@ -6,6 +6,7 @@ import type {RouteName} from '../shell/navigation/types';
 import {placeholderScreen} from '../shell/Placeholder';
 import {registerTabContents} from '../shell/tabContents';
 import {RoomList} from '../rooms/home/RoomList';
+import {MineIndex} from '../account/MineIndex';
 
 type Screen = React.ComponentType<any>;
 
@@ -37,6 +38,7 @@ export const RouteScreens: Record<RouteName, Screen> = {
   PlayerProfile: lazyScreen('PlayerProfile', () =>
     import('../rooms/gameroom/PlayerProfile').then(m => m.PlayerProfile),
   ),
+  PrizeHome: placeholderScreen('PrizeHome', 'screen'),
 };
 
 registerRoutes(RouteScreens);
@@ -47,6 +49,6 @@ registerTabContents({
   RotaryDoll: placeholderScreen('RotaryDoll', 'tab'),
   Kouhong: placeholderScreen('Kouhong', 'tab'),
   NiudanIndex: placeholderScreen('NiudanIndex', 'tab'),
-  MineIndex: placeholderScreen('MineIndex', 'tab'),
+  MineIndex: MineIndex,
   WebTab: placeholderScreen('WebTab', 'tab'),
 });

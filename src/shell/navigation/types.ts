@@ -15,6 +15,7 @@ export interface RouteInputs {
   VipClub: undefined;
   CommonProblem: undefined;
   PlayerProfile: {userId: unknown};
+  PrizeHome: undefined;
 }
 
 export type RouteName = keyof RouteInputs;
