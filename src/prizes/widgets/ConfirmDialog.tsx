@@ -1,7 +1,7 @@
 import React from 'react';
 import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
-import {useBackHandler} from '../useBackHandler';
-import {scaleSize} from './metrics';
+import {useBackHandler} from '../../shell/useBackHandler';
+import {scaleSize} from '../../shell/widgets/metrics';
 
 const closePicture = require('../../assets/prize_dialog_close.png');
 
