@@ -13,6 +13,8 @@
  *   /demo/machine, /demo/bots -> the machines' demo switches (rooms/demoRoutes.ts)
  *   POST /demo/prize {uid, gift_type?, ...} -> envelope {w_id, ...}: gives a user a prize
  *                               (prizes/demoRoute.ts)
+ *   POST /demo/ship {waybillno, kdname?} -> envelope: ships a delivery order waiting to be
+ *                               shipped, with a courier and its steps (prizes/shipDemoRoute.ts)
  */
 import type Database from 'better-sqlite3';
 import type {FastifyInstance} from 'fastify';
@@ -22,6 +24,7 @@ import {absoluteUrl, originOf} from './api/http';
 import {BANNER_SETS, bannerSet, type BannerSet} from './operations/home';
 import {settleOrder} from './payments/orders';
 import {registerPrizeDemoRoute} from './prizes/demoRoute';
+import {registerShipDemoRoute} from './prizes/shipDemoRoute';
 import {registerMachineDemoRoutes} from './rooms/demoRoutes';
 
 interface DemoUser {
@@ -95,6 +98,7 @@ export function registerDemoRoutes(
   registerBannerSwitch(app, db, publicUrl);
   registerMachineDemoRoutes(app, app.rooms);
   registerPrizeDemoRoute(app, db);
+  registerShipDemoRoute(app, db);
 }
 
 /** The message that tells the app a recharge was credited. */

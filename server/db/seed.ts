@@ -6,7 +6,7 @@
 import {randomBytes} from 'node:crypto';
 import type Database from 'better-sqlite3';
 import {AVATAR_COLORS, DOLL_DESIGNS, TAB_PICTURES} from '../assets/designs';
-import {seedMailRules} from './seedDelivery';
+import {seedMailRules, seedOrders} from './seedDelivery';
 import {seedAddresses, seedPrizes} from './seedPrizes';
 import {seedRoomPlay} from './seedRooms';
 import {seedShopRewards} from './seedShop';
@@ -615,6 +615,8 @@ export const SEED_STEPS: SeedStep[] = [
   {name: 'prizes', run: seedPrizes},
   // Delivery: the postage options and the number of prizes shipped free.
   {name: 'mail-rules', run: seedMailRules},
+  // Delivery orders in every state, with tracking.
+  {name: 'orders', run: seedOrders},
 ];
 
 /** Runs, each in its own transaction, the seed steps this database has not had yet. */

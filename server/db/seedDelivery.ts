@@ -3,6 +3,9 @@
  * free, orders in every state with tracking, games and the appeal reasons of every room.
  */
 import type Database from 'better-sqlite3';
+import {givePrize, keptAmong, PRIZE_KINDS, roomsOfKind} from '../prizes/store';
+import {createWaybill, shipPrizes, shipWaybill} from '../prizes/waybills';
+import {PRIZE_USERS, SEED_ADDRESSES} from './seedPrizes';
 
 /** Charge ids of the postage options (a range of their own, apart from the coin shop's). */
 export const SEED_MAIL_RULES = [
@@ -21,4 +24,65 @@ export function seedMailRules(db: Database.Database): void {
   SEED_MAIL_RULES.forEach((rule, index) =>
     insert.run(rule.charge_id, rule.name, rule.money, rule.coin, index + 1),
   );
+}
+
+const SEED_RECEIVER = {
+  username: '王小二',
+  mobile: '13500135000',
+  addr: '上海市,上海市,浦东新区',
+  addr_info: '世纪大道100号',
+};
+
+/**
+ * For each prize user and kind, three orders of prizes given for them (the seeded kept
+ * prizes stay as they are): one waiting to be shipped, one shipped with its courier's steps
+ * and one received, the newest first.
+ */
+export function seedOrders(db: Database.Database): void {
+  const now = Math.floor(Date.now() / 1000);
+  const day = 86400;
+  for (const userId of PRIZE_USERS) {
+    const receiver = SEED_ADDRESSES[userId]?.[0] ?? SEED_RECEIVER;
+    for (const kind of PRIZE_KINDS) {
+      const roomId = roomsOfKind(db, kind.giftType)[0];
+      if (roomId === undefined) {
+        continue;
+      }
+      [3, 6, 10].forEach((ageDays, index) => {
+        const at = now - ageDays * day;
+        const ids = [0, 1].map(
+          n =>
+            givePrize(db, {
+              userId,
+              roomId,
+              giftType: kind.giftType,
+              createdAt: at - (n + 1) * day,
+              expiresAt: now + 30 * day,
+            }) as number,
+        );
+        const prizes = keptAmong(db, userId, kind.giftType, ids, now);
+        shipPrizes(db, userId, ids);
+        const made = createWaybill(
+          db,
+          {
+            userId,
+            giftType: kind.giftType,
+            status: 1,
+            receiver,
+            prizes,
+            remark: '邮寄',
+          },
+          new Date(at * 1000),
+        );
+        if (index > 0) {
+          shipWaybill(db, made.id, {now: new Date((at + day) * 1000)});
+        }
+        if (index > 1) {
+          db.prepare('UPDATE waybills SET status = 3 WHERE id = ?').run(
+            made.id,
+          );
+        }
+      });
+    }
+  }
 }

@@ -2,6 +2,7 @@ import type {Operation} from '../api/registry';
 import {addressOperations} from './addresses';
 import {deliveryOperations} from './delivery';
 import {homeOperations} from './home';
+import {orderOperations} from './orders';
 import {prizeOperations} from './prizes';
 import {recordOperations} from './record';
 import {roomOperations} from './room';
@@ -23,4 +24,4 @@ ALL_OPERATIONS.push(...shopOperations);
 ALL_OPERATIONS.push(...addressOperations, ...prizeOperations);
 
 // Won prizes: delivery requests and their postage.
-ALL_OPERATIONS.push(...deliveryOperations);
+ALL_OPERATIONS.push(...deliveryOperations, ...orderOperations);

@@ -164,3 +164,49 @@ export function settlePostage(
   );
   return {kind: 'shipped'};
 }
+
+/** The courier of demo shipments. */
+export const DEMO_COURIER = '顺丰速运';
+
+/** Shanghai-time "YYYY-MM-DD HH:MM:SS" of Unix seconds, as couriers write their steps. */
+function courierTime(seconds: number): string {
+  return new Date((seconds + 8 * 3600) * 1000)
+    .toISOString()
+    .slice(0, 19)
+    .replace('T', ' ');
+}
+
+/**
+ * Ships an order waiting to be shipped: gives it a courier, a tracking number and the
+ * courier's first steps, newest first. False when the order is not waiting to be shipped.
+ */
+export function shipWaybill(
+  db: Database.Database,
+  waybillId: number,
+  {kdname = DEMO_COURIER, now = new Date()} = {},
+): boolean {
+  const row = db
+    .prepare('SELECT addr FROM waybills WHERE id = ? AND status = 1')
+    .get(waybillId) as {addr: string} | undefined;
+  if (!row) {
+    return false;
+  }
+  const kdno = `SF${String(Date.now()).slice(-8)}${String(waybillId).padStart(4, '0')}`;
+  db.prepare(
+    'UPDATE waybills SET status = 2, kdname = ?, kdno = ? WHERE id = ? AND status = 1',
+  ).run(kdname, kdno, waybillId);
+  const at = Math.floor(now.getTime() / 1000);
+  const city = row.addr.split(',')[1] ?? '';
+  const steps = [
+    [at - 7200, '【深圳市】快件已由发货仓揽收'],
+    [at - 3600, '【深圳市】快件已到达深圳转运中心'],
+    [at, `【深圳市】快件已发往${city}`],
+  ] as const;
+  const insert = db.prepare(
+    'INSERT INTO waybill_tracks (waybill_id, time, context) VALUES (?, ?, ?)',
+  );
+  for (const [time, context] of [...steps].reverse()) {
+    insert.run(waybillId, courierTime(time), context);
+  }
+  return true;
+}
