@@ -6,7 +6,12 @@
 import {randomBytes} from 'node:crypto';
 import type Database from 'better-sqlite3';
 import {AVATAR_COLORS, DOLL_DESIGNS, TAB_PICTURES} from '../assets/designs';
-import {seedMailRules, seedOrders} from './seedDelivery';
+import {
+  seedAppealReasons,
+  seedGameHistory,
+  seedMailRules,
+  seedOrders,
+} from './seedDelivery';
 import {seedAddresses, seedPrizes} from './seedPrizes';
 import {seedRoomPlay} from './seedRooms';
 import {seedShopRewards} from './seedShop';
@@ -617,6 +622,9 @@ export const SEED_STEPS: SeedStep[] = [
   {name: 'mail-rules', run: seedMailRules},
   // Delivery orders in every state, with tracking.
   {name: 'orders', run: seedOrders},
+  // Game histories of every kind and the appeal reasons of every room.
+  {name: 'game-history', run: seedGameHistory},
+  {name: 'appeal-reasons', run: seedAppealReasons},
 ];
 
 /** Runs, each in its own transaction, the seed steps this database has not had yet. */

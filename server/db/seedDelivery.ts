@@ -86,3 +86,64 @@ export function seedOrders(db: Database.Database): void {
     }
   }
 }
+
+export const SEED_APPEAL_REASONS = [
+  '抓中了娃娃但没有判定成功',
+  '操作没有反应',
+  '画面卡顿或黑屏',
+  '爪子抓力太弱',
+];
+
+/** The same appeal reasons for every room, in their own rows per room. */
+export function seedAppealReasons(db: Database.Database): void {
+  const rooms = db.prepare('SELECT id FROM rooms ORDER BY id').pluck().all();
+  const insert = db.prepare(
+    'INSERT INTO appeal_reasons (room_id, text, sort) VALUES (?, ?, ?)',
+  );
+  for (const roomId of rooms) {
+    SEED_APPEAL_REASONS.forEach((text, index) =>
+      insert.run(roomId, text, index + 1),
+    );
+  }
+}
+
+/**
+ * Ended games of every kind for the prize users, lost and won, over the last days; a won
+ * game's prize is already exchanged, so the seeded kept prizes stay as they are.
+ */
+export function seedGameHistory(db: Database.Database): void {
+  const now = Math.floor(Date.now() / 1000);
+  const insertGame = db.prepare(
+    `INSERT INTO games (room_id, user_id, doll_id, multiple, coins, started_at, ended_at,
+       success, ended_by)
+     SELECT id, ?, doll_id, 1, spendcoin, ?, ?, ?, 'grab' FROM rooms WHERE id = ?`,
+  );
+  // A room's catches are listed by prize id: the prize's time is never before the room's
+  // latest, so ids and times grow together.
+  const insertPrize = db.prepare(
+    `INSERT INTO prizes (user_id, room_id, doll_id, game_id, gift_type, status, created_at)
+     SELECT ?, g.room_id, g.doll_id, g.id, ?, 1,
+       MAX(g.ended_at, COALESCE((SELECT MAX(created_at) FROM prizes WHERE room_id = g.room_id), 0))
+     FROM games g WHERE g.id = ?`,
+  );
+  for (const userId of PRIZE_USERS) {
+    for (const kind of PRIZE_KINDS) {
+      const rooms = roomsOfKind(db, kind.giftType, {limit: 2});
+      // Oldest first, so game ids grow with time.
+      for (let i = 5; i >= 0 && rooms.length > 0; i--) {
+        const at = now - (i + 1) * 5400;
+        const won = i % 3 === 1 ? 1 : 0;
+        const game = insertGame.run(
+          userId,
+          at,
+          at + 35,
+          won,
+          rooms[i % rooms.length],
+        );
+        if (won) {
+          insertPrize.run(userId, kind.giftType, game.lastInsertRowid);
+        }
+      }
+    }
+  }
+}

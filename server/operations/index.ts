@@ -1,6 +1,7 @@
 import type {Operation} from '../api/registry';
 import {addressOperations} from './addresses';
 import {deliveryOperations} from './delivery';
+import {historyOperations} from './history';
 import {homeOperations} from './home';
 import {orderOperations} from './orders';
 import {prizeOperations} from './prizes';
@@ -25,3 +26,6 @@ ALL_OPERATIONS.push(...addressOperations, ...prizeOperations);
 
 // Won prizes: delivery requests and their postage.
 ALL_OPERATIONS.push(...deliveryOperations, ...orderOperations);
+
+// Won prizes: game history and appeals.
+ALL_OPERATIONS.push(...historyOperations);
