@@ -38,7 +38,9 @@ export const RouteScreens: Record<RouteName, Screen> = {
   PlayerProfile: lazyScreen('PlayerProfile', () =>
     import('../rooms/gameroom/PlayerProfile').then(m => m.PlayerProfile),
   ),
-  PrizeHome: placeholderScreen('PrizeHome', 'screen'),
+  PrizeHome: lazyScreen('PrizeHome', () =>
+    import('../prizes/PrizeHome').then(m => m.PrizeHome),
+  ),
 };
 
 registerRoutes(RouteScreens);

@@ -297,8 +297,15 @@ export class PrizeHomeModel extends ScreenModel<PrizeHomeState> {
     return this.exchanging;
   }
 
-  /** The back key and the title's arrow pop the screen unless it is the only one. */
+  /**
+   * The back key and the title's arrow: an open confirmation closes first; otherwise the
+   * screen is popped unless it is the only one.
+   */
   _onBackAndroid(): boolean {
+    if (this.state.dialogOpen) {
+      this._onCloseDialog();
+      return true;
+    }
     if (this.navigator.getCurrentRoutes().length > 1) {
       this.navigator.pop();
       return true;

@@ -1,0 +1,252 @@
+import React, {useMemo, useState} from 'react';
+import {
+  FlatList,
+  Image,
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import type {PrizeHeader, PrizeRecord} from '../api/records/prizes';
+import type {Navigator} from '../shell/navigation/types';
+import {placeholderScreen} from '../shell/Placeholder';
+import {useBackHandler} from '../shell/useBackHandler';
+import {useScreenModel} from '../shell/useScreenModel';
+import {EmptyListView} from '../shell/widgets/EmptyListView';
+import {ImageCheckBox} from '../shell/widgets/ImageCheckBox';
+import {scaleSize} from '../shell/widgets/metrics';
+import {PrizeRow} from '../shell/widgets/PrizeRow';
+import {PullRefreshControl} from '../shell/widgets/PullRefreshControl';
+import {TitleBar} from '../shell/widgets/TitleBar';
+import {useListEnd} from '../shell/widgets/useListEnd';
+import {ConfirmDialog} from './widgets/ConfirmDialog';
+import {
+  confirmContent,
+  exchangeLabel,
+  isSelected,
+  kindTexts,
+  PRIZE_TEXTS,
+  PrizeHomeModel,
+  type PrizeHomeState,
+} from './prizeHomeModel';
+
+const tickOn = require('../assets/prize_check_on.png');
+const tickOff = require('../assets/prize_check_off.png');
+const exchangeButton = require('../assets/prize_btn_exchange.png');
+const headerBackground = require('../assets/home_header_bg.png');
+const defaultAvatar = require('../assets/home_avatar_default.png');
+
+/** The orders tab stands in until the order list is built. */
+const OrderList = placeholderScreen('OrderList', 'tab');
+
+const TABS = ['未发货', '我的订单'] as const;
+
+function Header({header}: {header: PrizeHeader}) {
+  return (
+    <ImageBackground source={headerBackground} style={styles.header}>
+      <Image
+        source={header.avatar ? {uri: header.avatar} : defaultAvatar}
+        style={styles.avatar}
+      />
+      <View style={styles.who}>
+        <Text numberOfLines={1} style={styles.name}>
+          {header.user_nicename ?? ''}
+          {`(id:${header.user_id ?? ''})`}
+        </Text>
+        <Text style={styles.total}>{`共抓中${header.total ?? ''}次`}</Text>
+      </View>
+    </ImageBackground>
+  );
+}
+
+function PrizeList({
+  model,
+  state,
+}: {
+  model: PrizeHomeModel;
+  state: PrizeHomeState;
+}) {
+  const listEnd = useListEnd(() => model._onEndReached(), 0.1);
+  const hasRows = state.rows.length > 0;
+  return (
+    <View style={styles.page}>
+      <FlatList
+        testID="PrizeList"
+        style={styles.page}
+        data={state.rows}
+        keyExtractor={row => String(row.w_id)}
+        renderItem={({item}: {item: PrizeRecord}) => (
+          <ImageCheckBox
+            testID={`PrizeList.row-${item.w_id}`}
+            selected={isSelected(state, item)}
+            selectedImage={tickOn}
+            unselectedImage={tickOff}
+            imageStyle={styles.tick}
+            style={styles.row}
+            onChange={selected => model._onSelect(item, selected)}>
+            <PrizeRow
+              img={item.gifticon}
+              name={item.giftname}
+              isNewbee={item.is_newbee}
+              time={item.ctime}
+              remain={item.expire_time}
+            />
+          </ImageCheckBox>
+        )}
+        ListEmptyComponent={<EmptyListView text={kindTexts().empty} />}
+        ListFooterComponent={
+          hasRows && state.footer ? (
+            <Text style={styles.footer}>{state.footerText}</Text>
+          ) : null
+        }
+        onLayout={listEnd.onLayout}
+        onContentSizeChange={listEnd.onContentSizeChange}
+        onScroll={listEnd.onScroll}
+        scrollEventThrottle={16}
+        refreshControl={
+          <PullRefreshControl
+            refreshing={false}
+            onRefresh={() => model.reset()}
+          />
+        }
+      />
+      {hasRows ? (
+        <View style={styles.buttons}>
+          <Pressable
+            testID="PrizeList.exchange"
+            accessibilityRole="button"
+            onPress={() => model._onExchange()}>
+            <ImageBackground source={exchangeButton} style={styles.button}>
+              <Text style={styles.buttonText}>
+                {exchangeLabel(state.coinTotal)}
+              </Text>
+            </ImageBackground>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * The prize home: the kind's title, the header, and the two tabs "未发货" (the kept prizes)
+ * and "我的订单". Both tabs are made when the screen opens.
+ */
+export function PrizeHome({
+  navigator,
+}: {
+  navigator: Navigator;
+}): React.JSX.Element {
+  const model = useMemo(() => new PrizeHomeModel(navigator), [navigator]);
+  const state = useScreenModel(model);
+  const [tab, setTab] = useState(0);
+  useBackHandler(() => model._onBackAndroid());
+  const texts = kindTexts();
+
+  return (
+    <View testID="PrizeHome" style={styles.screen}>
+      <TitleBar title={texts.title} onBack={() => model._onBackAndroid()} />
+      <Header header={state.header} />
+      <View style={styles.tabs}>
+        {TABS.map((label, i) => (
+          <Pressable
+            key={label}
+            accessibilityRole="tab"
+            accessibilityState={{selected: tab === i}}
+            style={styles.tab}
+            onPress={() => setTab(i)}>
+            <Text style={[styles.tabText, tab === i && styles.tabOn]}>
+              {label}
+            </Text>
+            {tab === i ? <View style={styles.tabLine} /> : null}
+          </Pressable>
+        ))}
+      </View>
+      <View style={[styles.page, tab !== 0 && styles.hidden]}>
+        <PrizeList model={model} state={state} />
+      </View>
+      <View style={[styles.page, tab !== 1 && styles.hidden]}>
+        <OrderList navigator={navigator} />
+      </View>
+      <ConfirmDialog
+        visible={state.dialogOpen}
+        title={PRIZE_TEXTS.confirmTitle}
+        content={confirmContent(state.coinTotal)}
+        buttonText={PRIZE_TEXTS.confirmTitle}
+        onConfirm={() => model._getWawaCoin()}
+        onClose={() => model._onCloseDialog()}
+      />
+    </View>
+  );
+}
+
+const AVATAR = scaleSize(120);
+
+const styles = StyleSheet.create({
+  screen: {flex: 1, backgroundColor: '#ffffff'},
+  page: {flex: 1},
+  hidden: {display: 'none'},
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: scaleSize(30),
+    paddingVertical: scaleSize(30),
+  },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    borderWidth: scaleSize(4),
+    borderColor: '#ffffff',
+  },
+  who: {flex: 1, marginLeft: scaleSize(24)},
+  name: {fontSize: 16, color: '#ffffff'},
+  total: {marginTop: scaleSize(10), fontSize: 14, color: '#ffffff'},
+  tabs: {
+    flexDirection: 'row',
+    height: scaleSize(88),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e5e5e5',
+  },
+  tab: {flex: 1, alignItems: 'center', justifyContent: 'center'},
+  tabText: {fontSize: 15, color: '#666666'},
+  tabOn: {color: '#fe6f98'},
+  tabLine: {
+    position: 'absolute',
+    bottom: 0,
+    width: scaleSize(120),
+    height: scaleSize(6),
+    borderRadius: scaleSize(3),
+    backgroundColor: '#fe6f98',
+  },
+  row: {
+    paddingLeft: scaleSize(24),
+    paddingRight: scaleSize(24),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#eeeeee',
+  },
+  tick: {
+    width: scaleSize(44),
+    height: scaleSize(44),
+    marginRight: scaleSize(20),
+  },
+  footer: {
+    textAlign: 'center',
+    paddingVertical: scaleSize(20),
+    fontSize: 13,
+    color: '#999999',
+  },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    paddingVertical: scaleSize(20),
+  },
+  button: {
+    width: scaleSize(400),
+    height: scaleSize(88),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: {fontSize: 15, color: '#ffffff', fontWeight: 'bold'},
+});
