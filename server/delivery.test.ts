@@ -300,6 +300,26 @@ describe('paid delivery', () => {
     expect(waybill(no).status).toBe(1);
   });
 
+  it('ships a prize named by two paid orders once: the later payment is refused', async () => {
+    const user = fresh(5);
+    const prize = give(user);
+    const addr = addressOf(user);
+    const orders = await Promise.all(
+      [9001, 9002].map(chargeId =>
+        confirmMail(user, addr, [prize], {chargeId, payType: 2}),
+      ),
+    );
+    const paid = await Promise.all(
+      orders.map(order => pay(order.data.mail_charge.inner_oid)),
+    );
+    expect(paid.map(p => p.status).sort()).toEqual([200, 409]);
+    expect(statusOf(prize)).toBe(2);
+    const shipped = orders.map(order => waybill(order.data.waybillno).status);
+    expect(shipped.sort()).toEqual([0, 1]);
+    // Credited only if the welfare order was the one that won.
+    expect(coins(user)).toBe(paid[1].status === 200 ? 305 : 5);
+  });
+
   it('refuses the payment and moves nothing when a prize has moved', async () => {
     const {user, prize, no, charge} = await paidOrder();
     expect(await convert(user, [prize])).toMatchObject({code: 1});
