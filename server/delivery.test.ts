@@ -300,6 +300,21 @@ describe('paid delivery', () => {
     expect(waybill(no).status).toBe(1);
   });
 
+  it('writes a coin-ledger row for the welfare package only, not for the plain postage', async () => {
+    const ledger = (user: TestUser) =>
+      app.db
+        .prepare('SELECT type, totalcoin FROM coin_ledger WHERE user_id = ?')
+        .all(user.uid);
+    const plain = await paidOrder(2, 9001);
+    expect((await pay(plain.charge.inner_oid)).status).toBe(200);
+    expect(statusOf(plain.prize)).toBe(2);
+    expect(coins(plain.user)).toBe(5);
+    expect(ledger(plain.user)).toEqual([]);
+    const welfare = await paidOrder(2, 9002);
+    await pay(welfare.charge.inner_oid);
+    expect(ledger(welfare.user)).toEqual([{type: 'income', totalcoin: 300}]);
+  });
+
   it('ships a prize named by two paid orders once: the later payment is refused', async () => {
     const user = fresh(5);
     const prize = give(user);

@@ -232,12 +232,15 @@ export function settleOrder(
       return {kind: 'alreadyPaid', uid, coins: order.coins};
     }
     db.prepare('UPDATE users SET coin = coin + ? WHERE id = ?').run(coins, uid);
-    // The ledger row, the total recharge (VIP level) and, for a card offer, the card.
-    applyPaidOrder(
-      db,
-      {userId: uid, chargeId: order.charge_id, money: order.money, coins},
-      now,
-    );
+    // The ledger row, the total recharge (VIP level) and, for a card offer, the card. Plain
+    // postage gives no coins and is no recharge; the welfare package is one.
+    if (!postage || coins > 0) {
+      applyPaidOrder(
+        db,
+        {userId: uid, chargeId: order.charge_id, money: order.money, coins},
+        now,
+      );
+    }
     const coin = db
       .prepare('SELECT coin FROM users WHERE id = ?')
       .pluck()
