@@ -188,6 +188,7 @@ const styles = StyleSheet.create({
   page: {flex: 1},
   hidden: {display: 'none'},
   header: {
+    overflow: 'hidden',
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: scaleSize(30),
@@ -204,6 +205,7 @@ const styles = StyleSheet.create({
   name: {fontSize: 16, color: '#ffffff'},
   total: {marginTop: scaleSize(10), fontSize: 14, color: '#ffffff'},
   tabs: {
+    backgroundColor: '#ffffff',
     flexDirection: 'row',
     height: scaleSize(88),
     borderBottomWidth: StyleSheet.hairlineWidth,
