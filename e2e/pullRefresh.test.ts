@@ -94,6 +94,23 @@ function gridScroll(page: Page): Promise<number> {
 }
 
 /**
+ * The list's scroll position once it has come to rest: a released fling goes on scrolling
+ * for a while, longer on a busy machine.
+ */
+async function restingScroll(page: Page): Promise<number> {
+  let last = await gridScroll(page);
+  await expect
+    .poll(async () => {
+      const now = await gridScroll(page);
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+  return last;
+}
+
+/**
  * Pulls the room list down from its first card, sees the indicator follow, releases, and
  * waits until the first page is asked again, with the banner and the tips; answers the new
  * calls.
@@ -214,7 +231,7 @@ test.describe('the room list by touch', () => {
     await up.by(0, -300);
     await up.release();
     await expect.poll(() => gridScroll(page)).toBeGreaterThan(100);
-    const scrolled = await gridScroll(page);
+    const scrolled = await restingScroll(page);
     const down = await touchPress(cdp, ...xy(await pointIn(grid, 200)));
     await down.by(0, 80);
     await expect.poll(() => gridScroll(page)).toBeLessThan(scrolled);
