@@ -51,6 +51,7 @@ export interface PrizesApi {
     mobile: string,
     addr: string,
     addrInfo: string,
+    showError?: boolean,
   ): Answer<unknown>;
   editAddr(
     token: string,
@@ -59,6 +60,7 @@ export interface PrizesApi {
     mobile: string,
     addr: string,
     addrInfo: string,
+    showError?: boolean,
   ): Answer<unknown>;
   deleteAddr(token: string, addrId: Id): Answer<unknown>;
   getMyHistoryList(page: number): Answer<GameRecord[]>;
@@ -149,25 +151,33 @@ export const prizesApi: PrizesApi = {
       ['waybillno', waybillNo],
     ]),
   getAddrList: token => get(areaQuery('addr', 'addr_list'), [['token', token]]),
-  addAddr: (name, mobile, addr, addrInfo) =>
-    post(area('addr'), [
-      apiName('addr_add'),
-      storeToken(),
-      ['username', name],
-      ['mobile', mobile],
-      ['addr', addr],
-      ['addr_info', addrInfo],
-    ]),
-  editAddr: (token, addrId, name, mobile, addr, addrInfo) =>
-    post(area('addr'), [
-      apiName('addr_update'),
-      ['token', token],
-      ['addr_id', addrId],
-      ['username', name],
-      ['mobile', mobile],
-      ['addr', addr],
-      ['addr_info', addrInfo],
-    ]),
+  addAddr: (name, mobile, addr, addrInfo, showError = true) =>
+    post(
+      area('addr'),
+      [
+        apiName('addr_add'),
+        storeToken(),
+        ['username', name],
+        ['mobile', mobile],
+        ['addr', addr],
+        ['addr_info', addrInfo],
+      ],
+      showError,
+    ),
+  editAddr: (token, addrId, name, mobile, addr, addrInfo, showError = true) =>
+    post(
+      area('addr'),
+      [
+        apiName('addr_update'),
+        ['token', token],
+        ['addr_id', addrId],
+        ['username', name],
+        ['mobile', mobile],
+        ['addr', addr],
+        ['addr_info', addrInfo],
+      ],
+      showError,
+    ),
   deleteAddr: (token, addrId) =>
     post(area('addr'), [
       apiName('addr_del'),

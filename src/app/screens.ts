@@ -41,6 +41,10 @@ export const RouteScreens: Record<RouteName, Screen> = {
   PrizeHome: lazyScreen('PrizeHome', () =>
     import('../prizes/PrizeHome').then(m => m.PrizeHome),
   ),
+  AddressList: lazyScreen('AddressList', () =>
+    import('../prizes/address/AddressList').then(m => m.AddressList),
+  ),
+  AddressForm: placeholderScreen('AddressForm', 'screen'),
 };
 
 registerRoutes(RouteScreens);

@@ -16,6 +16,31 @@ export interface RouteInputs {
   CommonProblem: undefined;
   PlayerProfile: {userId: unknown};
   PrizeHome: undefined;
+  /** `callback` present: the list was opened to pick, and a tap hands the address back. */
+  AddressList: {callback?: (choice: AddressChoice) => void} | undefined;
+  /** `callback` saves the form; true once the server accepted it, and the form then pops. */
+  AddressForm: {
+    data?: Partial<AddressFormRecord>;
+    callback: (form: AddressFormRecord) => Promise<boolean>;
+  };
+}
+
+/** What the address book hands back when an address is picked. */
+export interface AddressChoice {
+  id: number | string;
+  name: string;
+  phone: string;
+  /** `addr`, a line break, then `addr_info`. */
+  address: string;
+}
+
+/** An address as the form edits it; `addr_id` only when editing. */
+export interface AddressFormRecord {
+  addr_id?: number | string;
+  username: string;
+  mobile: string;
+  addr: string;
+  addr_info: string;
 }
 
 export type RouteName = keyof RouteInputs;
