@@ -44,7 +44,9 @@ export const RouteScreens: Record<RouteName, Screen> = {
   AddressList: lazyScreen('AddressList', () =>
     import('../prizes/address/AddressList').then(m => m.AddressList),
   ),
-  AddressForm: placeholderScreen('AddressForm', 'screen'),
+  AddressForm: lazyScreen('AddressForm', () =>
+    import('../prizes/address/AddressForm').then(m => m.AddressForm),
+  ),
 };
 
 registerRoutes(RouteScreens);
