@@ -41,8 +41,8 @@ export const RouteScreens: Record<RouteName, Screen> = {
   PrizeHome: lazyScreen('PrizeHome', () =>
     import('../prizes/PrizeHome').then(m => m.PrizeHome),
   ),
-  AddressList: lazyScreen('AddressList', () =>
-    import('../prizes/address/AddressList').then(m => m.AddressList),
+  AddressBook: lazyScreen('AddressBook', () =>
+    import('../prizes/address/AddressBook').then(m => m.AddressBook),
   ),
   AddressForm: lazyScreen('AddressForm', () =>
     import('../prizes/address/AddressForm').then(m => m.AddressForm),

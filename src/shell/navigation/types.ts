@@ -17,7 +17,7 @@ export interface RouteInputs {
   PlayerProfile: {userId: unknown};
   PrizeHome: undefined;
   /** `callback` present: the list was opened to pick, and a tap hands the address back. */
-  AddressList: {callback?: (choice: AddressChoice) => void} | undefined;
+  AddressBook: {callback?: (choice: AddressChoice) => void} | undefined;
   /** `callback` saves the form; true once the server accepted it, and the form then pops. */
   AddressForm: {
     data?: Partial<AddressFormRecord>;

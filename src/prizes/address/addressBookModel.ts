@@ -18,17 +18,12 @@ export const ADDRESS_TEXTS = {
   title: '收货地址',
   add: '新增',
   deleted: '删除成功',
-  deleteTitle: '删除地址',
-  deleteContent: '确定删除该地址吗？',
-  deleteButton: '删除',
   empty: '还没有收货地址哦~',
   saveFailed: '保存失败',
 } as const;
 
-export interface AddressListState {
+export interface AddressBookState {
   rows: AddressRecord[];
-  /** The address whose deletion waits for the confirmation, if any. */
-  confirmDelete: AddressRecord['addr_id'] | undefined;
 }
 
 /** The session token from the host, asked for before each list, edit and delete request. */
@@ -50,7 +45,7 @@ export function choiceOf(row: AddressRecord): AddressChoice {
  * The address book: the server's addresses in the order received, reloaded after every add,
  * edit and delete. A pick, a save and a delete each act once until they are answered.
  */
-export class AddressListModel extends ScreenModel<AddressListState> {
+export class AddressBookModel extends ScreenModel<AddressBookState> {
   private readonly loads = new LatestRequest<ApiResult<AddressRecord[]>>();
   private picked = false;
   private saving = false;
@@ -61,7 +56,7 @@ export class AddressListModel extends ScreenModel<AddressListState> {
     /** Present when the list was opened to pick an address. */
     private readonly callback?: (choice: AddressChoice) => void,
   ) {
-    super({rows: [], confirmDelete: undefined});
+    super({rows: []});
   }
 
   start(): void {
@@ -162,23 +157,12 @@ export class AddressListModel extends ScreenModel<AddressListState> {
     return accepted;
   }
 
-  /** The bin: asks first. */
-  _onDelete(id: AddressRecord['addr_id']): void {
-    this.update({confirmDelete: id});
-  }
-
-  _onCloseConfirm(): void {
-    this.update({confirmDelete: undefined});
-  }
-
-  /** The confirmation's button: deletes once until answered, then reloads. */
-  async _confirmDelete(): Promise<void> {
-    const id = this.state.confirmDelete;
-    if (id === undefined || this.deleting.has(String(id))) {
+  /** The bin: deletes at once, without a question, once until answered; then reloads. */
+  async _onDelete(id: AddressRecord['addr_id']): Promise<void> {
+    if (this.deleting.has(String(id))) {
       return;
     }
     this.deleting.add(String(id));
-    this.update({confirmDelete: undefined});
     let answer: ApiResult<unknown>;
     try {
       answer = await ApiClient.deleteAddr(await hostToken(), id);
@@ -196,12 +180,8 @@ export class AddressListModel extends ScreenModel<AddressListState> {
     }
   }
 
-  /** The back key and the arrow: an open confirmation closes first. */
+  /** The back key and the arrow. */
   _onBackAndroid(): boolean {
-    if (this.state.confirmDelete !== undefined) {
-      this._onCloseConfirm();
-      return true;
-    }
     if (this.navigator.getCurrentRoutes().length > 1) {
       this.navigator.pop();
       return true;

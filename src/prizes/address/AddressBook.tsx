@@ -7,8 +7,7 @@ import {useScreenModel} from '../../shell/useScreenModel';
 import {EmptyListView} from '../../shell/widgets/EmptyListView';
 import {scaleSize} from '../../shell/widgets/metrics';
 import {TitleBar} from '../../shell/widgets/TitleBar';
-import {ConfirmDialog} from '../widgets/ConfirmDialog';
-import {ADDRESS_TEXTS, AddressListModel} from './addressListModel';
+import {ADDRESS_TEXTS, AddressBookModel} from './addressBookModel';
 
 /** One address: the text picks it, the pencil edits it, the bin deletes it. */
 function AddressCell({
@@ -16,13 +15,13 @@ function AddressCell({
   model,
 }: {
   row: AddressRecord;
-  model: AddressListModel;
+  model: AddressBookModel;
 }) {
   const id = String(row.addr_id);
   return (
     <View style={styles.cell}>
       <Pressable
-        testID={`AddressList.pick-${id}`}
+        testID={`AddressBook.pick-${id}`}
         style={styles.text}
         onPress={() => model._onPick(row)}>
         <View style={styles.who}>
@@ -35,7 +34,7 @@ function AddressCell({
       </Pressable>
       <View style={styles.icons}>
         <Pressable
-          testID={`AddressList.edit-${id}`}
+          testID={`AddressBook.edit-${id}`}
           accessibilityRole="button"
           accessibilityLabel="修改地址"
           hitSlop={10}
@@ -43,7 +42,7 @@ function AddressCell({
           <Text style={styles.icon}>✎</Text>
         </Pressable>
         <Pressable
-          testID={`AddressList.delete-${id}`}
+          testID={`AddressBook.delete-${id}`}
           accessibilityRole="button"
           accessibilityLabel="删除地址"
           hitSlop={10}
@@ -56,7 +55,7 @@ function AddressCell({
 }
 
 /** "收货地址": the address book; opened with a `callback`, a tap on an address picks it. */
-export function AddressList({
+export function AddressBook({
   navigator,
   callback,
 }: {
@@ -64,13 +63,13 @@ export function AddressList({
   callback?: (choice: AddressChoice) => void;
 }): React.JSX.Element {
   const model = useMemo(
-    () => new AddressListModel(navigator, callback),
+    () => new AddressBookModel(navigator, callback),
     [navigator, callback],
   );
   const state = useScreenModel(model);
   useBackHandler(() => model._onBackAndroid());
   return (
-    <View testID="AddressList" style={styles.screen}>
+    <View testID="AddressBook" style={styles.screen}>
       <TitleBar
         title={ADDRESS_TEXTS.title}
         onBack={() => model._onBackAndroid()}
@@ -83,21 +82,13 @@ export function AddressList({
         ListEmptyComponent={<EmptyListView text={ADDRESS_TEXTS.empty} />}
         ListFooterComponent={
           <Pressable
-            testID="AddressList.add"
+            testID="AddressBook.add"
             accessibilityRole="button"
             style={styles.add}
             onPress={() => model._onAdd()}>
             <Text style={styles.addText}>{ADDRESS_TEXTS.add}</Text>
           </Pressable>
         }
-      />
-      <ConfirmDialog
-        visible={state.confirmDelete !== undefined}
-        title={ADDRESS_TEXTS.deleteTitle}
-        content={ADDRESS_TEXTS.deleteContent}
-        buttonText={ADDRESS_TEXTS.deleteButton}
-        onConfirm={() => model._confirmDelete()}
-        onClose={() => model._onCloseConfirm()}
       />
     </View>
   );

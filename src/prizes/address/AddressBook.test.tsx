@@ -5,7 +5,7 @@ import {ActivityRoot} from '../../shell/ActivityRoot';
 import {ok} from '../../testing/answers';
 import {installFakeHost} from '../../testing/fakeHost';
 import {fakeNavigator} from '../../testing/navigator';
-import {AddressList} from './AddressList';
+import {AddressBook} from './AddressBook';
 
 jest.mock('../../api/ApiClient', () => ({
   ApiClient: {getAddrList: jest.fn(), deleteAddr: jest.fn()},
@@ -31,12 +31,12 @@ beforeEach(() => {
   api.deleteAddr.mockReset().mockResolvedValue(ok(null));
 });
 
-test('shows the addresses, picks one, and deletes after the confirmation', async () => {
+test('shows the addresses, picks one, and deletes at once from the bin', async () => {
   const navigator = fakeNavigator();
   const callback = jest.fn();
   render(
     <ActivityRoot>
-      <AddressList navigator={navigator} callback={callback} />
+      <AddressBook navigator={navigator} callback={callback} />
     </ActivityRoot>,
   );
   await act(async () => {});
@@ -45,13 +45,12 @@ test('shows the addresses, picks one, and deletes after the confirmation', async
   expect(screen.getByText('广东省,深圳市,南山区\n科技园 1 号')).toBeTruthy();
   expect(screen.getByText('新增')).toBeTruthy();
 
-  fireEvent.press(screen.getByTestId('AddressList.delete-4'));
-  fireEvent.press(screen.getByText('删除'));
+  fireEvent.press(screen.getByTestId('AddressBook.delete-4'));
   await act(async () => {});
   expect(api.deleteAddr).toHaveBeenCalledWith('host-token', 4);
   expect(await screen.findByText('删除成功')).toBeTruthy();
 
-  fireEvent.press(screen.getByTestId('AddressList.pick-4'));
+  fireEvent.press(screen.getByTestId('AddressBook.pick-4'));
   expect(callback).toHaveBeenCalledWith(expect.objectContaining({id: 4}));
   expect(navigator.pop).toHaveBeenCalledTimes(1);
 });

@@ -3,7 +3,7 @@ import {Toast} from '../../lib/toast';
 import {deferred, ok, refused} from '../../testing/answers';
 import {installFakeHost} from '../../testing/fakeHost';
 import {fakeNavigator} from '../../testing/navigator';
-import {AddressListModel, choiceOf} from './addressListModel';
+import {AddressBookModel, choiceOf} from './addressBookModel';
 
 jest.mock('../../api/ApiClient', () => ({
   ApiClient: {
@@ -41,7 +41,7 @@ const settle = async () => {
 
 async function started(callback?: jest.Mock) {
   const navigator = fakeNavigator();
-  const model = new AddressListModel(navigator, callback);
+  const model = new AddressBookModel(navigator, callback);
   model.start();
   await settle();
   return {model, navigator};
@@ -149,15 +149,12 @@ test.each([
   expect(api.getAddrList).toHaveBeenCalledTimes(2);
 });
 
-test('the bin asks, deletes once until answered, and toasts only an accepted deletion', async () => {
+test('the bin deletes at once, once until answered, and toasts only an accepted deletion', async () => {
   const {model} = await started();
-  model._onDelete(4);
-  expect(model.state.confirmDelete).toBe(4);
   const answer = deferred();
   api.deleteAddr.mockReturnValueOnce(answer.promise);
-  const first = model._confirmDelete();
-  model._onDelete(4);
-  await model._confirmDelete();
+  const first = model._onDelete(4);
+  await model._onDelete(4);
   answer.resolve(ok(null));
   await first;
   expect(api.deleteAddr).toHaveBeenCalledTimes(1);
@@ -166,8 +163,7 @@ test('the bin asks, deletes once until answered, and toasts only an accepted del
 
   toastSuccess.mockClear();
   api.deleteAddr.mockResolvedValueOnce(undefined);
-  model._onDelete(4);
-  await model._confirmDelete();
+  await model._onDelete(4);
   expect(toastSuccess).not.toHaveBeenCalled();
   await settle();
   expect(api.getAddrList).toHaveBeenCalledTimes(3);
