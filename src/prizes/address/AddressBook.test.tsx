@@ -6,6 +6,7 @@ import {ok} from '../../testing/answers';
 import {installFakeHost} from '../../testing/fakeHost';
 import {fakeNavigator} from '../../testing/navigator';
 import {AddressBook} from './AddressBook';
+import {homeAddress} from '../../testing/addresses';
 
 jest.mock('../../api/ApiClient', () => ({
   ApiClient: {getAddrList: jest.fn(), deleteAddr: jest.fn()},
@@ -16,13 +17,7 @@ const api = ApiClient as unknown as Record<
   jest.Mock
 >;
 
-const home = {
-  addr_id: 4,
-  username: '张三',
-  mobile: '13800000000',
-  addr: '广东省,深圳市,南山区',
-  addr_info: '科技园 1 号',
-};
+const home = homeAddress;
 
 beforeEach(() => {
   const host = installFakeHost();

@@ -4,6 +4,7 @@ import {deferred, ok, refused} from '../../testing/answers';
 import {installFakeHost} from '../../testing/fakeHost';
 import {fakeNavigator} from '../../testing/navigator';
 import {AddressBookModel, choiceOf} from './addressBookModel';
+import {homeAddress} from '../../testing/addresses';
 
 jest.mock('../../api/ApiClient', () => ({
   ApiClient: {
@@ -19,13 +20,7 @@ const api = ApiClient as unknown as Record<
   jest.Mock
 >;
 
-const home = {
-  addr_id: 4,
-  username: '张三',
-  mobile: '13800000000',
-  addr: '广东省,深圳市,南山区',
-  addr_info: '科技园 1 号',
-};
+const home = homeAddress;
 const form = {
   username: '李四',
   mobile: '13900000000',

@@ -2,14 +2,9 @@ import {Toast} from '../../lib/toast';
 import {deferred} from '../../testing/answers';
 import {fakeNavigator} from '../../testing/navigator';
 import {AddressFormModel} from './addressFormModel';
+import {homeAddress} from '../../testing/addresses';
 
-const home = {
-  addr_id: 4,
-  username: '张三',
-  mobile: '13800000000',
-  addr: '广东省,深圳市,南山区',
-  addr_info: '科技园 1 号',
-};
+const home = homeAddress;
 
 let toast: jest.SpyInstance;
 beforeEach(() => {
