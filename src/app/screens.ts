@@ -47,6 +47,10 @@ export const RouteScreens: Record<RouteName, Screen> = {
   AddressForm: lazyScreen('AddressForm', () =>
     import('../prizes/address/AddressForm').then(m => m.AddressForm),
   ),
+  DeliveryRequest: placeholderScreen('DeliveryRequest', 'screen'),
+  OrderDetail: placeholderScreen('OrderDetail', 'screen'),
+  GameHistory: placeholderScreen('GameHistory', 'screen'),
+  AppealForm: placeholderScreen('AppealForm', 'screen'),
 };
 
 registerRoutes(RouteScreens);

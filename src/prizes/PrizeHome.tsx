@@ -10,7 +10,6 @@ import {
 } from 'react-native';
 import type {PrizeHeader, PrizeRecord} from '../api/records/prizes';
 import type {Navigator} from '../shell/navigation/types';
-import {placeholderScreen} from '../shell/Placeholder';
 import {useBackHandler} from '../shell/useBackHandler';
 import {useScreenModel} from '../shell/useScreenModel';
 import {EmptyListView} from '../shell/widgets/EmptyListView';
@@ -20,6 +19,7 @@ import {PrizeRow} from '../shell/widgets/PrizeRow';
 import {PullRefreshControl} from '../shell/widgets/PullRefreshControl';
 import {TitleBar} from '../shell/widgets/TitleBar';
 import {useListEnd} from '../shell/widgets/useListEnd';
+import {OrderList} from './orders/OrderList';
 import {ConfirmDialog} from './widgets/ConfirmDialog';
 import {
   confirmContent,
@@ -34,11 +34,9 @@ import {
 const tickOn = require('../assets/prize_check_on.png');
 const tickOff = require('../assets/prize_check_off.png');
 const exchangeButton = require('../assets/prize_btn_exchange.png');
+const deliveryButton = require('../assets/prize_btn_mail.png');
 const headerBackground = require('../assets/home_header_bg.png');
 const defaultAvatar = require('../assets/home_avatar_default.png');
-
-/** The orders tab stands in until the order list is built. */
-const OrderList = placeholderScreen('OrderList', 'tab');
 
 const TABS = ['未发货', '我的订单'] as const;
 
@@ -113,6 +111,14 @@ function PrizeList({
       />
       {hasRows ? (
         <View style={styles.buttons}>
+          <Pressable
+            testID="PrizeList.delivery"
+            accessibilityRole="button"
+            onPress={() => model._onDelivery()}>
+            <ImageBackground source={deliveryButton} style={styles.button}>
+              <Text style={styles.buttonText}>{PRIZE_TEXTS.deliver}</Text>
+            </ImageBackground>
+          </Pressable>
           <Pressable
             testID="PrizeList.exchange"
             accessibilityRole="button"
@@ -241,11 +247,11 @@ const styles = StyleSheet.create({
   },
   buttons: {
     flexDirection: 'row',
-    justifyContent: 'center',
+    justifyContent: 'space-around',
     paddingVertical: scaleSize(20),
   },
   button: {
-    width: scaleSize(400),
+    width: scaleSize(320),
     height: scaleSize(88),
     alignItems: 'center',
     justifyContent: 'center',

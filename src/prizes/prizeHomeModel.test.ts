@@ -17,12 +17,17 @@ jest.mock('../api/ApiClient', () => ({
     getMyWawaInfo: jest.fn(),
     getMyWawaList: jest.fn(),
     getWawaCoin: jest.fn(),
+    getWawaMail: jest.fn(),
     getBaseInfo: jest.fn(),
   },
 }));
 
 const api = ApiClient as unknown as Record<
-  'getMyWawaInfo' | 'getMyWawaList' | 'getWawaCoin' | 'getBaseInfo',
+  | 'getMyWawaInfo'
+  | 'getMyWawaList'
+  | 'getWawaCoin'
+  | 'getWawaMail'
+  | 'getBaseInfo',
   jest.Mock
 >;
 
@@ -241,6 +246,68 @@ describe('exchange', () => {
     await model._getWawaCoin();
     expect(api.getWawaCoin).toHaveBeenCalledTimes(2);
     expect(api.getMyWawaList).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('delivery', () => {
+  const offer = {mail_fee: 0, mail_free_wawa_num: 2};
+
+  async function ticked(navigator = fakeNavigator()) {
+    api.getMyWawaList.mockResolvedValueOnce(ok([prize(1), prize(2)]));
+    model = new PrizeHomeModel(navigator);
+    model.start();
+    await settle();
+    model._onSelect(model.state.rows[1], true);
+    model._onSelect(model.state.rows[0], true);
+    return navigator;
+  }
+
+  it('asks the postage of the selection once until answered and opens the delivery screen', async () => {
+    const navigator = await ticked();
+    const answer = deferred();
+    api.getWawaMail.mockReturnValueOnce(answer.promise);
+    model._onDelivery();
+    model._onDelivery();
+    answer.resolve(ok(offer));
+    await settle();
+    expect(api.getWawaMail.mock.calls).toEqual([['2,1']]);
+    const route = navigator.push.mock.calls[0][0];
+    expect(route).toMatchObject({
+      name: 'DeliveryRequest',
+      args: {data: {result: offer}},
+    });
+    expect(route.args.data.data.map((p: {id: number}) => p.id)).toEqual([2, 1]);
+
+    // The submitted order opens its detail; an empty record opens nothing.
+    route.args.callback({});
+    route.args.callback({waybill_id: 4, waybillno: 'W4'});
+    expect(navigator.push.mock.calls.at(-1)[0]).toEqual({
+      name: 'OrderDetail',
+      args: {data: {waybill_id: 4, waybillno: 'W4'}},
+    });
+    expect(navigator.push).toHaveBeenCalledTimes(2);
+    // Once the prize home has gone, a late order opens nothing.
+    model.dispose();
+    route.args.callback({waybill_id: 5});
+    expect(navigator.push).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['the refusal text', '邮寄失败', '邮寄失败'],
+    ['an answer without its offer', ok(null), '获取邮费失败'],
+  ])('shows %s and opens nothing', async (_, answer, text) => {
+    const navigator = await ticked();
+    api.getWawaMail.mockResolvedValueOnce(answer);
+    await model._onDelivery();
+    expect(navigator.push).not.toHaveBeenCalled();
+    expect(lastToast()).toEqual([text, 'fail', 2]);
+  });
+
+  it('with nothing ticked asks to choose', async () => {
+    await started();
+    await model._onDelivery();
+    expect(api.getWawaMail).not.toHaveBeenCalled();
+    expect(lastToast()).toEqual(['请选择你需要申请发货的娃娃', 'info', 1]);
   });
 });
 

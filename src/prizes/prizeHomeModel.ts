@@ -1,15 +1,21 @@
 import {ApiClient} from '../api/ApiClient';
-import {recordData, recordsOf} from '../api/answers';
+import {recordData} from '../api/answers';
 import {currentPrizeKind, type PrizeKind} from '../api/PrizeKind';
-import type {PrizeHeader, PrizeRecord} from '../api/records/prizes';
+import type {
+  PostageOffer,
+  PrizeHeader,
+  PrizeRecord,
+  SelectedPrize,
+  WaybillRecord,
+} from '../api/records/prizes';
 import {isOk, type ApiResult} from '../api/transport';
 import {refreshBaseInfo} from '../api/userRecord';
 import {debugLog} from '../lib/debugLog';
 import {EventBus, Events} from '../lib/EventBus';
-import {LatestRequest, STALE} from '../lib/latest';
 import {Toast} from '../lib/toast';
 import {sameId, toInt} from '../lib/values';
 import type {Navigator} from '../shell/navigation/types';
+import {PAGE_TEXTS, PagedList, type PageState} from '../shell/pagedList';
 import {ScreenModel} from '../shell/screenModel';
 
 /** The texts of the screen that follow the prize kind. */
@@ -27,12 +33,16 @@ export function kindTexts() {
 }
 
 export const PRIZE_TEXTS = {
-  loading: '正在加载数据...',
-  loadingMore: '正在加载更多数据...',
+  loading: PAGE_TEXTS.loading,
+  loadingMore: PAGE_TEXTS.loadingMore,
   chooseToExchange: '请选择你需要兑换的娃娃',
   cannotExchange: '不能兑换金币，请重新勾选',
   confirmTitle: '确认兑换',
   coinChange: '娃娃对换金币发生变化',
+  chooseToDeliver: '请选择你需要申请发货的娃娃',
+  deliver: '申请发货',
+  /** A postage answer without its offer. */
+  noPostage: '获取邮费失败',
 } as const;
 
 /** The exchange button's words for the coin total. */
@@ -45,28 +55,11 @@ export function confirmContent(total: number): string {
   return `可以兑换${total}个金币`;
 }
 
-/** A ticked prize, kept in the order the rows were ticked. */
-export interface SelectedPrize {
-  id: PrizeRecord['w_id'];
-  ctime: PrizeRecord['ctime'];
-  is_newbee: PrizeRecord['is_newbee'];
-  gifticon: PrizeRecord['gifticon'];
-  giftname: PrizeRecord['giftname'];
-  needcoin: PrizeRecord['needcoin'];
-}
-
-export interface PrizeHomeState {
+export interface PrizeHomeState extends PageState<PrizeRecord> {
   header: PrizeHeader;
-  rows: PrizeRecord[];
   selection: SelectedPrize[];
   /** Sum of the selection's `needcoin`, never below 0. */
   coinTotal: number;
-  /** The page last asked for. */
-  page: number;
-  /** False once a page has come back empty, until the next reset. */
-  morePages: boolean;
-  footer: boolean;
-  footerText: string;
   dialogOpen: boolean;
 }
 
@@ -85,12 +78,6 @@ const INITIAL_STATE: PrizeHomeState = {
 /** How long after an end-of-list report the next page is asked for. */
 export const PAGE_DELAY_MS = 500;
 
-/** The rows of `more` not already in `rows` (by `w_id`), appended. */
-function appendNew(rows: PrizeRecord[], more: PrizeRecord[]): PrizeRecord[] {
-  const seen = new Set(rows.map(row => String(row.w_id)));
-  return [...rows, ...more.filter(row => !seen.has(String(row.w_id)))];
-}
-
 /** Whether the prize is one of the selection; ticks are kept by `w_id`, not by position. */
 export function isSelected(state: PrizeHomeState, row: PrizeRecord): boolean {
   return state.selection.some(each => sameId(each.id, row.w_id));
@@ -106,11 +93,15 @@ export function isSelected(state: PrizeHomeState, row: PrizeRecord): boolean {
  * sent once until it is answered.
  */
 export class PrizeHomeModel extends ScreenModel<PrizeHomeState> {
-  /** The number of the current list: each reset starts a new one. */
-  private list = 0;
-  private readonly pages = new LatestRequest<ApiResult<PrizeRecord[]>>();
-  private pageTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly list = new PagedList<PrizeRecord>({
+    fetch: page => ApiClient.getMyWawaList(page),
+    keyOf: row => row.w_id,
+    delayMs: PAGE_DELAY_MS,
+    onChange: paging => this.update(paging),
+    tag: 'prizes',
+  });
   private exchanging = false;
+  private asking = false;
 
   constructor(private readonly navigator: Navigator) {
     super(INITIAL_STATE);
@@ -119,7 +110,7 @@ export class PrizeHomeModel extends ScreenModel<PrizeHomeState> {
   start(): void {
     this.onClose(
       EventBus.on(Events.emitMail, () => this.reset()),
-      () => this.clearPageTimer(),
+      () => this.list.close(),
     );
     this._getMyWawaInfo();
     this._getMyWawaList(1);
@@ -141,58 +132,13 @@ export class PrizeHomeModel extends ScreenModel<PrizeHomeState> {
   }
 
   /** A failure keeps the rows; a later page that failed is asked for again at the next end. */
-  async _getMyWawaList(page: number): Promise<void> {
-    let answer: ApiResult<PrizeRecord[]> | typeof STALE;
-    try {
-      // Keyed by list and page, so that a new list's first page shares no dropped request.
-      answer = await this.pages.run(
-        () => ApiClient.getMyWawaList(page),
-        `${this.list}:${page}`,
-      );
-    } catch (error) {
-      debugLog('prizes', 'the prize list request failed', String(error));
-      answer = undefined;
-    }
-    if (this.closed || answer === STALE) {
-      return;
-    }
-    if (!isOk(answer) || !Array.isArray(answer.data)) {
-      if (page > 1) {
-        this.update({page: page - 1});
-      }
-      return;
-    }
-    const rows = recordsOf(answer.data);
-    if (rows.length === 0) {
-      this.update({
-        morePages: false,
-        footer: false,
-        ...(page === 1 ? {rows: []} : null),
-      });
-      return;
-    }
-    this.update({
-      rows: page === 1 ? rows : appendNew(this.state.rows, rows),
-    });
+  _getMyWawaList(page: number): Promise<void> {
+    return this.list.load(page);
   }
 
   /** The list came near its end: the next page, 500 ms later, while there are more. */
   _onEndReached(): void {
-    const {rows, morePages, page} = this.state;
-    if (
-      rows.length === 0 ||
-      !morePages ||
-      this.pageTimer !== undefined ||
-      this.pages.pending
-    ) {
-      return;
-    }
-    const next = page + 1;
-    this.update({page: next});
-    this.pageTimer = setTimeout(() => {
-      this.pageTimer = undefined;
-      this._getMyWawaList(next);
-    }, PAGE_DELAY_MS);
+    this.list.onEndReached();
   }
 
   /** Pull-down, a successful exchange and a submitted delivery: a new list from page 1. */
@@ -200,18 +146,8 @@ export class PrizeHomeModel extends ScreenModel<PrizeHomeState> {
     if (this.closed) {
       return;
     }
-    this.list++;
-    this.pages.drop();
-    this.clearPageTimer();
-    this.update({
-      page: 1,
-      morePages: true,
-      footer: true,
-      coinTotal: 0,
-      footerText: PRIZE_TEXTS.loadingMore,
-      selection: [],
-    });
-    this._getMyWawaList(1);
+    this.update({coinTotal: 0, selection: []});
+    this.list.reset();
   }
 
   /** A row's tick box changed. */
@@ -292,6 +228,60 @@ export class PrizeHomeModel extends ScreenModel<PrizeHomeState> {
     Toast.success(String(answer.msg ?? ''), 2);
   }
 
+  /**
+   * The delivery button: the postage of the selection is asked for, once until answered, and
+   * the delivery screen opens with a copy of the selection and the offer. A refusal's text is
+   * shown; an answer without its offer counts as a refusal. The selection stays until the list
+   * is reset by the submitted order.
+   */
+  async _onDelivery(): Promise<void> {
+    const selection = [...this.state.selection];
+    if (selection.length === 0) {
+      Toast.info(PRIZE_TEXTS.chooseToDeliver, 1);
+      return;
+    }
+    if (this.asking) {
+      return;
+    }
+    this.asking = true;
+    let answer: ApiResult<PostageOffer>;
+    try {
+      answer = await ApiClient.getWawaMail(
+        selection.map(each => String(each.id)).join(','),
+      );
+    } catch (error) {
+      debugLog('prizes', 'the postage request failed', String(error));
+      answer = undefined;
+    } finally {
+      this.asking = false;
+    }
+    if (this.closed) {
+      return;
+    }
+    const offer = recordData(answer);
+    if (!offer) {
+      const text = typeof answer === 'string' ? answer : undefined;
+      const msg = isOk(answer) && answer.msg ? String(answer.msg) : undefined;
+      Toast.fail(text || msg || PRIZE_TEXTS.noPostage, 2);
+      return;
+    }
+    this.navigator.push({
+      name: 'DeliveryRequest',
+      args: {
+        data: {data: selection, result: offer},
+        callback: order => this.openOrder(order),
+      },
+    });
+  }
+
+  /** The delivery screen's order: its detail opens, unless this screen has gone meanwhile. */
+  private openOrder(order: WaybillRecord | undefined): void {
+    if (this.closed || !order || Object.keys(order).length === 0) {
+      return;
+    }
+    this.navigator.push({name: 'OrderDetail', args: {data: order}});
+  }
+
   /** Whether an exchange is waiting for its answer. */
   get isExchanging(): boolean {
     return this.exchanging;
@@ -311,12 +301,5 @@ export class PrizeHomeModel extends ScreenModel<PrizeHomeState> {
       return true;
     }
     return false;
-  }
-
-  private clearPageTimer(): void {
-    if (this.pageTimer !== undefined) {
-      clearTimeout(this.pageTimer);
-      this.pageTimer = undefined;
-    }
   }
 }

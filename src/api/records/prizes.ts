@@ -29,6 +29,16 @@ export interface PrizeRecord {
   needcoin?: number | string;
 }
 
+/** A ticked prize, kept in the order the rows were ticked and handed to the delivery screen. */
+export interface SelectedPrize {
+  id: PrizeRecord['w_id'];
+  ctime: PrizeRecord['ctime'];
+  is_newbee: PrizeRecord['is_newbee'];
+  gifticon: PrizeRecord['gifticon'];
+  giftname: PrizeRecord['giftname'];
+  needcoin: PrizeRecord['needcoin'];
+}
+
 /** One paid option of the postage offer. */
 export interface PostageOption {
   /** Sent with the order. */

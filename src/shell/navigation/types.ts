@@ -1,3 +1,10 @@
+import type {
+  GameRecord,
+  PostageOffer,
+  SelectedPrize,
+  WaybillRecord,
+} from '../../api/records/prizes';
+
 /**
  * The screens that can be pushed on the main activity's stack, by name, with the inputs each
  * takes. Screens push each other by these names; only the route table (filled by the app's
@@ -23,6 +30,14 @@ export interface RouteInputs {
     data?: Partial<AddressFormRecord>;
     callback: (form: AddressFormRecord) => Promise<boolean>;
   };
+  /** The selection in tick order and its postage offer; `callback` takes the new order. */
+  DeliveryRequest: {
+    data: {data: SelectedPrize[]; result: PostageOffer};
+    callback: (order: WaybillRecord) => void;
+  };
+  OrderDetail: {data: WaybillRecord};
+  GameHistory: undefined;
+  AppealForm: {data: GameRecord};
 }
 
 /** What the address book hands back when an address is picked. */
