@@ -48,9 +48,15 @@ export const RouteScreens: Record<RouteName, Screen> = {
     import('../prizes/address/AddressForm').then(m => m.AddressForm),
   ),
   DeliveryRequest: placeholderScreen('DeliveryRequest', 'screen'),
-  OrderDetail: placeholderScreen('OrderDetail', 'screen'),
-  GameHistory: placeholderScreen('GameHistory', 'screen'),
-  AppealForm: placeholderScreen('AppealForm', 'screen'),
+  OrderDetail: lazyScreen('OrderDetail', () =>
+    import('../prizes/orders/OrderDetail').then(m => m.OrderDetail),
+  ),
+  GameHistory: lazyScreen('GameHistory', () =>
+    import('../prizes/history/GameHistory').then(m => m.GameHistory),
+  ),
+  AppealForm: lazyScreen('AppealForm', () =>
+    import('../prizes/history/AppealForm').then(m => m.AppealForm),
+  ),
 };
 
 registerRoutes(RouteScreens);

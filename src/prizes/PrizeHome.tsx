@@ -37,6 +37,7 @@ const exchangeButton = require('../assets/prize_btn_exchange.png');
 const deliveryButton = require('../assets/prize_btn_mail.png');
 const headerBackground = require('../assets/home_header_bg.png');
 const defaultAvatar = require('../assets/home_avatar_default.png');
+const historyIcon = require('../assets/prize_history.png');
 
 const TABS = ['未发货', '我的订单'] as const;
 
@@ -153,6 +154,16 @@ export function PrizeHome({
   return (
     <View testID="PrizeHome" style={styles.screen}>
       <TitleBar title={texts.title} onBack={() => model._onBackAndroid()} />
+      {texts.history ? (
+        <Pressable
+          testID="PrizeHome.history"
+          accessibilityRole="button"
+          accessibilityLabel="游戏历史"
+          style={styles.historyButton}
+          onPress={() => navigator.push({name: 'GameHistory'})}>
+          <Image source={historyIcon} style={styles.historyIcon} />
+        </Pressable>
+      ) : null}
       <Header header={state.header} />
       <View style={styles.tabs}>
         {TABS.map((label, i) => (
@@ -193,6 +204,16 @@ const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: '#ffffff'},
   page: {flex: 1},
   hidden: {display: 'none'},
+  historyButton: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: scaleSize(100),
+    height: scaleSize(100),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  historyIcon: {width: scaleSize(52), height: scaleSize(52)},
   header: {
     overflow: 'hidden',
     flexDirection: 'row',

@@ -1,7 +1,8 @@
 /**
  * Draws the pictures of the won-prize screens: the tick box of a prize row (ticked and not),
- * the close cross of a confirmation dialog, the picture of an empty list, and the two pill
- * buttons under the kept prizes (delivery and exchange). Like app.ts, each picture is written
+ * the close cross of a confirmation dialog, the picture of an empty list, the two pill
+ * buttons under the kept prizes (delivery and exchange), the game-history clock of the prize
+ * home's title bar and the appeal's submit button. Like app.ts, each picture is written
  * as an SVG source under svg/ and rendered to x.png, x@2x.png and x@3x.png in src/assets/:
  *
  *   npx tsx tools/pictures/app-prizes.ts
@@ -9,7 +10,14 @@
  * The SVGs are drawn at three times the pictures' own size.
  */
 import {type Picture, picture, writePictures} from '../draw/files';
-import {DOWN, glossGradient, linearGradient, sparkle} from '../draw/shapes';
+import {
+  CJK_FONT,
+  DOWN,
+  glossGradient,
+  linearGradient,
+  shadedText,
+  sparkle,
+} from '../draw/shapes';
 import {APP_ASSETS} from '../paths';
 
 /** A round tick box; the ticked one is filled pink with a white tick. */
@@ -66,8 +74,27 @@ function emptyList(): Picture {
   );
 }
 
-/** A wide glossy pill, the background of a button whose words the screen writes over it. */
-function pill(name: string, top: string, bottom: string, rim: string): Picture {
+/**
+ * A wide glossy pill: the background of a button whose words the screen writes over it, or,
+ * given `words`, a whole button with its words drawn on it.
+ */
+function pill(
+  name: string,
+  top: string,
+  bottom: string,
+  rim: string,
+  words?: string,
+): Picture {
+  const label = words
+    ? `\n  ${shadedText(300, 84, words, {
+        font: `font-family="${CJK_FONT}" font-size="50" font-weight="bold" text-anchor="middle"`,
+        fill: '#ffffff',
+        shade: rim,
+        opacity: 0.6,
+        dx: 0,
+        dy: 3,
+      })}`
+    : '';
   return picture(
     name,
     600,
@@ -80,7 +107,25 @@ function pill(name: string, top: string, bottom: string, rim: string): Picture {
     ${glossGradient('gloss', 0.5)}
   </defs>
   <rect x="4" y="4" width="592" height="124" rx="62" fill="url(#fill)" stroke="${rim}" stroke-width="5"/>
-  <rect x="40" y="12" width="520" height="48" rx="24" fill="url(#gloss)"/>`,
+  <rect x="40" y="12" width="520" height="48" rx="24" fill="url(#gloss)"/>${label}`,
+  );
+}
+
+/**
+ * A white clock whose rim turns back into an arrow at the upper left: the game-history icon
+ * drawn over the pink title bar.
+ */
+function historyIcon(): Picture {
+  return picture(
+    'prize_history',
+    168,
+    168,
+    `  <path d="M40 50 A56 56 0 1 1 28 84" fill="none" stroke="#ffffff" stroke-width="11"
+      stroke-linecap="round"/>
+  <path d="M20 34 L48 58 L14 70 Z" fill="#ffffff" stroke="#ffffff" stroke-width="4"
+      stroke-linejoin="round"/>
+  <path d="M84 52 L84 88 L108 104" fill="none" stroke="#ffffff" stroke-width="11"
+      stroke-linecap="round" stroke-linejoin="round"/>`,
   );
 }
 
@@ -91,6 +136,8 @@ export const pictures: Picture[] = [
   emptyList(),
   pill('prize_btn_mail', '#8fd3ff', '#3a9cf0', '#2d80c8'),
   pill('prize_btn_exchange', '#ffc27a', '#ff8a2a', '#d96d14'),
+  historyIcon(),
+  pill('appeal_btn_submit', '#ffa4bf', '#fe6f98', '#e04f7c', '提交申诉'),
 ];
 
 if (require.main === module) {
