@@ -1,4 +1,79 @@
-import {placeholderScreen} from '../../shell/Placeholder';
+import React, {useMemo} from 'react';
+import {FlatList, Pressable, StyleSheet, Text} from 'react-native';
+import type {WaybillRecord} from '../../api/records/prizes';
+import type {Navigator} from '../../shell/navigation/types';
+import {useScreenModel} from '../../shell/useScreenModel';
+import {EmptyListView} from '../../shell/widgets/EmptyListView';
+import {scaleSize} from '../../shell/widgets/metrics';
+import {PrizeRow} from '../../shell/widgets/PrizeRow';
+import {PullRefreshControl} from '../../shell/widgets/PullRefreshControl';
+import {useListEnd} from '../../shell/widgets/useListEnd';
+import {firstGoods, ORDER_LIST_TEXTS, OrderListModel} from './orderListModel';
 
-/** The orders tab of the prize home; stands in until the order list is built. */
-export const OrderList = placeholderScreen('OrderList', 'tab');
+/** One order: its first prize and the time of the order; a tap opens its detail. */
+function OrderCell({
+  order,
+  model,
+}: {
+  order: WaybillRecord;
+  model: OrderListModel;
+}) {
+  const goods = firstGoods(order);
+  return (
+    <Pressable
+      testID={`OrderList.row-${order.waybill_id}`}
+      accessibilityRole="button"
+      style={styles.row}
+      onPress={() => model._onPressRow(order)}>
+      <PrizeRow img={goods?.icon} name={goods?.name} time={order.ctime} />
+    </Pressable>
+  );
+}
+
+/** "我的订单": the orders of the current prize kind, with pull-down and paging. */
+export function OrderList({
+  navigator,
+}: {
+  navigator: Navigator;
+}): React.JSX.Element {
+  const model = useMemo(() => new OrderListModel(navigator), [navigator]);
+  const state = useScreenModel(model);
+  const listEnd = useListEnd(() => model._onEndReached(), 0.1);
+  return (
+    <FlatList
+      testID="OrderList"
+      style={styles.list}
+      data={state.rows}
+      keyExtractor={row => String(row.waybill_id)}
+      renderItem={({item}) => <OrderCell order={item} model={model} />}
+      ListEmptyComponent={<EmptyListView text={ORDER_LIST_TEXTS.empty} />}
+      ListFooterComponent={
+        state.rows.length > 0 && state.footer ? (
+          <Text style={styles.footer}>{state.footerText}</Text>
+        ) : null
+      }
+      onLayout={listEnd.onLayout}
+      onContentSizeChange={listEnd.onContentSizeChange}
+      onScroll={listEnd.onScroll}
+      scrollEventThrottle={16}
+      refreshControl={
+        <PullRefreshControl refreshing={false} onRefresh={() => model.reset()} />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: {flex: 1},
+  row: {
+    paddingHorizontal: scaleSize(24),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#eeeeee',
+  },
+  footer: {
+    textAlign: 'center',
+    paddingVertical: scaleSize(20),
+    fontSize: 13,
+    color: '#999999',
+  },
+});
