@@ -15,12 +15,15 @@
  *                               (prizes/demoRoute.ts)
  *   POST /demo/ship {waybillno, kdname?} -> envelope: ships a delivery order waiting to be
  *                               shipped, with a courier and its steps (prizes/shipDemoRoute.ts)
+ *   /demo/notice, /demo/pass-day -> which public notices a user gets, and a day gone by for
+ *                               one user's sign-ins and cards (dayStart/demoRoutes.ts)
  */
 import type Database from 'better-sqlite3';
 import type {FastifyInstance} from 'fastify';
 import {ApiError, Code, fail, Msg, ok} from './api/envelope';
 import {field} from './api/fields';
 import {absoluteUrl, originOf} from './api/http';
+import {registerDayStartDemoRoutes} from './dayStart/demoRoutes';
 import {BANNER_SETS, bannerSet, type BannerSet} from './operations/home';
 import {settleOrder} from './payments/orders';
 import {registerPrizeDemoRoute} from './prizes/demoRoute';
@@ -99,6 +102,7 @@ export function registerDemoRoutes(
   registerMachineDemoRoutes(app, app.rooms);
   registerPrizeDemoRoute(app, db);
   registerShipDemoRoute(app, db);
+  registerDayStartDemoRoutes(app, db);
 }
 
 /** The message that tells the app a recharge was credited. */

@@ -137,3 +137,17 @@ export function readFields<S extends FieldSchema>(
   }
   return input as Input<S>;
 }
+
+/** A JSON body value read like a form field: numbers and digit texts alike. */
+export function readJsonField<T>(
+  body: Record<string, unknown>,
+  name: string,
+  spec: Field<T>,
+): T {
+  const value = body[name];
+  const raw =
+    typeof value === 'number' || typeof value === 'string'
+      ? String(value)
+      : undefined;
+  return spec.read(raw, name);
+}

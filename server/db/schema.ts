@@ -391,6 +391,51 @@ export const TABLES: string[] = [
     created_at INTEGER NOT NULL
   )`,
   `CREATE UNIQUE INDEX IF NOT EXISTS game_appeals_open ON game_appeals (game_id) WHERE status = 'open'`,
+  // ---- The start of the day: daily sign-in, red-packet movements, public notices ----
+  // The reward of each day of a seven-day sign-in run: coins when `coin` is above 0, else a
+  // red packet of `redpack` fen.
+  `CREATE TABLE IF NOT EXISTS sign_in_rewards (
+    day INTEGER PRIMARY KEY CHECK (day BETWEEN 1 AND 7),
+    coin INTEGER NOT NULL DEFAULT 0 CHECK (coin >= 0),
+    redpack INTEGER NOT NULL DEFAULT 0 CHECK (redpack >= 0)
+  )`,
+  // One sign-in per user and day (day numbers in China time, as for the cards): the primary
+  // key refuses a second one. `run_day`: the day's place in its run (1-7); what was credited.
+  `CREATE TABLE IF NOT EXISTS sign_ins (
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    day INTEGER NOT NULL,
+    run_day INTEGER NOT NULL CHECK (run_day BETWEEN 1 AND 7),
+    coin INTEGER NOT NULL DEFAULT 0 CHECK (coin >= 0),
+    redpacket INTEGER NOT NULL DEFAULT 0 CHECK (redpacket >= 0),
+    signed_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, day)
+  )`,
+  // Every movement of a user's red-packet money (fen, signed): what the red-packet bills list.
+  `CREATE TABLE IF NOT EXISTS redpacket_ledger (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    actiontitle TEXT NOT NULL,
+    redpacket INTEGER NOT NULL,
+    addtime INTEGER NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS redpacket_ledger_user ON redpacket_ledger (user_id, id)`,
+  // The public notices shown after the day's sign-in. `notice_set` "one": the single notice
+  // answered as a record; "three": the list. The setting `notice_set` (or a user's own row in
+  // `user_notice_sets`) picks "none", "one" or "three" (the demo endpoint /demo/notice).
+  `CREATE TABLE IF NOT EXISTS public_notices (
+    id INTEGER PRIMARY KEY,
+    notice_set TEXT NOT NULL CHECK (notice_set IN ('one', 'three')),
+    pic TEXT NOT NULL,
+    url TEXT NOT NULL DEFAULT '',
+    jump_target TEXT NOT NULL DEFAULT '',
+    jump_param TEXT NOT NULL DEFAULT '',
+    newbee INTEGER NOT NULL DEFAULT 0 CHECK (newbee IN (0, 1)),
+    sort INTEGER NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS user_notice_sets (
+    user_id INTEGER PRIMARY KEY REFERENCES users (id),
+    notice_set TEXT NOT NULL CHECK (notice_set IN ('none', 'one', 'three'))
+  )`,
 ];
 
 export const SCHEMA_VERSION = '3';

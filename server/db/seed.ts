@@ -12,6 +12,11 @@ import {
   seedMailRules,
   seedOrders,
 } from './seedDelivery';
+import {
+  DAY_START_FIRST_ID,
+  DAY_START_USERS,
+  seedDayStart,
+} from './seedDayStart';
 import {seedAddresses, seedPrizes} from './seedPrizes';
 import {seedRoomPlay} from './seedRooms';
 import {seedShopRewards} from './seedShop';
@@ -34,7 +39,7 @@ function newInvitationCode(): string {
     .join('');
 }
 
-interface SeedUser {
+export interface SeedUser {
   user_nicename: string;
   coin: number;
   score: number;
@@ -160,7 +165,15 @@ const CATEGORIES = [
 const CLAW_ROOMS = 34;
 const VARIANTS = ['', '·限定款', '·大号', '·星空款'];
 
-function seedUsers(db: Database.Database): void {
+/**
+ * Inserts seeded users with ids from `firstId` on, each with a session and an invitation code
+ * of its own; `invitedBy` indexes `users`.
+ */
+export function insertSeedUsers(
+  db: Database.Database,
+  users: SeedUser[],
+  firstId: number,
+): void {
   const now = Math.floor(Date.now() / 1000);
   const insertUser = db.prepare(
     `INSERT INTO users (id, user_nicename, avatar, coin, score, redpacket, vip_level, bgmusic, yx,
@@ -171,18 +184,21 @@ function seedUsers(db: Database.Database): void {
   const insertSession = db.prepare(
     'INSERT INTO sessions (token, user_id, created_at) VALUES (?, ?, ?)',
   );
+  const codeTaken = db.prepare(
+    'SELECT 1 FROM users WHERE user_activation_key = ?',
+  );
   const codes: string[] = [];
-  SEED_USERS.forEach((user, index) => {
-    const id = 10001 + index;
+  users.forEach((user, index) => {
+    const id = firstId + index;
     let code = newInvitationCode();
-    while (codes.includes(code)) {
+    while (codeTaken.get(code)) {
       code = newInvitationCode();
     }
     codes.push(code);
     insertUser.run({
       id,
       user_nicename: user.user_nicename,
-      avatar: `static/avatars/avatar-${(index % AVATAR_COLORS.length) + 1}.png`,
+      avatar: `static/avatars/avatar-${((id - 10001) % AVATAR_COLORS.length) + 1}.png`,
       coin: user.coin,
       score: user.score,
       redpacket: user.redpacket,
@@ -191,16 +207,20 @@ function seedUsers(db: Database.Database): void {
       yx: user.yx,
       user_activation_key: code,
       newbee_promotion: user.newbee_promotion,
-      created_at: now - (SEED_USERS.length - index) * 86400,
+      created_at: now - (users.length - index) * 86400,
     });
     insertSession.run(newToken(), id, now);
   });
   const setInput = db.prepare('UPDATE users SET input_code = ? WHERE id = ?');
-  SEED_USERS.forEach((user, index) => {
+  users.forEach((user, index) => {
     if (user.invitedBy !== undefined) {
-      setInput.run(codes[user.invitedBy], 10001 + index);
+      setInput.run(codes[user.invitedBy], firstId + index);
     }
   });
+}
+
+function seedUsers(db: Database.Database): void {
+  insertSeedUsers(db, SEED_USERS, 10001);
 }
 
 function seedSettings(db: Database.Database): void {
@@ -625,6 +645,15 @@ export const SEED_STEPS: SeedStep[] = [
   // Game histories of every kind and the appeal reasons of every room.
   {name: 'game-history', run: seedGameHistory},
   {name: 'appeal-reasons', run: seedAppealReasons},
+  // The start of the day: sign-in rewards and runs, public notices, and the users of the
+  // sign-in sequence's browser tests.
+  {
+    name: 'day-start',
+    run(db) {
+      insertSeedUsers(db, DAY_START_USERS, DAY_START_FIRST_ID);
+      seedDayStart(db);
+    },
+  },
 ];
 
 /** Runs, each in its own transaction, the seed steps this database has not had yet. */

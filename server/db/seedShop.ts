@@ -4,7 +4,7 @@
  * the users entitled to it, a few running cards, and the shop's settings.
  */
 import type Database from 'better-sqlite3';
-import {chinaDay} from '../payments/cards';
+import {CARD_NAMES, chinaDay} from '../payments/cards';
 
 /** Total recharge in fen from which each level holds, and the privileges it adds. */
 export const VIP_LEVELS = [
@@ -41,7 +41,7 @@ export const SHOP_SETTINGS: Record<string, string> = {
 const TAKEN_BOXES: Record<number, number[]> = {10001: [1], 10003: [1, 2, 3]};
 
 /** Seeded running cards: user, offer, days since it was bought, days claimed so far. */
-const SEED_CARDS = [
+const SEED_CARDS: SeedCard[] = [
   {user: 10003, charge_id: 1001, since: 2, claimed: 2},
   {user: 10003, charge_id: 1002, since: 10, claimed: 8},
   {user: 10006, charge_id: 1001, since: 0, claimed: 0},
@@ -57,7 +57,6 @@ function totalFor(level: number): number {
 export function seedShopRewards(db: Database.Database): void {
   const now = new Date();
   const at = Math.floor(now.getTime() / 1000);
-  const today = chinaDay(now);
 
   const setting = db.prepare(
     `INSERT INTO settings (key, value) VALUES (?, ?)
@@ -112,9 +111,31 @@ export function seedShopRewards(db: Database.Database): void {
     }
   }
 
+  insertSeedCards(db, SEED_CARDS, now);
+}
+
+export interface SeedCard {
+  user: number;
+  /** The card offer (week, month or a newcomer offer). */
+  charge_id: number;
+  /** Days since it was bought (0: today). */
+  since: number;
+  /** Its first days claimed so far. */
+  claimed: number;
+}
+
+/** Gives seeded users running cards with their claims so far (users that exist only). */
+export function insertSeedCards(
+  db: Database.Database,
+  cards: SeedCard[],
+  now: Date,
+): void {
+  const at = Math.floor(now.getTime() / 1000);
+  const today = chinaDay(now);
   const offer = db.prepare(
-    "SELECT name, day, coin_per_day FROM card_offers WHERE charge_id = ? AND kind = 'shop'",
+    'SELECT kind, name, day, coin_per_day FROM card_offers WHERE charge_id = ?',
   );
+  const userExists = db.prepare('SELECT 1 FROM users WHERE id = ?');
   const insertCard = db.prepare(
     `INSERT INTO user_cards (user_id, charge_id, name, type, coin_per_day, first_day, last_day)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -122,18 +143,25 @@ export function seedShopRewards(db: Database.Database): void {
   const insertClaim = db.prepare(
     'INSERT INTO card_claims (card_id, day, coins, claimed_at) VALUES (?, ?, ?, ?)',
   );
-  for (const card of SEED_CARDS) {
+  for (const card of cards) {
     const row = offer.get(card.charge_id) as
-      {name: string; day: number; coin_per_day: number} | undefined;
-    if (!row || !users.some(user => user.id === card.user)) {
+      | {kind: string; name: string; day: number; coin_per_day: number}
+      | undefined;
+    if (!row || !userExists.get(card.user)) {
       continue;
     }
+    const type =
+      row.kind === 'special'
+        ? 'newcomer'
+        : row.name === CARD_NAMES.month
+          ? 'month'
+          : 'week';
     const first = today - card.since;
     const id = insertCard.run(
       card.user,
       card.charge_id,
       row.name,
-      row.name === '月卡' ? 'month' : 'week',
+      type,
       row.coin_per_day,
       first,
       first + row.day - 1,

@@ -1,5 +1,6 @@
 import type {Operation} from '../api/registry';
 import {addressOperations} from './addresses';
+import {dayStartOperations} from './dayStart';
 import {deliveryOperations} from './delivery';
 import {historyOperations} from './history';
 import {homeOperations} from './home';
@@ -29,3 +30,6 @@ ALL_OPERATIONS.push(...deliveryOperations, ...orderOperations);
 
 // Won prizes: game history and appeals.
 ALL_OPERATIONS.push(...historyOperations);
+
+// The start of the day: daily sign-in and public notices.
+ALL_OPERATIONS.push(...dayStartOperations);

@@ -89,6 +89,15 @@ function boxStatus(box: BoxRow, total: number): 0 | 1 | 2 {
   return total >= box.vip_score ? 1 : 0;
 }
 
+/** The privilege keys a VIP level holds: its own and those of every level below it. */
+export function privilegesOf(db: Database.Database, level: number): Set<string> {
+  const gained = db
+    .prepare('SELECT privileges FROM vip_levels WHERE level <= ?')
+    .pluck()
+    .all(level) as string[];
+  return new Set(gained.flatMap(text => text.split(',')));
+}
+
 /** The VIP club's view of a user (server paths for the picture and the sound). */
 export function vipInfo(db: Database.Database, userId: number) {
   const level = db
@@ -96,11 +105,7 @@ export function vipInfo(db: Database.Database, userId: number) {
     .pluck()
     .get(userId) as number;
   const total = totalRecharge(db, userId);
-  const gained = db
-    .prepare('SELECT privileges FROM vip_levels WHERE level <= ?')
-    .pluck()
-    .all(level) as string[];
-  const held = new Set(gained.flatMap(text => text.split(',')));
+  const held = privilegesOf(db, level);
   const boxes = boxRows(db, userId);
   const missing = boxes
     .filter(box => boxStatus(box, total) === 0)
