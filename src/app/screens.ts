@@ -47,7 +47,9 @@ export const RouteScreens: Record<RouteName, Screen> = {
   AddressForm: lazyScreen('AddressForm', () =>
     import('../prizes/address/AddressForm').then(m => m.AddressForm),
   ),
-  DeliveryRequest: placeholderScreen('DeliveryRequest', 'screen'),
+  DeliveryRequest: lazyScreen('DeliveryRequest', () =>
+    import('../prizes/delivery/DeliveryRequest').then(m => m.DeliveryRequest),
+  ),
   OrderDetail: lazyScreen('OrderDetail', () =>
     import('../prizes/orders/OrderDetail').then(m => m.OrderDetail),
   ),

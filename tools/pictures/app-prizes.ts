@@ -2,7 +2,7 @@
  * Draws the pictures of the won-prize screens: the tick box of a prize row (ticked and not),
  * the close cross of a confirmation dialog, the picture of an empty list, the two pill
  * buttons under the kept prizes (delivery and exchange), the game-history clock of the prize
- * home's title bar and the appeal's submit button. Like app.ts, each picture is written
+ * home's title bar, the appeal's submit button and the delivery screen's two footer buttons, and the right arrow of a row that opens a screen. Like app.ts, each picture is written
  * as an SVG source under svg/ and rendered to x.png, x@2x.png and x@3x.png in src/assets/:
  *
  *   npx tsx tools/pictures/app-prizes.ts
@@ -129,6 +129,17 @@ function historyIcon(): Picture {
   );
 }
 
+/** A thin grey chevron pointing right: marks a row that opens another screen. */
+function rightArrow(): Picture {
+  return picture(
+    'arrow_right',
+    60,
+    90,
+    `  <path d="M16 12 L46 45 L16 78" fill="none" stroke="#b5b5b5" stroke-width="9"
+      stroke-linecap="round" stroke-linejoin="round"/>`,
+  );
+}
+
 export const pictures: Picture[] = [
   checkBox(true),
   checkBox(false),
@@ -138,6 +149,11 @@ export const pictures: Picture[] = [
   pill('prize_btn_exchange', '#ffc27a', '#ff8a2a', '#d96d14'),
   historyIcon(),
   pill('appeal_btn_submit', '#ffa4bf', '#fe6f98', '#e04f7c', '提交申诉'),
+  // The delivery screen's footer: the plain submission (free, or the postage paid) and the
+  // free-postage welfare offer; the screen writes their words over them.
+  pill('delivery_btn_submit', '#ffa4bf', '#fe6f98', '#e04f7c'),
+  pill('delivery_btn_welfare', '#ffd36e', '#ff9f1c', '#d9820c'),
+  rightArrow(),
 ];
 
 if (require.main === module) {
