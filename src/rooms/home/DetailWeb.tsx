@@ -1,11 +1,10 @@
-import React, {useRef, useState} from 'react';
+import React, {useEffect, useRef, useState} from 'react';
 import {ActivityIndicator, StyleSheet, Text, View} from 'react-native';
-import {PaymentService} from '../../coins/PaymentService';
-import {NativeModule} from '../../shell/bridge/NativeModule';
 import type {PushedProps} from '../../shell/navigation/types';
 import {useBackHandler} from '../../shell/useBackHandler';
 import {AppWebView, type WebViewHandle} from '../../shell/webview/WebView';
 import {TitleBar} from '../../shell/widgets/TitleBar';
+import {handlePageMessage, logPageLoad} from '../../webgames/bridge';
 
 /** What the page receives after every load, so it knows it runs inside the app. */
 export const DETAIL_MARKER = 'clawapp-detail';
@@ -14,45 +13,9 @@ interface Props extends PushedProps {
   url: string;
 }
 
-/** A page message: a JSON list [name, payload]; anything else is not one. */
-export function parsePageMessage(text: string): [string, unknown] | null {
-  try {
-    const value: unknown = JSON.parse(text);
-    if (Array.isArray(value) && typeof value[0] === 'string') {
-      return [value[0], value[1]];
-    }
-  } catch {}
-  return null;
-}
-
 /** Carries out what the detail page asks: a coin purchase or a mini program. */
 export function handleDetailMessage(text: string): void {
-  const message = parsePageMessage(text);
-  if (!message) {
-    return;
-  }
-  const [name, payload] = message;
-  if (
-    name === 'recharge' &&
-    (typeof payload === 'string' || typeof payload === 'number')
-  ) {
-    PaymentService.WXpay(payload);
-  } else if (
-    name === 'miniprogram_webview' &&
-    typeof payload === 'object' &&
-    payload
-  ) {
-    const {id, path, type} = payload as {
-      id?: unknown;
-      path?: unknown;
-      type?: unknown;
-    };
-    NativeModule.opneMiniprogram(
-      String(id ?? ''),
-      String(path ?? ''),
-      Number(type) || 0,
-    );
-  }
+  handlePageMessage('DetailWeb', text);
 }
 
 /** The detail web page a banner slide opens. */
@@ -60,6 +23,12 @@ export function DetailWeb({navigator, url}: Props): React.JSX.Element {
   const view = useRef<WebViewHandle>(null);
   const [loaded, setLoaded] = useState(false);
   const pop = () => navigator.pop();
+
+  useEffect(() => {
+    if (url) {
+      logPageLoad('DetailWeb', url);
+    }
+  }, [url]);
 
   useBackHandler(() => {
     if (navigator.getCurrentRoutes().length > 1) {

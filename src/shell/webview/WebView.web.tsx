@@ -57,7 +57,15 @@ export function AppWebView({
   useImperativeHandle(
     ref,
     () => ({
-      postMessage: text => pageWindow()?.postMessage(text, origin || '*'),
+      // Posted to the loaded page's origin only: a page the frame was sent to elsewhere,
+      // or an address without an origin, receives nothing.
+      postMessage: text => {
+        if (origin) {
+          pageWindow()?.postMessage(text, origin);
+        } else {
+          debugLog('web', 'a post to a page without an origin was dropped');
+        }
+      },
       goBack: () => {
         if (loads.current > 1) {
           loads.current -= 2;
