@@ -182,6 +182,15 @@ export class ActivityStack {
     }
   }
 
+  /** Remembers whether the current activity hid the status bar. */
+  setStatusBarHidden(hidden: boolean): void {
+    const top = this.activities[this.activities.length - 1];
+    if (top) {
+      top.statusBarHidden = hidden;
+      this.refresh();
+    }
+  }
+
   /** The activity element whose React root holds a DOM node, for pop-ups drawn outside it. */
   elementOwning(node: Node): HTMLElement | undefined {
     const container = reactContainerOf(node);
@@ -233,12 +242,13 @@ export class ActivityStack {
     }
     this.store.update({
       activities: list.map(
-        ({id, entry, info, transparent, statusBarColor}) => ({
+        ({id, entry, info, transparent, statusBarColor, statusBarHidden}) => ({
           id,
           entry,
           info,
           transparent,
           statusBarColor,
+          statusBarHidden,
         }),
       ),
     });

@@ -366,6 +366,20 @@ export class Host {
         hostLog.add('call', 'setStatusBarColor', color);
         this.stack.setStatusBarColor(color);
       },
+      setStatusBarHidden: hidden => {
+        hostLog.add('call', 'setStatusBarHidden', String(hidden));
+        this.stack.setStatusBarHidden(hidden);
+      },
+      subscribeAppState: listener => {
+        let foreground = this.store.get().platform.foreground;
+        return this.store.subscribe(() => {
+          const now = this.store.get().platform.foreground;
+          if (now !== foreground) {
+            foreground = now;
+            listener(now ? 'active' : 'background');
+          }
+        });
+      },
       views: {},
     };
   }

@@ -11,6 +11,8 @@ export interface ActivityView {
   transparent: boolean;
   /** The status bar colour this activity asked for, if any. */
   statusBarColor?: string;
+  /** True while this activity has the status bar hidden. */
+  statusBarHidden?: boolean;
 }
 
 /** A payment the app handed the host: waiting for the person, being paid, or failed. */

@@ -361,6 +361,7 @@ export function Panel({
         <div className="row">
           <button onClick={() => host.emit('HomeIndex', '')}>HomeIndex</button>
           <button onClick={() => host.emit('ScoreShop', '')}>ScoreShop</button>
+          <button onClick={() => host.emit('goToZhuan', {})}>goToZhuan</button>
         </div>
       </Section>
 

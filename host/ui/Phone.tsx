@@ -47,15 +47,18 @@ const NETWORK_MARK: Record<NetworkType, string> = {
 function StatusBar({
   color,
   network,
+  hidden,
 }: {
   color: string;
   network: NetworkType;
+  hidden: boolean;
 }): React.JSX.Element {
   const clock = useClock();
   return (
     <div
-      className={`status-bar ${isLightColor(color) ? 'status-dark' : ''}`}
+      className={`status-bar ${isLightColor(color) ? 'status-dark' : ''} ${hidden ? 'status-hidden' : ''}`}
       style={{backgroundColor: color, height: STATUS_BAR_HEIGHT}}
+      data-hidden={hidden ? 'true' : undefined}
       data-testid="host-status-bar"
       data-color={color}>
       <span className="status-clock">{clock}</span>
@@ -223,6 +226,10 @@ export function Phone({
               : CLOSED_STATUS_BAR
           }
           network={state.platform.networkType}
+          hidden={
+            state.activities[state.activities.length - 1]?.statusBarHidden ===
+            true
+          }
         />
         <div className="activity-area" style={{height: metrics.window.height}}>
           <div className="activity-layer" ref={attach} />

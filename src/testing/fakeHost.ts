@@ -6,6 +6,7 @@ export interface FakeHost extends WebHost {
   invokeDefaultBack: jest.Mock;
   systemToast: jest.Mock;
   setStatusBarColor: jest.Mock;
+  setStatusBarHidden: jest.Mock;
 }
 
 const OPERATIONS: Array<keyof NativeModuleSpec> = [
@@ -46,6 +47,7 @@ export function installFakeHost(): FakeHost {
     invokeDefaultBack: jest.fn(),
     systemToast: jest.fn(),
     setStatusBarColor: jest.fn(),
+    setStatusBarHidden: jest.fn(),
   };
   (globalThis as {__nativeHost?: WebHost}).__nativeHost = host;
   return host;

@@ -23,3 +23,7 @@ export function systemToast(text: string): void {
 export function setStatusBarColor(color: string): void {
   StatusBar.setBackgroundColor(color);
 }
+
+export function setStatusBarHidden(hidden: boolean): void {
+  StatusBar.setHidden(hidden, 'slide');
+}

@@ -20,3 +20,7 @@ export function systemToast(text: string): void {
 export function setStatusBarColor(color: string): void {
   webHost()?.setStatusBarColor?.(color);
 }
+
+export function setStatusBarHidden(hidden: boolean): void {
+  webHost()?.setStatusBarHidden?.(hidden);
+}

@@ -80,6 +80,10 @@ export interface WebHost {
   systemToast(text: string): void;
   /** The system status bar colour of the current activity. */
   setStatusBarColor?(color: string): void;
+  /** Hides or shows the system status bar (sliding). */
+  setStatusBarHidden?(hidden: boolean): void;
+  /** Follows the app's state: "active" in front, "background" behind. */
+  subscribeAppState?(listener: (state: string) => void): () => void;
   /** Native views the host draws itself. */
   views?: {RCTTXVideo?: ComponentType<VideoViewProps>};
 }
