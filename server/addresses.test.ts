@@ -80,7 +80,10 @@ describe('address book', () => {
   });
 
   it.each([
+    ['an empty name', {username: ''}, AddressMsg.name],
     ['an empty-looking name', {username: '   '}, AddressMsg.name],
+    ['a name with a line break', {username: '李\n小花'}, AddressMsg.name],
+    ['an empty mobile', {mobile: ''}, AddressMsg.mobile],
     [
       'an 11-character name',
       {username: '一二三四五六七八九十壹'},
@@ -100,7 +103,9 @@ describe('address book', () => {
       AddressMsg.addr,
     ],
     ['an empty region name', {addr: '浙江省,,西湖区'}, AddressMsg.addr],
+    ['no region', {addr: ''}, AddressMsg.addr],
     ['blank details', {addr_info: ' '}, AddressMsg.details],
+    ['details with a tab', {addr_info: '文三路\t100号'}, AddressMsg.details],
     [
       '101-character details',
       {addr_info: '号'.repeat(101)},

@@ -146,6 +146,15 @@ describe('refusals', () => {
       PrizeMsg.duplicate,
     ],
     [
+      'id 0 beside a prize of the caller',
+      (o: ReturnType<typeof owner>) => ({
+        who: o.user,
+        ids: [o.prizes[0], 0],
+        addr: o.addr,
+      }),
+      PrizeMsg.badId,
+    ],
+    [
       "another user's address",
       (o: ReturnType<typeof owner>, other: TestUser) => ({
         who: o.user,
@@ -217,6 +226,37 @@ describe('free delivery', () => {
       const status = shipped.code === 1 ? 2 : 1;
       expect(ids.map(statusOf)).toEqual([status, status]);
       expect(coins(user)).toBe(status === 1 ? 100 : 0);
+    }
+  });
+
+  it('leaves the other prize of a delivery kept when an exchange of one of them wins', async () => {
+    for (let round = 0; round < 5; round += 1) {
+      const user = fresh();
+      const addr = addressOf(user);
+      const [a, b] = [give(user), give(user)];
+      // Both as GET queries, read alike, so the exchange sent first usually runs first.
+      const [exchanged, shipped] = await Promise.all([
+        get(
+          app,
+          `/api/public/?service=Wawa.convertCoin&${new URLSearchParams(
+            withUser(user, [['w_list', String(a)]]),
+          )}`,
+        ),
+        confirmMail(user, addr, [a, b]),
+      ]);
+      expect([exchanged.code, shipped.code].sort()).toEqual([0, 1]);
+      const waybills = app.db
+        .prepare('SELECT COUNT(*) FROM waybills WHERE user_id = ?')
+        .pluck()
+        .get(user.uid);
+      if (exchanged.code === 1) {
+        expect(shipped.msg).toBe(PrizeMsg.notKept);
+        expect([a, b].map(statusOf)).toEqual([1, 0]);
+        expect(waybills).toBe(0);
+      } else {
+        expect([a, b].map(statusOf)).toEqual([2, 2]);
+        expect([waybills, coins(user)]).toEqual([1, 0]);
+      }
     }
   });
 });
@@ -298,6 +338,21 @@ describe('paid delivery', () => {
     expect(coins(user)).toBe(305);
     expect(statusOf(prize)).toBe(2);
     expect(waybill(no).status).toBe(1);
+    // One order and one payment: no second waybill, payment or ledger row.
+    const count = (sql: string) =>
+      app.db.prepare(sql).pluck().get(user.uid) as number;
+    expect(count('SELECT COUNT(*) FROM waybills WHERE user_id = ?')).toBe(1);
+    expect(
+      count(
+        "SELECT COUNT(*) FROM pay_orders WHERE user_id = ? AND status = 'paid'",
+      ),
+    ).toBe(1);
+    expect(count('SELECT COUNT(*) FROM coin_ledger WHERE user_id = ?')).toBe(
+      1,
+    );
+    // A third callback, later, changes nothing either.
+    expect((await pay(charge.inner_oid)).body.data.coins).toBe(0);
+    expect(coins(user)).toBe(305);
   });
 
   it('writes a coin-ledger row for the welfare package only, not for the plain postage', async () => {

@@ -127,11 +127,32 @@ describe('appeals', () => {
     expect(await appeal(user, hid, [first])).toMatchObject({code: 1});
   });
 
+  it('files one of two appeals sent at once against the same game', async () => {
+    const user = fresh();
+    const roomId = roomsOfKind(app.db, 0)[0];
+    const hid = game(user, {roomId});
+    const [first, second] = reasonIds(roomId);
+    const answers = await Promise.all([
+      appeal(user, hid, [first]),
+      appeal(user, hid, [second]),
+    ]);
+    expect(answers.map(body => body.code).sort()).toEqual([0, 1]);
+    expect(answers.find(body => body.code === 0)?.msg).toBe(AppealMsg.open);
+    expect(
+      app.db
+        .prepare('SELECT COUNT(*) FROM game_appeals WHERE game_id = ?')
+        .pluck()
+        .get(hid),
+    ).toBe(1);
+  });
+
   it.each([
     ["another user's game", 'other', 'own', AppealMsg.gameNotFound],
     ['a running game', 'running', 'own', AppealMsg.gameNotFound],
     ["another room's reason", 'own', 'foreign', AppealMsg.reasonNotFound],
     ['a duplicate reason', 'own', 'twice', AppealMsg.duplicate],
+    ['reason id 0', 'own', 'zero', AppealMsg.badReason],
+    ['no reason', 'own', 'none', AppealMsg.none],
   ])('refuses %s and files nothing', async (_case, whose, which, msg) => {
     const user = fresh();
     // A running game in a room of its own: a room runs one game at a time.
@@ -143,12 +164,13 @@ describe('appeals', () => {
       app.db.prepare('UPDATE games SET success = NULL WHERE id = ?').run(hid);
     }
     const own = reasonIds(roomA)[0];
-    const ids =
-      which === 'foreign'
-        ? [own, reasonIds(roomB)[0]]
-        : which === 'twice'
-          ? [own, own]
-          : [own];
+    const ids = {
+      foreign: [own, reasonIds(roomB)[0]],
+      twice: [own, own],
+      zero: [own, 0],
+      none: [],
+      own: [own],
+    }[which]!;
     expect(await appeal(user, hid, ids)).toMatchObject({code: 0, msg});
     expect(
       app.db

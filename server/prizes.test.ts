@@ -229,12 +229,21 @@ describe('exchange for coins', () => {
       PrizeMsg.notKept,
     ],
     ['the same id twice', (_u, mine) => [mine, mine], PrizeMsg.duplicate],
-    ['id 0', (_u, mine) => [mine, 0], '参数超出范围：w_list'],
-    ['a negative id', (_u, mine) => [mine, -3], '参数超出范围：w_list'],
     [
-      'a text that is no id list',
-      (_u, mine) => [`${mine};1`],
-      '参数格式错误：w_list 应为以逗号分隔的整数',
+      'the same id written twice',
+      (_u, mine) => [mine, `0${mine}`],
+      PrizeMsg.duplicate,
+    ],
+    ['id 0', (_u, mine) => [mine, 0], PrizeMsg.badId],
+    ['a negative id', (_u, mine) => [mine, -3], PrizeMsg.badId],
+    ['an empty element', (_u, mine) => [mine, '', mine + 1], PrizeMsg.badId],
+    ['a fraction', (_u, mine) => [`${mine}.0`], PrizeMsg.badId],
+    ['a text that is no id list', (_u, mine) => [`${mine};1`], PrizeMsg.badId],
+    ['no id at all', () => [], PrizeMsg.none],
+    [
+      'more than 100 ids',
+      (_u, mine) => Array.from({length: 101}, (_, i) => mine + i),
+      PrizeMsg.tooMany,
     ],
   ];
 

@@ -29,8 +29,15 @@ export interface AddressRecord {
 
 const MOBILE = /^1\d{10}$/;
 
-/** Length in characters (code points), so a name of ten Chinese characters counts as ten. */
-const chars = (text: string) => [...text].length;
+/**
+ * 1 to `max` characters, counted as code points (a name of ten Chinese characters counts as
+ * ten), and no control character (a line break, a tab ...): the receiver is printed on the
+ * order's lines as it stands.
+ */
+function fits(text: string, max: number): boolean {
+  const length = [...text].length;
+  return length >= 1 && length <= max && !/\p{Cc}/u.test(text);
+}
 
 interface AddressInput {
   username: string;
@@ -42,7 +49,7 @@ interface AddressInput {
 /** The address as stored: trimmed, checked field by field in form order. */
 export function checkedAddress(input: AddressInput): AddressInput {
   const username = input.username.trim();
-  if (chars(username) < 1 || chars(username) > 10) {
+  if (!fits(username, 10)) {
     throw new ApiError(AddressMsg.name);
   }
   const mobile = input.mobile.trim();
@@ -50,14 +57,11 @@ export function checkedAddress(input: AddressInput): AddressInput {
     throw new ApiError(AddressMsg.mobile);
   }
   const regions = input.addr.split(',').map(name => name.trim());
-  if (
-    regions.length !== 3 ||
-    regions.some(name => chars(name) < 1 || chars(name) > 20)
-  ) {
+  if (regions.length !== 3 || regions.some(name => !fits(name, 20))) {
     throw new ApiError(AddressMsg.addr);
   }
   const addrInfo = input.addr_info.trim();
-  if (chars(addrInfo) < 1 || chars(addrInfo) > 100) {
+  if (!fits(addrInfo, 100)) {
     throw new ApiError(AddressMsg.details);
   }
   return {username, mobile, addr: regions.join(','), addr_info: addrInfo};
@@ -81,12 +85,13 @@ export function ownAddress(
   return row;
 }
 
-// Generous raw limits; the real rules are in `checkedAddress`, with their own texts.
+// Generous raw limits; the real rules, an empty field included, are in `checkedAddress`,
+// with their own texts.
 const addressFields = {
-  username: field.text({max: 200}),
-  mobile: field.text({max: 200}),
-  addr: field.text({max: 500}),
-  addr_info: field.text({max: 1000}),
+  username: field.text({max: 200}).default(''),
+  mobile: field.text({max: 200}).default(''),
+  addr: field.text({max: 500}).default(''),
+  addr_info: field.text({max: 1000}).default(''),
 };
 const addrId = field.int({min: 1});
 

@@ -22,7 +22,7 @@ import {
   WaybillStatus,
 } from '../prizes/waybills';
 import {ownAddress} from './addresses';
-import {chosenPrizes, PrizeMsg} from './prizes';
+import {chosenPrizes, PrizeMsg, wList} from './prizes';
 
 export const DeliveryMsg = {
   submitted: '提交成功，',
@@ -35,7 +35,6 @@ export const DeliveryMsg = {
 } as const;
 
 const uid = field.int({min: 1});
-const wList = field.intList({min: 1, most: 100});
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
 function kindOperations(kind: PrizeKind): Operation[] {

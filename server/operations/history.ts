@@ -6,12 +6,16 @@ import type Database from 'better-sqlite3';
 import {answer, ApiError} from '../api/envelope';
 import {field} from '../api/fields';
 import {defineOperation, type Operation} from '../api/registry';
+import {idList} from '../prizes/idList';
 import {GAME_TYPE_OF_KIND} from '../prizes/store';
 
 export const AppealMsg = {
   roomNotFound: '房间不存在',
   gameNotFound: '游戏记录不存在',
+  none: '请选择申诉理由',
+  badReason: '申诉理由有误，请重新选择',
   duplicate: '申诉理由有重复，请重新选择',
+  tooMany: '申诉理由过多，请重新选择',
   reasonNotFound: '申诉理由不存在，请重新选择',
   open: '该局游戏的申诉正在处理中，请耐心等待',
   submitted: '申诉已提交，客服会尽快处理',
@@ -94,7 +98,15 @@ export const historyOperations: Operation[] = [
     write: true,
     fields: {
       hid: field.int({min: 1}),
-      appeal_type: field.intList({min: 1, most: 20}),
+      appeal_type: idList(
+        {
+          none: AppealMsg.none,
+          bad: AppealMsg.badReason,
+          duplicate: AppealMsg.duplicate,
+          tooMany: AppealMsg.tooMany,
+        },
+        20,
+      ),
     },
     run(ctx, input) {
       const game = ctx.db
@@ -107,9 +119,6 @@ export const historyOperations: Operation[] = [
         throw new ApiError(AppealMsg.gameNotFound);
       }
       const reasons = input.appeal_type;
-      if (new Set(reasons).size !== reasons.length) {
-        throw new ApiError(AppealMsg.duplicate);
-      }
       const known = ctx.db
         .prepare(
           `SELECT COUNT(*) FROM appeal_reasons

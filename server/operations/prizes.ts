@@ -8,6 +8,7 @@ import {answer, ApiError} from '../api/envelope';
 import {field} from '../api/fields';
 import {defineOperation, type Operation} from '../api/registry';
 import {creditCoins} from '../payments/ledger';
+import {idList} from '../prizes/idList';
 import {
   keptAmong,
   keptPage,
@@ -17,8 +18,14 @@ import {
   type PrizeKind,
 } from '../prizes/store';
 
+/** The most prizes one exchange or delivery names. */
+export const MOST_CHOSEN = 100;
+
 export const PrizeMsg = {
+  none: '请选择奖品',
+  badId: '所选奖品有误，请刷新后重新勾选',
   duplicate: '所选奖品有重复，请重新勾选',
+  tooMany: `一次最多选择${MOST_CHOSEN}件奖品`,
   /** For ids that are unknown, someone else's, of another kind, or no longer kept alike. */
   notKept: '所选奖品不存在或已处理，请刷新后重试',
   noCoins: (name: string) => `${name}不能兑换金币，请重新勾选`,
@@ -28,7 +35,15 @@ const uid = field.int({min: 1});
 const page = field.int({min: 1, max: 1000000}).default(1);
 const size = field.int({min: 1, max: 50}).default(10);
 /** Distinct positive ids of chosen prizes, joined by ",". */
-const wList = field.intList({min: 1, most: 100});
+export const wList = idList(
+  {
+    none: PrizeMsg.none,
+    bad: PrizeMsg.badId,
+    duplicate: PrizeMsg.duplicate,
+    tooMany: PrizeMsg.tooMany,
+  },
+  MOST_CHOSEN,
+);
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
