@@ -2,7 +2,7 @@
  * Draws the pictures of the won-prize screens: the tick box of a prize row (ticked and not),
  * the close cross of a confirmation dialog, the picture of an empty list, the two pill
  * buttons under the kept prizes (delivery and exchange), the game-history clock of the prize
- * home's title bar, the appeal's submit button and the delivery screen's two footer buttons, and the right arrow of a row that opens a screen. Like app.ts, each picture is written
+ * home's title bar, the appeal's submit button and the delivery screen's two footer buttons and payment-method icons, and the right arrow of a row that opens a screen. Like app.ts, each picture is written
  * as an SVG source under svg/ and rendered to x.png, x@2x.png and x@3x.png in src/assets/:
  *
  *   npx tsx tools/pictures/app-prizes.ts
@@ -140,6 +140,36 @@ function rightArrow(): Picture {
   );
 }
 
+/** Alipay's method icon: a blue rounded square with a white "支". */
+function alipayIcon(): Picture {
+  return picture(
+    'pay_icon_alipay',
+    120,
+    120,
+    `  <rect x="4" y="4" width="112" height="112" rx="26" fill="#1677ff"/>
+  <text x="60" y="84" font-family="${CJK_FONT}" font-size="70" font-weight="bold"
+      text-anchor="middle" fill="#ffffff">支</text>`,
+  );
+}
+
+/** WeChat Pay's method icon: a green rounded square with two white speech bubbles. */
+function wechatIcon(): Picture {
+  return picture(
+    'pay_icon_wechat',
+    120,
+    120,
+    `  <rect x="4" y="4" width="112" height="112" rx="26" fill="#09bb07"/>
+  <ellipse cx="50" cy="52" rx="30" ry="24" fill="#ffffff"/>
+  <path d="M34 70 L28 84 L46 74 Z" fill="#ffffff"/>
+  <ellipse cx="76" cy="72" rx="24" ry="19" fill="#ffffff" stroke="#09bb07" stroke-width="5"/>
+  <path d="M88 86 L94 97 L80 89 Z" fill="#ffffff"/>
+  <circle cx="40" cy="48" r="4.5" fill="#09bb07"/>
+  <circle cx="60" cy="48" r="4.5" fill="#09bb07"/>
+  <circle cx="68" cy="70" r="3.5" fill="#09bb07"/>
+  <circle cx="84" cy="70" r="3.5" fill="#09bb07"/>`,
+  );
+}
+
 export const pictures: Picture[] = [
   checkBox(true),
   checkBox(false),
@@ -154,6 +184,8 @@ export const pictures: Picture[] = [
   pill('delivery_btn_submit', '#ffa4bf', '#fe6f98', '#e04f7c'),
   pill('delivery_btn_welfare', '#ffd36e', '#ff9f1c', '#d9820c'),
   rightArrow(),
+  alipayIcon(),
+  wechatIcon(),
 ];
 
 if (require.main === module) {

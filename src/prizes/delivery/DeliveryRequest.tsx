@@ -30,8 +30,8 @@ const locationIcon = require('../../assets/prize_location.png');
 const arrowIcon = require('../../assets/arrow_right.png');
 const checkOn = require('../../assets/prize_check_on.png');
 const checkOff = require('../../assets/prize_check_off.png');
-const alipayIcon = require('../../assets/shop_pay_alipay.png');
-const wechatIcon = require('../../assets/shop_pay_wechat.png');
+const alipayIcon = require('../../assets/pay_icon_alipay.png');
+const wechatIcon = require('../../assets/pay_icon_wechat.png');
 const submitButton = require('../../assets/delivery_btn_submit.png');
 const welfareButton = require('../../assets/delivery_btn_welfare.png');
 
@@ -263,8 +263,8 @@ const styles = StyleSheet.create({
   },
   tick: {width: scaleSize(40), height: scaleSize(40)},
   payIcon: {
-    width: scaleSize(52),
-    height: scaleSize(52),
+    width: scaleSize(48),
+    height: scaleSize(48),
     marginHorizontal: scaleSize(20),
   },
   footer: {
@@ -280,6 +280,7 @@ const styles = StyleSheet.create({
     marginHorizontal: scaleSize(10),
   },
   footerPicture: {
+    width: '100%',
     height: scaleSize(90),
     alignItems: 'center',
     justifyContent: 'center',
