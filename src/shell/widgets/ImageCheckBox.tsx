@@ -41,6 +41,8 @@ export function ImageCheckBox({
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityState={{checked: own}}
+      // The browser build reads only the aria form of the state.
+      aria-checked={own}
       style={[styles.row, style]}
       onPress={() => {
         const next = !own;
