@@ -15,6 +15,7 @@ import {
   withQuery,
   type BridgeScreen,
 } from './bridge';
+import {turntableAddress, wheelGameAddress} from './pages';
 
 describe('bridge message texts', () => {
   it('writes an absent payload as null and reads [name, payload] lists only', () => {
@@ -157,6 +158,21 @@ describe('page addresses', () => {
     expect(withQuery('W', gameQuery())).toBe(
       'W?base_url=http%3A%2F%2Fh%3A1%2Fapi%2Fpublic%2F&token=t%26k%3D1%20x&uid=42',
     );
+  });
+
+  it('opens the turntable pages under the server or at an absolute address', () => {
+    const query =
+      '?base_url=http%3A%2F%2Fh%3A1%2Fapi%2Fpublic%2F&token=t%26k%3D1%20x&uid=42';
+    expect(wheelGameAddress('wheelgame')).toBe(
+      'http://h:1/wheelgame/index.php' + query,
+    );
+    expect(wheelGameAddress('https://g/w/index.php')).toBe(
+      'https://g/w/index.php' + query,
+    );
+    expect(wheelGameAddress('https://g/w/index.php?a=1')).toBe(
+      'https://g/w/index.php?a=1&' + query.slice(1),
+    );
+    expect(turntableAddress()).toBe('http://h:1/wheelsurf/index.php' + query);
   });
 
   it.each([
