@@ -126,7 +126,7 @@ describe('User.getBaseInfo', () => {
 });
 
 describe('Home.getTabs', () => {
-  it('answers the five tabs in order, the room list as default, with pictures that load', async () => {
+  it('answers the six tabs in order (the lucky-box web tab before "my"), the room list as default, with pictures that load', async () => {
     const body = await post(app, '/api/public/?service=Home.getTabs', [
       ['uid', String(uid)],
       ['token', token],
@@ -137,6 +137,7 @@ describe('Home.getTabs', () => {
       'xzww',
       'kouhongji',
       'niudan',
+      'lucky_box',
       'my',
     ]);
     expect(body.data.filter((tab: {default: boolean}) => tab.default)).toEqual([

@@ -17,6 +17,12 @@
  *                               shipped, with a courier and its steps (prizes/shipDemoRoute.ts)
  *   /demo/notice, /demo/pass-day -> which public notices a user gets, and a day gone by for
  *                               one user's sign-ins and cards (dayStart/demoRoutes.ts)
+ *   GET /demo/outcome        -> envelope {game: outcome}: the web games' outcomes now fixed
+ *   POST /demo/outcome {game, outcome} -> envelope {game, outcome}: fixes the next outcome
+ *                               of a web game: "spin"/"lipstick" "win" | "lose";
+ *                               "niudan"/"box" the prize's place in the pool ("1" first);
+ *                               "wheelgame"/"wheelsurf" the segment ("1" first, clockwise
+ *                               from the top) (webgames/demoRoute.ts)
  */
 import type Database from 'better-sqlite3';
 import type {FastifyInstance} from 'fastify';
@@ -29,6 +35,7 @@ import {settleOrder} from './payments/orders';
 import {registerPrizeDemoRoute} from './prizes/demoRoute';
 import {registerShipDemoRoute} from './prizes/shipDemoRoute';
 import {registerMachineDemoRoutes} from './rooms/demoRoutes';
+import {registerWebgameDemoRoute} from './webgames/demoRoute';
 
 interface DemoUser {
   id: number;
@@ -103,6 +110,7 @@ export function registerDemoRoutes(
   registerPrizeDemoRoute(app, db);
   registerShipDemoRoute(app, db);
   registerDayStartDemoRoutes(app, db);
+  registerWebgameDemoRoute(app, db);
 }
 
 /** The message that tells the app a recharge was credited. */

@@ -150,7 +150,8 @@ describe('categories, rooms and tips', () => {
     const byType = Object.fromEntries(
       body.data.map((room: {game_type: number}) => [room.game_type, room]),
     );
-    expect(byType[1]).toMatchObject({room_param: '1', room_price_type: 0});
+    // The game cards name the first machine of their game.
+    expect(byType[1]).toMatchObject({room_param: '331', room_price_type: 0});
     expect(byType[3]).toMatchObject({room_price_type: 1, room_price: 1990});
     expect(byType[4]).toMatchObject({room_price_type: 1, room_price: 990});
   });

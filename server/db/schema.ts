@@ -7,6 +7,7 @@
  * them into absolute URLs of the request's own origin.
  */
 import type Database from 'better-sqlite3';
+import {WEBGAME_TABLES} from '../webgames/tables';
 
 export const TABLES: string[] = [
   // Bookkeeping: schema version, which seed steps have run.
@@ -436,6 +437,8 @@ export const TABLES: string[] = [
     user_id INTEGER PRIMARY KEY REFERENCES users (id),
     notice_set TEXT NOT NULL CHECK (notice_set IN ('none', 'one', 'three'))
   )`,
+  // ---- Web games and the points shop (webgames/tables.ts) ----
+  ...WEBGAME_TABLES,
 ];
 
 export const SCHEMA_VERSION = '3';

@@ -20,6 +20,7 @@ import {
 import {seedAddresses, seedPrizes} from './seedPrizes';
 import {seedRoomPlay} from './seedRooms';
 import {seedShopRewards} from './seedShop';
+import {seedWebGames} from '../webgames/seed';
 
 export interface SeedStep {
   name: string;
@@ -654,6 +655,9 @@ export const SEED_STEPS: SeedStep[] = [
       seedDayStart(db);
     },
   },
+  // Web games: capsule machines and their catches, spinning dolls, lipsticks, lucky boxes,
+  // the points shop's goods and the "lucky_box" web tab.
+  {name: 'webgames', run: seedWebGames},
 ];
 
 /** Runs, each in its own transaction, the seed steps this database has not had yet. */

@@ -10,6 +10,7 @@ import {recordOperations} from './record';
 import {roomOperations} from './room';
 import {shopOperations} from './shop';
 import {userOperations} from './user';
+import {webgameOperations} from './webgames';
 
 /** Every operation of the API; a feature adds its module's list here. */
 export const ALL_OPERATIONS: Operation[] = [
@@ -33,3 +34,6 @@ ALL_OPERATIONS.push(...historyOperations);
 
 // The start of the day: daily sign-in and public notices.
 ALL_OPERATIONS.push(...dayStartOperations);
+
+// Web games: capsule machines, the game pages' plays, turntables, lucky boxes, points shop.
+ALL_OPERATIONS.push(...webgameOperations);
