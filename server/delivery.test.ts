@@ -390,6 +390,26 @@ describe('paid delivery', () => {
     expect(coins(user)).toBe(paid[1].status === 200 ? 305 : 5);
   });
 
+  it('lets exactly one of an exchange and the postage callback of the same prize win', async () => {
+    for (let round = 0; round < 6; round += 1) {
+      const {user, prize, no, charge} = await paidOrder();
+      const exchange = () => convert(user, [prize]);
+      const callback = () => pay(charge.inner_oid);
+      // Half the rounds send the callback first.
+      const [exchanged, paid] =
+        round % 2 === 0
+          ? await Promise.all([exchange(), callback()])
+          : await Promise.all([callback(), exchange()]).then(
+              ([p, e]) => [e, p] as const,
+            );
+      const exchangeWon = exchanged.code === 1;
+      expect(paid.status).toBe(exchangeWon ? 409 : 200);
+      expect(statusOf(prize)).toBe(exchangeWon ? 1 : 2);
+      expect(waybill(no).status).toBe(exchangeWon ? 0 : 1);
+      expect(coins(user)).toBe(exchangeWon ? 55 : 305);
+    }
+  });
+
   it('refuses the payment and moves nothing when a prize has moved', async () => {
     const {user, prize, no, charge} = await paidOrder();
     expect(await convert(user, [prize])).toMatchObject({code: 1});
