@@ -8,8 +8,8 @@ import {demoSession, openHomeAs, recordApiCalls} from './homeScreen';
  * through the host's payment sheet. Each test gives its user fresh prizes of its own.
  */
 
-/** A seeded user that no other browser test ships for. */
-const USER = 8;
+/** A seeded user with no cards to claim at start; shipping moves none of its coins. */
+const USER = 7;
 
 interface GivenPrize {
   w_id: number;
@@ -111,7 +111,13 @@ test('two dolls ship free to a new address: the order opens and heads 我的订�
     );
   }
   await home.getByText('我的订单', {exact: true}).click();
-  await expect(home.getByText(prizes[0].giftname).first()).toBeVisible();
+  // The order is listed by one of its prizes.
+  await expect(
+    home
+      .getByText(prizes[0].giftname, {exact: true})
+      .or(home.getByText(prizes[1].giftname, {exact: true}))
+      .first(),
+  ).toBeVisible();
 });
 
 test('one doll with postage paid through Alipay: one order, one payment, then its detail', async ({
