@@ -112,7 +112,11 @@ export const webgameOperations: Operation[] = [
            WHERE p.room_id = ?
            ORDER BY p.created_at DESC, p.id DESC LIMIT ? OFFSET ?`,
         )
-        .all(input.room_id, input.size, (input.page - 1) * input.size) as Array<{
+        .all(
+          input.room_id,
+          input.size,
+          (input.page - 1) * input.size,
+        ) as Array<{
         avatar_thumb: string;
         gifticon: string;
       }>;
@@ -132,7 +136,9 @@ export const webgameOperations: Operation[] = [
     fields: {},
     run(ctx) {
       const ticket = newTicket(ctx.db, ctx.user.id);
-      return {url: ctx.url(`scoreshop/index?ticket=${encodeURIComponent(ticket)}`)};
+      return {
+        url: ctx.url(`scoreshop/index?ticket=${encodeURIComponent(ticket)}`),
+      };
     },
   }),
 
@@ -144,11 +150,17 @@ export const webgameOperations: Operation[] = [
     run(ctx) {
       const user = ctx.db
         .prepare('SELECT coin, score, user_nicename FROM users WHERE id = ?')
-        .get(ctx.user.id) as {coin: number; score: number; user_nicename: string};
+        .get(ctx.user.id) as {
+        coin: number;
+        score: number;
+        user_nicename: string;
+      };
       const free = Object.fromEntries(
         WHEEL_NAMES.map(w => [w, freeSpinsLeft(ctx.db, ctx.user.id, w)]),
       );
-      const price = Object.fromEntries(WHEEL_NAMES.map(w => [w, WHEELS[w].coin]));
+      const price = Object.fromEntries(
+        WHEEL_NAMES.map(w => [w, WHEELS[w].coin]),
+      );
       return {...user, free, price};
     },
   }),
@@ -193,7 +205,12 @@ export const webgameOperations: Operation[] = [
       throws: field.text({max: 400}).optional(),
     },
     run(ctx, input) {
-      const settled = settlePlay(ctx.db, ctx.user.id, input.play_id, input.throws);
+      const settled = settlePlay(
+        ctx.db,
+        ctx.user.id,
+        input.play_id,
+        input.throws,
+      );
       const result = {
         ...settled,
         prize: settled.prize && {

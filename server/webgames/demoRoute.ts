@@ -21,8 +21,12 @@ import {
 
 function text(body: unknown, name: string): string {
   const value =
-    body && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined;
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+    body && typeof body === 'object'
+      ? (body as Record<string, unknown>)[name]
+      : undefined;
+  return typeof value === 'string' || typeof value === 'number'
+    ? String(value)
+    : '';
 }
 
 export function registerWebgameDemoRoute(

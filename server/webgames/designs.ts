@@ -148,9 +148,44 @@ export const WHEELS: Record<WheelName, WheelDesign> = {
 
 /** The points shop's goods. */
 export const SCORE_GOODS = [
-  {name: '10金币', kind: 'coin', coin: 10, score: 100, stock: 9999, picture: 'coin-10'},
-  {name: '60金币', kind: 'coin', coin: 60, score: 500, stock: 9999, picture: 'coin-60'},
-  {name: '150金币', kind: 'coin', coin: 150, score: 1200, stock: 9999, picture: 'coin-150'},
-  {name: '迷你粉红兔兔', kind: 'prize', doll: 1, score: 800, stock: 50, picture: ''},
-  {name: '迷你小黄鸭', kind: 'prize', doll: 6, score: 600, stock: 3, picture: ''},
+  {
+    name: '10金币',
+    kind: 'coin',
+    coin: 10,
+    score: 100,
+    stock: 9999,
+    picture: 'coin-10',
+  },
+  {
+    name: '60金币',
+    kind: 'coin',
+    coin: 60,
+    score: 500,
+    stock: 9999,
+    picture: 'coin-60',
+  },
+  {
+    name: '150金币',
+    kind: 'coin',
+    coin: 150,
+    score: 1200,
+    stock: 9999,
+    picture: 'coin-150',
+  },
+  {
+    name: '迷你粉红兔兔',
+    kind: 'prize',
+    doll: 1,
+    score: 800,
+    stock: 50,
+    picture: '',
+  },
+  {
+    name: '迷你小黄鸭',
+    kind: 'prize',
+    doll: 6,
+    score: 600,
+    stock: 3,
+    picture: '',
+  },
 ] as const;

@@ -96,7 +96,10 @@ export interface Redeemed {
 function balances(db: Database.Database, userId: number) {
   return {
     score: scoreOf(db, userId) ?? 0,
-    coin: db.prepare('SELECT coin FROM users WHERE id = ?').pluck().get(userId) as number,
+    coin: db
+      .prepare('SELECT coin FROM users WHERE id = ?')
+      .pluck()
+      .get(userId) as number,
   };
 }
 
@@ -133,7 +136,9 @@ export function redeem(
   if (moveScore(db, userId, -goods.score, `兑换${goods.name}`, at) === null) {
     throw new ApiError(ShopMsg.noScore);
   }
-  db.prepare('UPDATE score_goods SET stock = stock - 1 WHERE id = ?').run(goods.id);
+  db.prepare('UPDATE score_goods SET stock = stock - 1 WHERE id = ?').run(
+    goods.id,
+  );
   if (goods.kind === 'coin') {
     creditCoins(db, userId, goods.coin, `积分兑换${goods.name}`, at);
   } else {

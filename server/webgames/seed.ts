@@ -85,7 +85,14 @@ class Seeder {
   ): void {
     const sort = this.nextSort++;
     const dollId = this.doll(item.name, item.icon, worth);
-    this.insertRoom.run(roomId, dollId, GAME_TYPES[game], String(roomId), item.coin, sort);
+    this.insertRoom.run(
+      roomId,
+      dollId,
+      GAME_TYPES[game],
+      String(roomId),
+      item.coin,
+      sort,
+    );
     this.insertItem.run({
       room_id: roomId,
       game,
@@ -179,11 +186,7 @@ function seedOtherGames(seed: Seeder): void {
     seed.pool(
       roomId,
       m.dolls.map((d, k) => ({
-        dollId: seed.doll(
-          DOLL_DESIGNS[d - 1].name,
-          dollPicture(d),
-          m.coin * 6,
-        ),
+        dollId: seed.doll(DOLL_DESIGNS[d - 1].name, dollPicture(d), m.coin * 6),
         weight: k === 0 ? 2 : 10,
       })),
     );
@@ -192,7 +195,11 @@ function seedOtherGames(seed: Seeder): void {
     seed.machine(
       FIRST_LIPSTICK_ROOM + i,
       'lipstick',
-      {name: l.name, icon: `static/webgames/lipstick-${i + 1}.png`, coin: l.coin},
+      {
+        name: l.name,
+        icon: `static/webgames/lipstick-${i + 1}.png`,
+        coin: l.coin,
+      },
       l.worth,
     ),
   );
@@ -256,7 +263,9 @@ function pointCardsAtMachines(db: Database.Database): void {
   for (const [gameType, roomId] of Object.entries(first)) {
     card.run(String(roomId), Number(gameType));
   }
-  const slide = db.prepare('UPDATE slides SET jump_param = ? WHERE jump_target = ?');
+  const slide = db.prepare(
+    'UPDATE slides SET jump_param = ? WHERE jump_target = ?',
+  );
   slide.run(String(FIRST_SPIN_ROOM), 'xzww');
   slide.run(String(FIRST_NIUDAN_ROOM), 'niudan');
   slide.run(String(FIRST_LIPSTICK_ROOM), 'kouhongji');
@@ -266,9 +275,8 @@ function pointCardsAtMachines(db: Database.Database): void {
 function seedTab(db: Database.Database): void {
   const mySort =
     (db.prepare("SELECT sort FROM tabs WHERE name = 'my'").pluck().get() as
-      | number
-      | undefined) ?? 5;
-  db.prepare("UPDATE tabs SET sort = sort + 1 WHERE sort >= ?").run(mySort);
+      number | undefined) ?? 5;
+  db.prepare('UPDATE tabs SET sort = sort + 1 WHERE sort >= ?').run(mySort);
   db.prepare(
     `INSERT INTO tabs (name, title, sort, is_default, icon, active_icon, jump_url)
      VALUES (?, ?, ?, 0, ?, ?, ?)`,

@@ -49,7 +49,13 @@ function render(file: string, svg: string, width: number): void {
 }
 
 /** A capsule of two halves at (x, y). */
-function capsule(x: number, y: number, r: number, top: string, angle = 0): string {
+function capsule(
+  x: number,
+  y: number,
+  r: number,
+  top: string,
+  angle = 0,
+): string {
   return `<g transform="translate(${x} ${y}) rotate(${angle})">
     <path d="M${-r} 0 A${r} ${r} 0 0 1 ${r} 0 Z" fill="${top}"/>
     <path d="M${-r} 0 A${r} ${r} 0 0 0 ${r} 0 Z" fill="#ffffff"/>
@@ -72,7 +78,9 @@ function machine(cx: number, top: number, scale: number, i: number): string {
     [62, -2, 80],
     [0, -40, 10],
   ]
-    .map(([x, y, a], k) => capsule(x, y + 8, 22, others[(k + i) % others.length], a))
+    .map(([x, y, a], k) =>
+      capsule(x, y + 8, 22, others[(k + i) % others.length], a),
+    )
     .join('');
   return `<g transform="translate(${cx} ${top}) scale(${scale})">
     <circle cx="0" cy="0" r="100" fill="#ffffff" opacity="0.55"/>
