@@ -13,7 +13,6 @@ import {useBackHandler} from '../../shell/useBackHandler';
 import {useScreenModel} from '../../shell/useScreenModel';
 import {ImageCheckBox} from '../../shell/widgets/ImageCheckBox';
 import {scaleSize} from '../../shell/widgets/metrics';
-import {PrizeRow} from '../../shell/widgets/PrizeRow';
 import {TitleBar} from '../../shell/widgets/TitleBar';
 import {
   DELIVERY_TEXTS as T,
@@ -25,45 +24,18 @@ import {
   type DeliveryState,
   type PayMethod,
 } from './deliveryModel';
+import {
+  AddressBlock,
+  PrizeSection,
+  sectionStyles,
+} from '../widgets/ShippingBlocks';
 
-const locationIcon = require('../../assets/prize_location.png');
-const arrowIcon = require('../../assets/arrow_right.png');
 const checkOn = require('../../assets/prize_check_on.png');
 const checkOff = require('../../assets/prize_check_off.png');
 const alipayIcon = require('../../assets/pay_icon_alipay.png');
 const wechatIcon = require('../../assets/pay_icon_wechat.png');
 const submitButton = require('../../assets/delivery_btn_submit.png');
 const welfareButton = require('../../assets/delivery_btn_welfare.png');
-
-/** The picked address, or the three labels alone; a tap opens the address book. */
-function AddressBlock({
-  state,
-  onPress,
-}: {
-  state: DeliveryState;
-  onPress: () => void;
-}) {
-  const choice = state.address;
-  return (
-    <Pressable
-      testID="DeliveryRequest.address"
-      accessibilityRole="button"
-      style={styles.address}
-      onPress={onPress}>
-      <Image source={locationIcon} style={styles.location} />
-      <View style={styles.fill}>
-        <View style={styles.who}>
-          <Text style={styles.ink}>{`${T.receiver}${choice?.name ?? ''}`}</Text>
-          <Text style={styles.ink}>{`${T.phone}${choice?.phone ?? ''}`}</Text>
-        </View>
-        <Text numberOfLines={2} style={styles.where}>
-          {`${T.address}${choice?.address ?? ''}`}
-        </Text>
-      </View>
-      <Image source={arrowIcon} style={styles.arrow} />
-    </Pressable>
-  );
-}
 
 const METHODS: Array<{method: PayMethod; icon: number; text: string}> = [
   {method: 'alipay', icon: alipayIcon, text: T.alipay},
@@ -162,20 +134,23 @@ export function DeliveryRequest({
         onBack={() => model._onBackAndroid()}
       />
       <ScrollView style={styles.fill}>
-        <AddressBlock state={state} onPress={() => model._onAddress()} />
-        <View style={styles.block}>
-          <Text style={styles.heading}>{T.chosen}</Text>
-          {model.selection.map(prize => (
-            <View key={String(prize.id)} style={styles.prize}>
-              <PrizeRow
-                img={prize.gifticon}
-                name={prize.giftname}
-                time={prize.ctime}
-              />
-            </View>
-          ))}
-        </View>
-        <View style={styles.block}>
+        <AddressBlock
+          testID="DeliveryRequest.address"
+          name={state.address?.name ?? ''}
+          phone={state.address?.phone ?? ''}
+          address={state.address?.address ?? ''}
+          lines={2}
+          onPress={() => model._onAddress()}
+        />
+        <PrizeSection
+          title={T.chosen}
+          prizes={model.selection.map(prize => ({
+            icon: prize.gifticon,
+            name: prize.giftname,
+            ctime: prize.ctime,
+          }))}
+        />
+        <View style={sectionStyles.block}>
           <View style={styles.postage}>
             <Text style={styles.ink}>{postageLine(offer)}</Text>
             <Text testID="DeliveryRequest.postage" style={styles.price}>
@@ -218,37 +193,7 @@ export function DeliveryRequest({
 const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: '#f5f5f5'},
   fill: {flex: 1},
-  address: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#ffffff',
-    paddingHorizontal: scaleSize(30),
-    paddingVertical: scaleSize(28),
-  },
-  location: {
-    width: scaleSize(48),
-    height: scaleSize(48),
-    marginRight: scaleSize(24),
-  },
-  arrow: {
-    width: scaleSize(24),
-    height: scaleSize(40),
-    marginLeft: scaleSize(20),
-  },
-  who: {flexDirection: 'row', justifyContent: 'space-between'},
   ink: {fontSize: 15, color: '#333333'},
-  where: {marginTop: scaleSize(12), fontSize: 13, color: '#666666'},
-  block: {
-    marginTop: scaleSize(20),
-    backgroundColor: '#ffffff',
-    paddingHorizontal: scaleSize(30),
-    paddingVertical: scaleSize(20),
-  },
-  heading: {fontSize: 15, color: '#333333', fontWeight: 'bold'},
-  prize: {
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eeeeee',
-  },
   postage: {
     flexDirection: 'row',
     justifyContent: 'space-between',

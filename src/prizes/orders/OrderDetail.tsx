@@ -1,6 +1,5 @@
 import React, {useMemo} from 'react';
 import {
-  Image,
   ImageBackground,
   Pressable,
   ScrollView,
@@ -14,7 +13,6 @@ import {useBackHandler} from '../../shell/useBackHandler';
 import {useScreenModel} from '../../shell/useScreenModel';
 import {scaleSize} from '../../shell/widgets/metrics';
 import {PopupFrame} from '../../shell/widgets/PopupFrame';
-import {PrizeRow} from '../../shell/widgets/PrizeRow';
 import {TitleBar} from '../../shell/widgets/TitleBar';
 import {
   ORDER_DETAIL_TEXTS as T,
@@ -22,28 +20,15 @@ import {
   shown,
   statusText,
 } from './orderDetailModel';
+import {
+  AddressBlock,
+  PrizeSection,
+  sectionStyles,
+} from '../widgets/ShippingBlocks';
 
-const locationIcon = require('../../assets/prize_location.png');
 const trackButton = require('../../assets/order_btn_track.png');
 
 const PINK = '#fe6f98';
-
-function AddressBlock({order}: {order: WaybillRecord}) {
-  return (
-    <View style={styles.address}>
-      <Image source={locationIcon} style={styles.location} />
-      <View style={styles.fill}>
-        <View style={styles.who}>
-          <Text style={styles.ink}>{`${T.receiver}${shown(order.uname)}`}</Text>
-          <Text style={styles.ink}>{`${T.phone}${shown(order.phone)}`}</Text>
-        </View>
-        <Text numberOfLines={3} style={styles.where}>
-          {`${T.address}${shown(order.addr)}\n${shown(order.addr_info)}`}
-        </Text>
-      </View>
-    </View>
-  );
-}
 
 function OrderBlock({
   order,
@@ -53,8 +38,9 @@ function OrderBlock({
   onTrack: () => void;
 }) {
   return (
-    <View style={styles.block}>
-      <Text style={styles.line}>{`${T.waybillno}${shown(order.waybillno)}`}</Text>
+    <View style={sectionStyles.block}>
+      <Text
+        style={styles.line}>{`${T.waybillno}${shown(order.waybillno)}`}</Text>
       <Text style={styles.line}>
         {T.status}
         <Text testID="OrderDetail.status" style={styles.red}>
@@ -153,15 +139,13 @@ export function OrderDetail({
     <View testID="OrderDetail" style={styles.screen}>
       <TitleBar title={T.title} onBack={() => model._onBackAndroid()} />
       <ScrollView style={styles.fill}>
-        <AddressBlock order={state.order} />
-        <View style={styles.block}>
-          <Text style={styles.heading}>{T.goods}</Text>
-          {state.goods.map((goods, i) => (
-            <View key={i} style={styles.goods}>
-              <PrizeRow img={goods.icon} name={goods.name} time={goods.ctime} />
-            </View>
-          ))}
-        </View>
+        <AddressBlock
+          name={shown(state.order.uname)}
+          phone={shown(state.order.phone)}
+          address={`${shown(state.order.addr)}\n${shown(state.order.addr_info)}`}
+          lines={3}
+        />
+        <PrizeSection title={T.goods} prizes={state.goods} />
         <OrderBlock order={state.order} onTrack={() => model._getMailInfo()} />
       </ScrollView>
       {state.popupShown ? (
@@ -179,32 +163,6 @@ const DOT = scaleSize(20);
 const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: '#f5f5f5'},
   fill: {flex: 1},
-  address: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#ffffff',
-    paddingHorizontal: scaleSize(30),
-    paddingVertical: scaleSize(28),
-  },
-  location: {
-    width: scaleSize(48),
-    height: scaleSize(48),
-    marginRight: scaleSize(24),
-  },
-  who: {flexDirection: 'row', justifyContent: 'space-between'},
-  ink: {fontSize: 15, color: '#333333'},
-  where: {marginTop: scaleSize(12), fontSize: 13, color: '#666666'},
-  block: {
-    marginTop: scaleSize(20),
-    backgroundColor: '#ffffff',
-    paddingHorizontal: scaleSize(30),
-    paddingVertical: scaleSize(20),
-  },
-  heading: {fontSize: 15, color: '#333333', fontWeight: 'bold'},
-  goods: {
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eeeeee',
-  },
   line: {paddingVertical: scaleSize(8), fontSize: 14, color: '#333333'},
   red: {color: '#ff0000'},
   trackButton: {alignSelf: 'center', marginTop: scaleSize(24)},
