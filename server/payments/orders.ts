@@ -203,12 +203,12 @@ export function settleOrder(
       ).run(at, order.id);
       return {kind: 'failed', uid};
     }
-    // The postage of a delivery order ships its prizes; if one has moved, nothing does.
-    const postage = settlePostage(db, order.id, now);
+    // An offer no longer open to the user refuses the payment before anything moves; then the
+    // postage of a delivery order ships its prizes, and if one has moved, nothing does.
+    const offerRefused = offerRefusal(db, uid, order.charge_id, now);
+    const postage = offerRefused ? undefined : settlePostage(db, order.id, now);
     const refusal =
-      postage?.kind === 'moved'
-        ? POSTAGE_REFUSED
-        : offerRefusal(db, uid, order.charge_id, now);
+      offerRefused ?? (postage?.kind === 'moved' ? POSTAGE_REFUSED : undefined);
     if (refusal) {
       db.prepare(
         "UPDATE pay_orders SET status = 'failed', settled_at = ? WHERE id = ?",
