@@ -16,6 +16,11 @@ export async function openPrizes(page: Page, title: string): Promise<Locator> {
   return home;
 }
 
+/** A toast of the app with this text (not the host panel's log line of the same answer). */
+export function toast(page: Page, text: string): Locator {
+  return page.getByTestId(/^toast-/).getByText(text, {exact: true});
+}
+
 /** Calls an area operation ("api/waybill/api", api_name=…) as a POST form; answers the envelope. */
 export async function callArea<T>(
   request: APIRequestContext,
