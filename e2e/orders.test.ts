@@ -116,5 +116,12 @@ test('an order of 我的订单 answers 暂未发货 until it is shipped, then sh
   await snap(page, 'order-tracking');
   await popup.getByText('好的', {exact: true}).click();
   await expect(popup).toHaveCount(0);
+  // Opened again, a tap outside its box closes it too.
+  await detail.getByTestId('OrderDetail.track').click();
+  await expect(popup.getByText(tracks.data[0].context)).toBeVisible();
+  await popup
+    .getByTestId('OrderDetail.outside')
+    .click({position: {x: 5, y: 5}});
+  await expect(popup).toHaveCount(0);
   await expect(detail.getByTestId('OrderDetail.status')).toBeVisible();
 });
