@@ -11,6 +11,7 @@ export const TRANSPARENT_ENTRIES: ReadonlySet<string> = new Set([
   'UpdateApp',
   'SpecialPackage',
   'BugReport',
+  'TurntableWeb',
 ]);
 
 /** The part of react-native-web's AppRegistry the host drives. */

@@ -14,6 +14,12 @@ const later = (name: string) =>
 const SpecialPackage = lazyScreen('SpecialPackage', () =>
   import('../coins/special/SpecialPackage').then(m => m.SpecialPackage),
 );
+const TurntableWeb = lazyScreen<EntryInputs>('TurntableWeb', () =>
+  import('../webgames/TurntableWeb').then(m => m.TurntableWeb),
+);
+const ScoreShop = lazyScreen<EntryInputs>('ScoreShop', () =>
+  import('../webgames/ScoreShop').then(m => m.ScoreShop),
+);
 
 /** The seventeen entry screens the host may open, with where each takes its session from. */
 export const entries = {
@@ -22,7 +28,7 @@ export const entries = {
   News: entryScreen('News', 'none', later('News')),
   UpdateApp: entryScreen('UpdateApp', 'url', later('UpdateApp')),
   PopInvite: entryScreen('PopInvite', 'url', later('PopInvite')),
-  ScoreShop: entryScreen('ScoreShop', 'none', later('ScoreShop')),
+  ScoreShop: entryScreen('ScoreShop', 'none', ScoreShop),
   Rank: entryScreen('Rank', 'url', later('Rank')),
   UserAgreement: entryScreen('UserAgreement', 'url', later('UserAgreement')),
   CommonProblem: entryScreen('CommonProblem', 'none', later('CommonProblem')),
@@ -30,7 +36,7 @@ export const entries = {
   BugReport: entryScreen('BugReport', 'url-token-uid', later('BugReport')),
   PublicNotice: entryScreen('PublicNotice', 'none', later('PublicNotice')),
   QuitTip: entryScreen('QuitTip', 'none', later('QuitTip')),
-  TurntableWeb: entryScreen('TurntableWeb', 'none', later('TurntableWeb')),
+  TurntableWeb: entryScreen('TurntableWeb', 'none', TurntableWeb),
   MyCoinsRecharge: entryScreen(
     'MyCoinsRecharge',
     'none',

@@ -21,7 +21,9 @@ export const RouteScreens: Record<RouteName, Screen> = {
   GameRoom: lazyScreen('GameRoom', () =>
     import('../rooms/gameroom/GameRoom').then(m => m.GameRoom),
   ),
-  WheelGamePage: placeholderScreen('WheelGamePage', 'screen'),
+  WheelGamePage: lazyScreen('WheelGamePage', () =>
+    import('../webgames/WheelGamePage').then(m => m.WheelGamePage),
+  ),
   DetailWeb: lazyScreen('DetailWeb', () =>
     import('../rooms/home/DetailWeb').then(m => m.DetailWeb),
   ),
@@ -66,9 +68,15 @@ registerRoutes(RouteScreens);
 // The content of each tab key of the main tab screen; any other key is a web tab.
 registerTabContents({
   HomeIndex: RoomList,
-  RotaryDoll: placeholderScreen('RotaryDoll', 'tab'),
-  Kouhong: placeholderScreen('Kouhong', 'tab'),
+  RotaryDoll: lazyScreen('RotaryDoll', () =>
+    import('../webgames/RotaryDoll').then(m => m.RotaryDoll),
+  ),
+  Kouhong: lazyScreen('Kouhong', () =>
+    import('../webgames/TabWebPage').then(m => m.Kouhong),
+  ),
   NiudanIndex: placeholderScreen('NiudanIndex', 'tab'),
   MineIndex: MineIndex,
-  WebTab: placeholderScreen('WebTab', 'tab'),
+  WebTab: lazyScreen('WebTab', () =>
+    import('../webgames/TabWebPage').then(m => m.WebTab),
+  ),
 });
