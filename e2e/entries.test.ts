@@ -9,7 +9,13 @@ import {
 import {ENTRY_NAMES} from '../src/shell/entryNames';
 
 /** Entries whose own screens have been built: each shows its root, not a placeholder. */
-const BUILT = new Set(['VipWeal', 'MyCoinsRecharge', 'SpecialPackage']);
+const BUILT = new Set([
+  'VipWeal',
+  'MyCoinsRecharge',
+  'SpecialPackage',
+  'TurntableWeb',
+  'ScoreShop',
+]);
 
 test('every entry screen opens through the host with its inputs, the token hidden', async ({
   page,
