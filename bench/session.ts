@@ -20,7 +20,8 @@ export async function demoSession(
 
 /**
  * Opens the host as a seeded user in a fresh context and closes the sign-in pop-up that the
- * main activity opens at start.
+ * main activity opens at start, once its daily card shows (the seeded users meet it every
+ * day; by then the pop-up has made its first choice and closes nothing of its own).
  */
 export async function openSignedIn(
   browser: Browser,
@@ -40,6 +41,12 @@ export async function openSignedIn(
   await page.waitForFunction(
     "window.__host && window.__host.ready === true && window.__host.activities().some(a => a.entry === 'Sign')",
   );
+  await page.waitForSelector(
+    '[data-entry="Sign"] [data-testid="DailySignInCard"]',
+  );
   await page.evaluate('window.__host.defaultBack()');
+  await page.waitForFunction(
+    "!window.__host.activities().some(a => a.entry === 'Sign')",
+  );
   return {page, close: () => context.close()};
 }

@@ -1,4 +1,5 @@
 import {
+  closeSignAtStart,
   entriesOpen,
   expect,
   openHost,
@@ -13,6 +14,8 @@ const BUILT = new Set([
   'VipWeal',
   'MyCoinsRecharge',
   'SpecialPackage',
+  'Sign',
+  'PublicNotice',
   'TurntableWeb',
   'ScoreShop',
 ]);
@@ -23,9 +26,7 @@ test('every entry screen opens through the host with its inputs, the token hidde
   session,
 }) => {
   await openHost(page);
-  await expect.poll(() => entriesOpen(page)).toEqual(['Index', 'Sign']);
-  await page.evaluate(() => window.__host.defaultBack());
-  await expect.poll(() => entriesOpen(page)).toEqual(['Index']);
+  await closeSignAtStart(page);
 
   // Index opened again is a second main activity: its own tab bar, and its own sign-in
   // pop-up on top.
@@ -34,6 +35,7 @@ test('every entry screen opens through the host with its inputs, the token hidde
     .poll(() => entriesOpen(page))
     .toEqual(['Index', 'Index', 'Sign']);
   const [, second] = await activities(page);
+  await closeSignAtStart(page, ['Index', 'Index']);
   await expect(
     page
       .locator(`[data-activity-id="${second.id}"]`)
@@ -42,12 +44,16 @@ test('every entry screen opens through the host with its inputs, the token hidde
       .first(),
   ).toBeVisible();
   await page.evaluate(() => window.__host.defaultBack());
-  await page.evaluate(() => window.__host.defaultBack());
   await expect.poll(() => entriesOpen(page)).toEqual(['Index']);
 
   for (const entry of ENTRY_NAMES.filter(name => name !== 'Index')) {
     await test.step(entry, async () => {
-      const info = JSON.stringify({opener: 'e2e', entry, text: '打开'});
+      // The public notice shows a list of notices; without one it closes at once.
+      const info = JSON.stringify(
+        entry === 'PublicNotice'
+          ? [{pic: `${baseURL}static/notices/notice-1.png`, url: ''}]
+          : {opener: 'e2e', entry, text: '打开'},
+      );
       await page.evaluate(
         ([name, text]) => window.__host.open(name, text),
         [entry, info],

@@ -109,3 +109,24 @@ export function hostRestart(page: Page): Promise<void> {
 export function pageText(page: Page): Promise<string> {
   return page.evaluate(() => document.body.innerText);
 }
+
+/**
+ * Closes the sign-in pop-up that the main activity opens at start, with the host's default
+ * back action (the pop-up keeps the back key itself). It waits for the daily card first: the
+ * seeded users meet it every day and it stays until tapped, so by then the pop-up has made
+ * its first choice and closes nothing of its own. `below` are the activities under it.
+ */
+export async function closeSignAtStart(
+  page: Page,
+  below: string[] = ['Index'],
+): Promise<void> {
+  await expect.poll(() => entriesOpen(page)).toEqual([...below, 'Sign']);
+  await expect(
+    page
+      .locator('[data-entry="Sign"]')
+      .last()
+      .getByTestId('DailySignInCard'),
+  ).toBeVisible();
+  await page.evaluate(() => window.__host.defaultBack());
+  await expect.poll(() => entriesOpen(page)).toEqual(below);
+}

@@ -1,5 +1,10 @@
 import type {APIRequestContext, Locator, Page, Request} from '@playwright/test';
-import {entriesOpen, expect, test, type DemoSession} from './fixtures';
+import {
+  closeSignAtStart,
+  expect,
+  test,
+  type DemoSession,
+} from './fixtures';
 
 /**
  * Helpers for the browser tests of the home tab and of paying: signing in as a seeded user,
@@ -19,7 +24,8 @@ export async function demoSession(
 
 /**
  * Opens the host signed in as `session`, closes the sign-in pop-up that the main activity
- * opens at start (with the host's default back action) and waits for the home tab's rooms.
+ * opens at start once its daily card shows (with the host's default back action) and waits
+ * for the home tab's rooms.
  */
 export async function openHomeAs(
   page: Page,
@@ -31,9 +37,7 @@ export async function openHomeAs(
   });
   await page.goto(`/?${query}`);
   await page.waitForFunction(() => window.__host?.ready === true);
-  await expect.poll(() => entriesOpen(page)).toEqual(['Index', 'Sign']);
-  await page.evaluate(() => window.__host.defaultBack());
-  await expect.poll(() => entriesOpen(page)).toEqual(['Index']);
+  await closeSignAtStart(page);
   await expect(page.getByTestId('RoomList')).toBeVisible();
   await expect(page.locator(CARD).first()).toBeVisible();
 }

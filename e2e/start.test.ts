@@ -1,6 +1,7 @@
 import type {APIRequestContext, Page} from '@playwright/test';
 import {
   appClosed,
+  closeSignAtStart,
   entriesOpen,
   expect,
   hostLog,
@@ -85,15 +86,10 @@ const apiLines = (log: HostLogEntry[]) =>
       / api\//.test(line.name),
   );
 
-/**
- * Opens the host and closes the sign-in pop-up that the main activity opens at start (with
- * the host's default back action: the pop-up itself may keep the back key).
- */
+/** Opens the host and closes the sign-in pop-up that the main activity opens at start. */
 async function openMainTabs(page: Page) {
   await openHost(page);
-  await expect.poll(() => entriesOpen(page)).toEqual(['Index', 'Sign']);
-  await page.evaluate(() => window.__host.defaultBack());
-  await expect.poll(() => entriesOpen(page)).toEqual(['Index']);
+  await closeSignAtStart(page);
 }
 
 test('the main activity stores its session, loads the user record then the tabs, and opens Sign on top', async ({
@@ -151,15 +147,21 @@ test('the main activity stores its session, loads the user record then the tabs,
     /^code 1\b/,
   );
 
-  // The sign-in pop-up opened on top of the main activity at start, with the session.
+  // The sign-in pop-up opened on top of the main activity at start, with the session: its
+  // daily card shows over the tab bar, and it asked the server with this user's session.
   expect(await entriesOpen(page)).toEqual(['Index', 'Sign']);
-  const sign = page
-    .locator('[data-entry="Sign"]')
-    .getByTestId('placeholder-Sign');
-  await expect(sign).toBeVisible();
-  await expect(sign).toContainText(`BASE_URL: "${baseURL}"`);
-  await expect(sign).toContainText(`uid: "${uid}"`);
-  await expect(sign).toContainText('token: [token]');
+  await expect(
+    page.locator('[data-entry="Sign"]').getByTestId('DailySignInCard'),
+  ).toBeVisible();
+  await expect(page.getByTestId('tab-bar')).toBeVisible();
+  const signInfoLine = async () =>
+    apiLines(await hostLog(page)).find(
+      l =>
+        l.kind === 'request' &&
+        l.name.startsWith('GET api/public/?service=Home.getSignIn'),
+    )?.name ?? '';
+  await expect.poll(signInfoLine).toContain(`uid=${uid}`);
+  expect(await signInfoLine()).toContain('token=[token]');
   expect(await pageText(page)).not.toContain(session.token);
 });
 
@@ -256,6 +258,9 @@ test('two back presses within 2000 ms on the tab screen close the app, which can
   // Started again, the app opens Index afresh: requests, tab bar and sign-in pop-up.
   await page.getByTestId('host-restart').click();
   await expect.poll(() => entriesOpen(page)).toEqual(['Index', 'Sign']);
+  await expect(
+    page.locator('[data-entry="Sign"]').getByTestId('DailySignInCard'),
+  ).toBeVisible();
   expect(await appClosed(page)).toBe(false);
   await expectBar(page, tabs, defaultKey(tabs));
 });
@@ -313,7 +318,12 @@ test('the host talks to the server named in the page address', async ({
     `${other}api/public/?service=User.getBaseInfo`,
     `${other}api/public/?service=Home.getTabs`,
   ]);
-  const sign = page.getByTestId('placeholder-Sign');
-  await expect(sign).toContainText(`BASE_URL: "${other}"`);
+  // The sign-in pop-up took its base URL from the main activity's inputs too.
+  await expect(
+    page.locator('[data-entry="Sign"]').getByTestId('DailySignInCard'),
+  ).toBeVisible();
+  expect(
+    seen.some(url => url.startsWith(`${other}api/public/?service=Home.getSignIn`)),
+  ).toBe(true);
   expect(await pageText(page)).not.toContain(session.token);
 });

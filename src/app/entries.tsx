@@ -14,6 +14,12 @@ const later = (name: string) =>
 const SpecialPackage = lazyScreen('SpecialPackage', () =>
   import('../coins/special/SpecialPackage').then(m => m.SpecialPackage),
 );
+const Sign = lazyScreen<EntryInputs>('Sign', () =>
+  import('../coins/signin/Sign').then(m => m.Sign),
+);
+const PublicNotice = lazyScreen('PublicNotice', () =>
+  import('../pages/PublicNotice').then(m => m.PublicNotice),
+);
 const TurntableWeb = lazyScreen<EntryInputs>('TurntableWeb', () =>
   import('../webgames/TurntableWeb').then(m => m.TurntableWeb),
 );
@@ -24,7 +30,7 @@ const ScoreShop = lazyScreen<EntryInputs>('ScoreShop', () =>
 /** The seventeen entry screens the host may open, with where each takes its session from. */
 export const entries = {
   Index: entryScreen('Index', 'url-uid-token', IndexRoot),
-  Sign: entryScreen('Sign', 'url-uid-token', later('Sign')),
+  Sign: entryScreen('Sign', 'url-uid-token', Sign),
   News: entryScreen('News', 'none', later('News')),
   UpdateApp: entryScreen('UpdateApp', 'url', later('UpdateApp')),
   PopInvite: entryScreen('PopInvite', 'url', later('PopInvite')),
@@ -34,7 +40,7 @@ export const entries = {
   CommonProblem: entryScreen('CommonProblem', 'none', later('CommonProblem')),
   VipWeal: entryScreen('VipWeal', 'none', RouteScreens.VipClub),
   BugReport: entryScreen('BugReport', 'url-token-uid', later('BugReport')),
-  PublicNotice: entryScreen('PublicNotice', 'none', later('PublicNotice')),
+  PublicNotice: entryScreen('PublicNotice', 'none', PublicNotice),
   QuitTip: entryScreen('QuitTip', 'none', later('QuitTip')),
   TurntableWeb: entryScreen('TurntableWeb', 'none', TurntableWeb),
   MyCoinsRecharge: entryScreen(
