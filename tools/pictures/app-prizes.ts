@@ -2,7 +2,7 @@
  * Draws the pictures of the won-prize screens: the tick box of a prize row (ticked and not),
  * the close cross of a confirmation dialog, the picture of an empty list, the two pill
  * buttons under the kept prizes (delivery and exchange), the game-history clock of the prize
- * home's title bar, the appeal's submit button and the delivery screen's two footer buttons and payment-method icons, and the right arrow of a row that opens a screen. Like app.ts, each picture is written
+ * home's title bar, the appeal's submit button and the delivery screen's two footer buttons and payment-method icons, the address book's pencil and bin, and the right arrow of a row that opens a screen. Like app.ts, each picture is written
  * as an SVG source under svg/ and rendered to x.png, x@2x.png and x@3x.png in src/assets/:
  *
  *   npx tsx tools/pictures/app-prizes.ts
@@ -170,6 +170,34 @@ function wechatIcon(): Picture {
   );
 }
 
+/** The address book's edit icon: a grey pencil leaning right. */
+function pencilIcon(): Picture {
+  return picture(
+    'address_edit',
+    96,
+    96,
+    `  <path d="M22 74 L26 56 L62 20 L76 34 L40 70 Z" fill="none" stroke="#8a8a8a" stroke-width="7"
+      stroke-linejoin="round"/>
+  <path d="M54 28 L68 42" stroke="#8a8a8a" stroke-width="7"/>
+  <path d="M20 84 L78 84" stroke="#8a8a8a" stroke-width="6" stroke-linecap="round"/>`,
+  );
+}
+
+/** The address book's delete icon: a grey bin with its lid. */
+function binIcon(): Picture {
+  return picture(
+    'address_delete',
+    96,
+    96,
+    `  <path d="M18 26 L78 26" stroke="#8a8a8a" stroke-width="7" stroke-linecap="round"/>
+  <path d="M38 26 L40 16 L56 16 L58 26" fill="none" stroke="#8a8a8a" stroke-width="6"
+      stroke-linejoin="round"/>
+  <path d="M26 34 L30 82 L66 82 L70 34" fill="none" stroke="#8a8a8a" stroke-width="7"
+      stroke-linejoin="round"/>
+  <path d="M42 44 L42 70 M54 44 L54 70" stroke="#8a8a8a" stroke-width="5" stroke-linecap="round"/>`,
+  );
+}
+
 export const pictures: Picture[] = [
   checkBox(true),
   checkBox(false),
@@ -186,6 +214,8 @@ export const pictures: Picture[] = [
   rightArrow(),
   alipayIcon(),
   wechatIcon(),
+  pencilIcon(),
+  binIcon(),
 ];
 
 if (require.main === module) {

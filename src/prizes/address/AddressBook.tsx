@@ -1,5 +1,5 @@
 import React, {useMemo} from 'react';
-import {FlatList, Pressable, StyleSheet, Text, View} from 'react-native';
+import {FlatList, Image, Pressable, StyleSheet, Text, View} from 'react-native';
 import type {AddressRecord} from '../../api/records/prizes';
 import type {AddressChoice, Navigator} from '../../shell/navigation/types';
 import {useBackHandler} from '../../shell/useBackHandler';
@@ -8,6 +8,9 @@ import {EmptyListView} from '../../shell/widgets/EmptyListView';
 import {scaleSize} from '../../shell/widgets/metrics';
 import {TitleBar} from '../../shell/widgets/TitleBar';
 import {ADDRESS_TEXTS, AddressBookModel} from './addressBookModel';
+
+const editIcon = require('../../assets/address_edit.png');
+const deleteIcon = require('../../assets/address_delete.png');
 
 /** One address: the text picks it, the pencil edits it, the bin deletes it. */
 function AddressCell({
@@ -39,7 +42,7 @@ function AddressCell({
           accessibilityLabel="修改地址"
           hitSlop={10}
           onPress={() => model._onEdit(row.addr_id)}>
-          <Text style={styles.icon}>✎</Text>
+          <Image source={editIcon} style={styles.icon} />
         </Pressable>
         <Pressable
           testID={`AddressBook.delete-${id}`}
@@ -47,7 +50,7 @@ function AddressCell({
           accessibilityLabel="删除地址"
           hitSlop={10}
           onPress={() => model._onDelete(row.addr_id)}>
-          <Text style={styles.icon}>🗑</Text>
+          <Image source={deleteIcon} style={styles.icon} />
         </Pressable>
       </View>
     </View>
@@ -110,7 +113,7 @@ const styles = StyleSheet.create({
   phone: {marginLeft: scaleSize(30), fontSize: 14, color: '#666666'},
   address: {marginTop: scaleSize(12), fontSize: 13, color: '#666666'},
   icons: {justifyContent: 'space-between', marginLeft: scaleSize(20)},
-  icon: {fontSize: 18, color: '#999999'},
+  icon: {width: scaleSize(44), height: scaleSize(44)},
   add: {
     alignSelf: 'center',
     marginVertical: scaleSize(40),
