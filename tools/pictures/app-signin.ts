@@ -26,7 +26,12 @@ import {
 import {APP_ASSETS} from '../paths';
 
 /** A picture `width` by `height` design units, drawn at one and a half times that. */
-function drawn(name: string, width: number, height: number, body: string): Picture {
+function drawn(
+  name: string,
+  width: number,
+  height: number,
+  body: string,
+): Picture {
   return {
     name,
     svg: svgDocument(width * 1.5, height * 1.5, body, `0 0 ${width} ${height}`),
@@ -123,7 +128,12 @@ function stamp(): Picture {
 }
 
 /** A ribbon banner with a title on it: the head of every card. */
-function titleRibbon(name: string, text: string, top: string, bottom: string): Picture {
+function titleRibbon(
+  name: string,
+  text: string,
+  top: string,
+  bottom: string,
+): Picture {
   const shade = {
     font: `font-family="${CJK_FONT}" font-size="56" font-weight="bold" text-anchor="middle"`,
     fill: '#fffbe8',
@@ -183,16 +193,25 @@ function button(): Picture {
   );
 }
 
-/** A card picture: a ticket with the card's name, a coin and its colour. */
-function cardPicture(name: string, text: string, top: string, bottom: string): Picture {
+/** A card picture: a ticket with the card's name (smaller when long, to clear the coin), a coin and its colour. */
+function cardPicture(
+  name: string,
+  text: string,
+  top: string,
+  bottom: string,
+): Picture {
   return drawn(
     name,
     300,
     180,
-    `  <defs>${linearGradient('card', [0, 0, 1, 1], [
-      [0, top],
-      [1, bottom],
-    ])}
+    `  <defs>${linearGradient(
+      'card',
+      [0, 0, 1, 1],
+      [
+        [0, top],
+        [1, bottom],
+      ],
+    )}
     ${glossGradient('gloss', 0.4)}</defs>
   <rect x="6" y="12" width="288" height="162" rx="20" fill="#000000" opacity="0.12"/>
   <rect x="4" y="4" width="288" height="162" rx="20" fill="url(#card)"/>
@@ -200,7 +219,7 @@ function cardPicture(name: string, text: string, top: string, bottom: string): P
   <circle cx="4" cy="100" r="14" fill="#fff3e6"/>
   <circle cx="292" cy="100" r="14" fill="#fff3e6"/>
   <line x1="26" y1="100" x2="270" y2="100" stroke="#ffffff" stroke-width="3" stroke-dasharray="9 7" opacity="0.7"/>
-  <text x="30" y="70" font-family="${CJK_FONT}" font-size="44" font-weight="bold" fill="#ffffff">${text}</text>
+  <text x="30" y="70" font-family="${CJK_FONT}" font-size="${text.length > 2 ? 36 : 44}" font-weight="bold" fill="#ffffff">${text}</text>
   <text x="30" y="146" font-family="${CJK_FONT}" font-size="24" fill="#ffffff" opacity="0.92">每日领取金币</text>
   ${coin('cc', 240, 52, 30)}`,
   );
@@ -211,11 +230,15 @@ function noticeFrame(): Picture {
     'notice_frame',
     500,
     600,
-    `  <defs>${linearGradient('rim', [0, 0, 1, 1], [
-      [0, '#ffe27a'],
-      [0.5, '#ffb13b'],
-      [1, '#ff7a4a'],
-    ])}</defs>
+    `  <defs>${linearGradient(
+      'rim',
+      [0, 0, 1, 1],
+      [
+        [0, '#ffe27a'],
+        [0.5, '#ffb13b'],
+        [1, '#ff7a4a'],
+      ],
+    )}</defs>
   <rect x="6" y="6" width="488" height="588" rx="30" fill="none" stroke="url(#rim)" stroke-width="12"/>
   <rect x="16" y="16" width="468" height="568" rx="22" fill="none" stroke="#ffffff" stroke-width="3" opacity="0.8"/>
   ${sparkle(26, 26, 20, '#fff6c0')}

@@ -1,11 +1,5 @@
 import React, {useState} from 'react';
-import {
-  Image,
-  ImageBackground,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import {Image, ImageBackground, StyleSheet, Text, View} from 'react-native';
 import {useScreenModel} from '../../shell/useScreenModel';
 import {scaleSize} from '../../shell/widgets/metrics';
 import {PopupFrame} from '../../shell/widgets/PopupFrame';
@@ -89,11 +83,13 @@ export function DailySignInCard({host}: {host: SignHost}): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
+  // Four days on the first row and three on the second, centred on the floor.
   floor: {
     width: scaleSize(620),
     height: scaleSize(520),
-    paddingHorizontal: scaleSize(34),
-    paddingVertical: scaleSize(40),
+    paddingHorizontal: scaleSize(24),
+    paddingVertical: scaleSize(28),
+    justifyContent: 'center',
   },
   days: {
     flexDirection: 'row',
@@ -101,10 +97,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cell: {
-    width: scaleSize(126),
-    height: scaleSize(210),
-    marginHorizontal: scaleSize(5),
-    marginBottom: scaleSize(14),
+    width: scaleSize(120),
+    height: scaleSize(200),
+    marginHorizontal: scaleSize(6),
+    marginVertical: scaleSize(8),
     borderRadius: scaleSize(18),
     backgroundColor: '#fff2dc',
     borderWidth: 1,
@@ -132,9 +128,9 @@ const styles = StyleSheet.create({
   },
   stamp: {
     position: 'absolute',
-    top: scaleSize(40),
-    left: scaleSize(3),
-    width: scaleSize(120),
-    height: scaleSize(120),
+    top: scaleSize(42),
+    left: scaleSize(5),
+    width: scaleSize(108),
+    height: scaleSize(108),
   },
 });
