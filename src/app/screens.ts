@@ -24,6 +24,9 @@ export const RouteScreens: Record<RouteName, Screen> = {
   WheelGamePage: lazyScreen('WheelGamePage', () =>
     import('../webgames/WheelGamePage').then(m => m.WheelGamePage),
   ),
+  NiudanRoom: lazyScreen('NiudanRoom', () =>
+    import('../webgames/capsules/NiudanRoom').then(m => m.NiudanRoom),
+  ),
   DetailWeb: lazyScreen('DetailWeb', () =>
     import('../rooms/home/DetailWeb').then(m => m.DetailWeb),
   ),
@@ -74,7 +77,9 @@ registerTabContents({
   Kouhong: lazyScreen('Kouhong', () =>
     import('../webgames/TabWebPage').then(m => m.Kouhong),
   ),
-  NiudanIndex: placeholderScreen('NiudanIndex', 'tab'),
+  NiudanIndex: lazyScreen('NiudanIndex', () =>
+    import('../webgames/capsules/NiudanIndex').then(m => m.NiudanIndex),
+  ),
   MineIndex: MineIndex,
   WebTab: lazyScreen('WebTab', () =>
     import('../webgames/TabWebPage').then(m => m.WebTab),

@@ -31,6 +31,8 @@ export interface PagedListOptions<Row> {
   onChange(state: PageState<Row>): void;
   /** The footer's text before the first reset. */
   footerText?: string;
+  /** The footer's text from a reset on; "正在加载更多数据..." unless another is given. */
+  refreshFooterText?: string;
   /** The debug log's tag for failed requests. */
   tag: string;
 }
@@ -152,7 +154,7 @@ export class PagedList<Row extends object> {
       page: 1,
       morePages: true,
       footer: true,
-      footerText: PAGE_TEXTS.loadingMore,
+      footerText: this.options.refreshFooterText ?? PAGE_TEXTS.loadingMore,
     });
     this.load(1);
   }

@@ -109,6 +109,18 @@ describe('page messages of each screen', () => {
     ['TurntableWeb', 'ZhuanpanError', {fail: ['转盘信息获取失败', 2]}],
     ['TurntableWeb', '-100', {fail: ['金币不足', 2]}],
     ['TurntableWeb', '今日次数已用完', {fail: ['今日次数已用完', 2]}],
+    ['NiudanRoom', 'Niudan', {own: 'won'}],
+    [
+      'NiudanRoom',
+      'NiudanSuccess',
+      {event: ['NiudanHistory', '扭中更新历史记录']},
+    ],
+    ['NiudanRoom', 'NiudanError', {fail: ['数据获取失败', 2]}],
+    ['NiudanRoom', '-100', {own: 'noCoins'}],
+    ['NiudanRoom', 'NiudanImage', {own: 'showDetails'}],
+    ['NiudanRoom', 'NiudanVoice', {own: 'clickSound'}],
+    ['NiudanRoom', 'NiudanSuccessVoice', {own: 'successSound'}],
+    ['NiudanRoom', '机器故障', {fail: ['机器故障', 2]}],
   ];
 
   it.each(cases)('%s: %s', (screen, text, outcome) => {

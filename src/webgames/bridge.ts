@@ -43,12 +43,20 @@ export const PLAIN = {
   turntableWin: 'Zhuanpan',
   turntableError: 'ZhuanpanError',
   noCoins: '-100',
+  capsuleWon: 'Niudan',
+  capsuleSuccess: 'NiudanSuccess',
+  capsuleError: 'NiudanError',
+  capsuleImage: 'NiudanImage',
+  capsuleVoice: 'NiudanVoice',
+  capsuleSuccessVoice: 'NiudanSuccessVoice',
 } as const;
 
 export const BRIDGE_TEXTS = {
   wheelFailed: '转盘信息获取失败',
   noCoins: '金币不足',
   coinReason: '转盘更新金币',
+  capsuleFailed: '数据获取失败',
+  capsuleHistoryReason: '扭中更新历史记录',
 } as const;
 
 /** What the app does for one page message. */
@@ -62,6 +70,8 @@ export type BridgeAction =
   /** The page's game changed the coins: balance screens read them again. */
   | {do: 'coinChange'; reason: string}
   | {do: 'failToast'; text: string}
+  /** The recent catches of the capsule machines read again. */
+  | {do: 'capsuleHistory'}
   /** A screen's own step (the spinning doll's "ready"), carried out by its model. */
   | {do: 'own'; step: string};
 
@@ -133,6 +143,19 @@ export const SCREEN_TABLES = {
       [PLAIN.turntableWin]: coinChange,
       [PLAIN.turntableError]: wheelFailed,
       [PLAIN.noCoins]: noCoins,
+    },
+    others: 'toastText',
+  },
+  NiudanRoom: {
+    form: 'plain',
+    messages: {
+      [PLAIN.capsuleWon]: {do: 'own', step: 'won'},
+      [PLAIN.capsuleSuccess]: {do: 'capsuleHistory'},
+      [PLAIN.capsuleError]: {do: 'failToast', text: BRIDGE_TEXTS.capsuleFailed},
+      [PLAIN.noCoins]: {do: 'own', step: 'noCoins'},
+      [PLAIN.capsuleImage]: {do: 'own', step: 'showDetails'},
+      [PLAIN.capsuleVoice]: {do: 'own', step: 'clickSound'},
+      [PLAIN.capsuleSuccessVoice]: {do: 'own', step: 'successSound'},
     },
     others: 'toastText',
   },
@@ -216,6 +239,9 @@ export function perform(
       return;
     case 'failToast':
       Toast.fail(action.text, 2);
+      return;
+    case 'capsuleHistory':
+      EventBus.emit(Events.NiudanHistory, BRIDGE_TEXTS.capsuleHistoryReason);
       return;
     case 'own':
       context.own?.(action.step);

@@ -14,6 +14,7 @@ export interface RouteInputs {
   MainTabs: undefined;
   GameRoom: {giftid: unknown; roomid?: unknown};
   WheelGamePage: {url: string};
+  NiudanRoom: {room_id: unknown};
   DetailWeb: {url: string};
   MyCoinsRecharge: {native?: boolean};
   MinePage: undefined;
