@@ -21,6 +21,7 @@ import {ALL_OPERATIONS} from './operations';
 import {registerPageRoutes} from './pages/detail';
 import {registerRoomFrames} from './rooms/frames';
 import {RoomSimulator, type SimulatorOptions} from './rooms/simulator';
+import {registerWebgamePages} from './webgames/pages';
 import {RoomHub} from './ws/hub';
 import {registerSocketRoute} from './ws/socket';
 
@@ -161,6 +162,10 @@ export async function buildServer(
     },
   });
   registerPageRoutes(app, db);
+  registerWebgamePages(app, db, request => {
+    const origin = originOf(request, options.publicUrl);
+    return path => absoluteUrl(origin, path);
+  });
   if (options.demo ?? true) {
     registerDemoRoutes(app, db, options.publicUrl);
   }

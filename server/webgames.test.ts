@@ -516,3 +516,71 @@ describe('the points shop', () => {
     });
   });
 });
+
+describe('the game pages', () => {
+  const PAGES = [
+    '/spinning_wawa/index.php',
+    '/lipstick/index.php?url=x&uid=1&token=t&switch=1&jump=null',
+    '/luckybox/index.php?url=x&uid=1&token=t&switch=1&jump=null',
+    '/wheelgame/index.php?base_url=x&token=t&uid=1',
+    '/wheelsurf/index.php?base_url=x&token=t&uid=1',
+    `/niudan/index.php?base_url=x&token=t&uid=1&room_id=${FIRST_NIUDAN_ROOM}`,
+    '/scoreshop/index?ticket=nope',
+  ];
+
+  it.each(PAGES)('%s is an uncached page on the shared bridge', async url => {
+    const res = await app.inject({url});
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toContain('text/html');
+    expect(res.headers['cache-control']).toBe('no-cache');
+    expect(res.body).toContain('<script src="../static/bridge.js"></script>');
+    const script =
+      /<script src="\.\.\/static\/webgames\/(\w+)\.js"><\/script>/.exec(
+        res.body,
+      );
+    expect(
+      (await app.inject({url: `/static/webgames/${script?.[1]}.js`}))
+        .statusCode,
+    ).toBe(200);
+  });
+
+  it('escapes the shown values and the page data, and never writes the token into a page', async () => {
+    const name = '</script><img src=x onerror=alert(1)>';
+    const room = FIRST_NIUDAN_ROOM + 5;
+    const before = app.db
+      .prepare('SELECT name FROM webgame_items WHERE room_id = ?')
+      .pluck()
+      .get(room);
+    app.db
+      .prepare('UPDATE webgame_items SET name = ? WHERE room_id = ?')
+      .run(name, room);
+    try {
+      const res = await app.inject({
+        url: `/niudan/index.php?base_url=x&token=secret-token-123&uid=1&room_id=${room}`,
+      });
+      expect(res.body).not.toContain('<img src=x');
+      expect(res.body).toContain(
+        '&lt;/script&gt;&lt;img src=x onerror=alert(1)&gt;',
+      );
+      const data =
+        /<script type="application\/json" id="page-data">(.*)<\/script>/.exec(
+          res.body,
+        );
+      expect(JSON.parse(data?.[1] ?? '').machine.name).toBe(name);
+      expect(res.body).not.toContain('secret-token-123');
+    } finally {
+      app.db
+        .prepare('UPDATE webgame_items SET name = ? WHERE room_id = ?')
+        .run(before, room);
+    }
+  });
+
+  it('shows an expired shop ticket and an unknown capsule machine plainly', async () => {
+    expect(
+      (await app.inject({url: '/scoreshop/detail?ticket=old&id=1'})).body,
+    ).toContain(ShopMsg.badTicket);
+    expect(
+      (await app.inject({url: '/niudan/index.php?room_id=abc'})).body,
+    ).toContain('机器不存在');
+  });
+});
