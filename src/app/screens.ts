@@ -35,7 +35,12 @@ export const RouteScreens: Record<RouteName, Screen> = {
   ),
   MinePage: placeholderScreen('MinePage', 'screen'),
   RedPacket: placeholderScreen('RedPacket', 'screen'),
+  RedPacketBills: placeholderScreen('RedPacketBills', 'screen'),
+  MyExchangeCodes: placeholderScreen('MyExchangeCodes', 'screen'),
+  RedPacketExchange: placeholderScreen('RedPacketExchange', 'screen'),
   Invitation: placeholderScreen('Invitation', 'screen'),
+  EnterInvitationCode: placeholderScreen('EnterInvitationCode', 'screen'),
+  News: placeholderScreen('News', 'screen'),
   VipClub: lazyScreen('VipWeal', () =>
     import('../coins/vip/VipWeal').then(m => m.VipWeal),
   ),

@@ -82,6 +82,8 @@ export interface WebHost {
   setStatusBarColor?(color: string): void;
   /** Hides or shows the system status bar (sliding). */
   setStatusBarHidden?(hidden: boolean): void;
+  /** Takes a text copied by the app: the host's clipboard, shown in its panel. */
+  setClipboard?(text: string): void;
   /** Follows the app's state: "active" in front, "background" behind. */
   subscribeAppState?(listener: (state: string) => void): () => void;
   /** Native views the host draws itself. */

@@ -1,3 +1,4 @@
+import type {CodeRow, WithdrawRule} from '../../api/records/invitations';
 import type {
   GameRecord,
   PostageOffer,
@@ -19,7 +20,16 @@ export interface RouteInputs {
   MyCoinsRecharge: {native?: boolean};
   MinePage: undefined;
   RedPacket: undefined;
+  /** The balances are in hundredths of a yuan, as they stood when the screen was pushed. */
+  RedPacketBills: {balance: number};
+  MyExchangeCodes: {balance: number; list: CodeRow[]};
+  RedPacketExchange: {balance: number; list: WithdrawRule[]};
+  /** The player's own code, its QR code and the share buttons. */
   Invitation: undefined;
+  /** Where a player enters the code of the friend who invited them. */
+  EnterInvitationCode: undefined;
+  /** `callback` is given true when the user leaves by the back key or arrow. */
+  News: {callback?: (left: boolean) => void} | undefined;
   VipClub: undefined;
   CommonProblem: undefined;
   PlayerProfile: {userId: unknown};
