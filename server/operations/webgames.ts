@@ -167,7 +167,7 @@ export const webgameOperations: Operation[] = [
 
   /**
    * Starts a play of a spinning-doll, capsule or lipstick machine: debits its price (code
-   * 1001 when short) and fixes its outcome. The spinning doll's player is pushed room
+   * -100 when short) and fixes its outcome. The spinning doll's player is pushed room
    * message 10000 with the spin's `progress`.
    */
   defineOperation({

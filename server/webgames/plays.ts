@@ -12,8 +12,8 @@ import {creditCoins, debitCoins} from '../payments/ledger';
 import {WHEELS, type WheelName} from './designs';
 import type {WebGame} from './seed';
 
-/** The envelope code of "too few coins"; the pages turn it into their "-100" / recharge. */
-export const NO_COINS = 1001;
+/** The envelope code of "too few coins" (as for the claw rooms); the pages then post "-100" or ask for a recharge. */
+export const NO_COINS = -100;
 
 export const WebgameMsg = {
   noCoins: '金币不足',
