@@ -11,13 +11,27 @@
   var D = B.data();
   var P = B.params;
   var M = D.machine;
-  var $ = function (id) { return document.getElementById(id); };
+  var $ = function (id) {
+    return document.getElementById(id);
+  };
   var COLORS = ['#ff8dac', '#3cc8b4', '#ffc53d', '#5aa9ff', '#a17cff'];
   var busy = false;
 
   function fillDome() {
     var dome = $('dome');
-    var spots = [[10, 62], [32, 70], [56, 68], [72, 56], [18, 40], [42, 46], [64, 34], [30, 20], [50, 14], [8, 18], [76, 20]];
+    var spots = [
+      [10, 62],
+      [32, 70],
+      [56, 68],
+      [72, 56],
+      [18, 40],
+      [42, 46],
+      [64, 34],
+      [30, 20],
+      [50, 14],
+      [8, 18],
+      [76, 20],
+    ];
     spots.forEach(function (s, k) {
       var ball = document.createElement('i');
       ball.className = 'ball';
@@ -50,12 +64,21 @@
   }
 
   function play() {
-    if (busy || !M) { return; }
-    if (!P.token) { B.toast('请在应用内打开'); return; }
+    if (busy || !M) {
+      return;
+    }
+    if (!P.token) {
+      B.toast('请在应用内打开');
+      return;
+    }
     busy = true;
     $('start').disabled = true;
     B.postText('NiudanVoice');
-    B.api('Webgame.start', {token: P.token, uid: P.uid, room_id: M.room_id}).then(function (a) {
+    B.api('Webgame.start', {
+      token: P.token,
+      uid: P.uid,
+      room_id: M.room_id,
+    }).then(function (a) {
       if (a.code !== 1) {
         if (a.code === D.noCoins) {
           fail('金币不足');
@@ -75,44 +98,56 @@
       var slot = $('slot');
       slot.innerHTML = '<i class="ball"></i>';
       slot.firstChild.style.setProperty('--c', color);
-      setTimeout(function () { slot.firstChild.classList.add('drop'); }, 1300);
-      setTimeout(function () { settle(a.data.play_id, color); }, 2000);
+      setTimeout(function () {
+        slot.firstChild.classList.add('drop');
+      }, 1300);
+      setTimeout(function () {
+        settle(a.data.play_id, color);
+      }, 2000);
     });
   }
 
   function settle(playId, color) {
-    B.api('Webgame.settle', {token: P.token, uid: P.uid, play_id: playId}).then(function (a) {
-      if (a.code !== 1) {
-        fail(a.msg);
-        B.postText(a.code === -1 ? 'NiudanError' : a.msg);
-        return;
-      }
-      busy = false;
-      $('machine').classList.remove('turning');
-      $('start').disabled = false;
-      $('hint').textContent = '';
-      var capsule = $('capsule');
-      capsule.classList.remove('opened');
-      capsule.style.setProperty('--c', color);
-      $('result-img').hidden = true;
-      $('result-text').textContent = '打开扭蛋……';
-      $('result').hidden = false;
-      setTimeout(function () {
-        capsule.classList.add('opened');
-        $('result-img').src = a.data.prize.gifticon;
-        $('result-img').hidden = false;
-        $('result-text').textContent = '恭喜扭到 ' + a.data.prize.giftname + '！';
-        B.postText('NiudanSuccessVoice');
-        B.postText('Niudan');
-        B.postText('NiudanSuccess');
-      }, 700);
-    });
+    B.api('Webgame.settle', {token: P.token, uid: P.uid, play_id: playId}).then(
+      function (a) {
+        if (a.code !== 1) {
+          fail(a.msg);
+          B.postText(a.code === -1 ? 'NiudanError' : a.msg);
+          return;
+        }
+        busy = false;
+        $('machine').classList.remove('turning');
+        $('start').disabled = false;
+        $('hint').textContent = '';
+        var capsule = $('capsule');
+        capsule.classList.remove('opened');
+        capsule.style.setProperty('--c', color);
+        $('result-img').hidden = true;
+        $('result-text').textContent = '打开扭蛋……';
+        $('result').hidden = false;
+        setTimeout(function () {
+          capsule.classList.add('opened');
+          $('result-img').src = a.data.prize.gifticon;
+          $('result-img').hidden = false;
+          $('result-text').textContent =
+            '恭喜扭到 ' + a.data.prize.giftname + '！';
+          B.postText('NiudanSuccessVoice');
+          B.postText('Niudan');
+          B.postText('NiudanSuccess');
+        }, 700);
+      },
+    );
   }
 
   $('start').onclick = play;
   $('crank').onclick = play;
-  $('details').onclick = function () { B.postText('NiudanImage'); };
-  $('result-close').onclick = function () { $('result').hidden = true; $('slot').textContent = ''; };
+  $('details').onclick = function () {
+    B.postText('NiudanImage');
+  };
+  $('result-close').onclick = function () {
+    $('result').hidden = true;
+    $('slot').textContent = '';
+  };
   fillDome();
   fillPool();
   if (!M) {

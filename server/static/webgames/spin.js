@@ -8,15 +8,32 @@
 (function () {
   var B = window.GameBridge;
   var D = B.data();
-  var $ = function (id) { return document.getElementById(id); };
-  var state = {uid: null, token: null, room: null, busy: false, play: null, turned: false, shown: false, angle: 0};
+  var $ = function (id) {
+    return document.getElementById(id);
+  };
+  var state = {
+    uid: null,
+    token: null,
+    room: null,
+    busy: false,
+    play: null,
+    turned: false,
+    shown: false,
+    angle: 0,
+  };
   var FALLBACK_MS = 1500;
 
   function machine() {
-    return D.machines.filter(function (m) { return m.room_id === state.room; })[0] || D.machines[0];
+    return (
+      D.machines.filter(function (m) {
+        return m.room_id === state.room;
+      })[0] || D.machines[0]
+    );
   }
 
-  function setCoin(coin) { $('coin').textContent = String(coin); }
+  function setCoin(coin) {
+    $('coin').textContent = String(coin);
+  }
 
   function renderTabs() {
     var nav = $('machines');
@@ -26,7 +43,11 @@
       b.type = 'button';
       b.textContent = m.name.replace(/^旋转娃娃·/, '');
       b.className = m.room_id === state.room ? 'on' : '';
-      b.onclick = function () { if (!state.busy) { select(m.room_id); } };
+      b.onclick = function () {
+        if (!state.busy) {
+          select(m.room_id);
+        }
+      };
       nav.appendChild(b);
     });
   }
@@ -43,7 +64,14 @@
     m.pool.forEach(function (doll, k) {
       var slot = document.createElement('div');
       slot.className = 'slot';
-      slot.style.transform = 'rotate(' + k * step + 'deg) translate(0, ' + -radius + 'px) rotate(' + -k * step + 'deg)';
+      slot.style.transform =
+        'rotate(' +
+        k * step +
+        'deg) translate(0, ' +
+        -radius +
+        'px) rotate(' +
+        -k * step +
+        'deg)';
       var img = document.createElement('img');
       img.src = doll.icon;
       img.alt = doll.name;
@@ -54,24 +82,36 @@
   }
 
   function select(roomId) {
-    var found = D.machines.some(function (m) { return m.room_id === roomId; });
+    var found = D.machines.some(function (m) {
+      return m.room_id === roomId;
+    });
     state.room = found ? roomId : D.machines[0] && D.machines[0].room_id;
     renderTabs();
     renderRing();
   }
 
   function loadWallet() {
-    if (!state.token) { return; }
-    B.api('Webgame.wallet', {token: state.token, uid: state.uid}).then(function (a) {
-      if (a.code === 1) {
-        setCoin(a.data.coin);
-        $('hello').textContent = '你好，' + a.data.user_nicename;
-      }
-    });
+    if (!state.token) {
+      return;
+    }
+    B.api('Webgame.wallet', {token: state.token, uid: state.uid}).then(
+      function (a) {
+        if (a.code === 1) {
+          setCoin(a.data.coin);
+          $('hello').textContent = '你好，' + a.data.user_nicename;
+        }
+      },
+    );
   }
 
   function spinTo(progress) {
-    if (state.turned || !state.play || progress.play_id !== state.play.play_id) { return; }
+    if (
+      state.turned ||
+      !state.play ||
+      progress.play_id !== state.play.play_id
+    ) {
+      return;
+    }
     state.turned = true;
     var m = machine();
     var step = 360 / m.pool.length;
@@ -79,7 +119,8 @@
     // between two dolls.
     var target = -progress.slot * step + (progress.success ? 0 : step / 2);
     var base = state.angle - (state.angle % 360);
-    state.angle = base + 360 * (progress.turns || 3) + ((target % 360) + 360) % 360;
+    state.angle =
+      base + 360 * (progress.turns || 3) + (((target % 360) + 360) % 360);
     var ring = $('ring');
     ring.style.transition = 'transform 3s cubic-bezier(.2, .7, .2, 1)';
     ring.style.transform = 'rotate(' + state.angle + 'deg)';
@@ -89,7 +130,11 @@
 
   function settle() {
     var play = state.play;
-    B.api('Webgame.settle', {token: state.token, uid: state.uid, play_id: play.play_id}).then(function (a) {
+    B.api('Webgame.settle', {
+      token: state.token,
+      uid: state.uid,
+      play_id: play.play_id,
+    }).then(function (a) {
       if (a.code !== 1) {
         B.toast(a.msg);
         state.busy = false;
@@ -104,23 +149,41 @@
   }
 
   function showResult(playId, success, prize) {
-    if (state.shown || !state.play || state.play.play_id !== playId) { return; }
+    if (state.shown || !state.play || state.play.play_id !== playId) {
+      return;
+    }
     state.shown = true;
-    $('result-img').src = success && prize && prize.gifticon ? prize.gifticon : '';
-    if (!success) { $('result-img').removeAttribute('src'); }
-    $('result-text').textContent = success ? '恭喜抓中 ' + prize.giftname + '！' : '差一点点，再来一次吧~';
+    $('result-img').src =
+      success && prize && prize.gifticon ? prize.gifticon : '';
+    if (!success) {
+      $('result-img').removeAttribute('src');
+    }
+    $('result-text').textContent = success
+      ? '恭喜抓中 ' + prize.giftname + '！'
+      : '差一点点，再来一次吧~';
     $('result').hidden = false;
-    $('hint').textContent = success ? '娃娃已放入“我的娃娃”' : '转到的娃娃即可抓中，祝你好运！';
+    $('hint').textContent = success
+      ? '娃娃已放入“我的娃娃”'
+      : '转到的娃娃即可抓中，祝你好运！';
     state.busy = false;
     $('start').disabled = false;
   }
 
   function start() {
-    if (state.busy) { return; }
-    if (!state.token) { B.toast('请在应用内打开'); return; }
+    if (state.busy) {
+      return;
+    }
+    if (!state.token) {
+      B.toast('请在应用内打开');
+      return;
+    }
     state.busy = true;
     $('start').disabled = true;
-    B.api('Webgame.start', {token: state.token, uid: state.uid, room_id: state.room}).then(function (a) {
+    B.api('Webgame.start', {
+      token: state.token,
+      uid: state.uid,
+      room_id: state.room,
+    }).then(function (a) {
       if (a.code !== 1) {
         state.busy = false;
         $('start').disabled = false;
@@ -148,7 +211,9 @@
       state.uid = payload[1];
       state.token = payload[2];
       var jump = parseInt(payload[3], 10);
-      if (jump && jump !== state.room) { select(jump); }
+      if (jump && jump !== state.room) {
+        select(jump);
+      }
       loadWallet();
     } else if (name === 'refresh') {
       loadWallet();
@@ -161,7 +226,9 @@
   });
 
   $('start').onclick = start;
-  $('result-close').onclick = function () { $('result').hidden = true; };
+  $('result-close').onclick = function () {
+    $('result').hidden = true;
+  };
   select(D.machines[0] && D.machines[0].room_id);
   B.postText('ready');
 })();

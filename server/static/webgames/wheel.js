@@ -8,17 +8,28 @@
   var B = window.GameBridge;
   var D = B.data();
   var P = B.params;
-  var $ = function (id) { return document.getElementById(id); };
+  var $ = function (id) {
+    return document.getElementById(id);
+  };
   var WIN = D.wheel === 'wheelgame' ? 'WebViewWin' : 'Zhuanpan';
   var ERROR = D.wheel === 'wheelgame' ? 'WebViewError' : 'ZhuanpanError';
-  var COLORS = ['#ffd3df', '#fff0c2', '#c9f3ec', '#d6e9ff', '#e6dcff', '#ffe0cc'];
+  var COLORS = [
+    '#ffd3df',
+    '#fff0c2',
+    '#c9f3ec',
+    '#d6e9ff',
+    '#e6dcff',
+    '#ffe0cc',
+  ];
   var step = 360 / D.segments.length;
   var angle = 0;
   var busy = false;
 
   function point(deg, r) {
     var rad = (deg * Math.PI) / 180;
-    return (r * Math.sin(rad)).toFixed(2) + ' ' + (-r * Math.cos(rad)).toFixed(2);
+    return (
+      (r * Math.sin(rad)).toFixed(2) + ' ' + (-r * Math.cos(rad)).toFixed(2)
+    );
   }
 
   function drawWheel() {
@@ -27,65 +38,102 @@
     D.segments.forEach(function (s, i) {
       var a = i * step;
       var b = a + step;
-      parts.push('<path d="M0 0 L' + point(a, 92) + ' A92 92 0 0 1 ' + point(b, 92) + ' Z" fill="' + COLORS[i % COLORS.length] + '" stroke="#fff" stroke-width="1.5"/>');
+      parts.push(
+        '<path d="M0 0 L' +
+          point(a, 92) +
+          ' A92 92 0 0 1 ' +
+          point(b, 92) +
+          ' Z" fill="' +
+          COLORS[i % COLORS.length] +
+          '" stroke="#fff" stroke-width="1.5"/>',
+      );
       var mid = a + step / 2;
-      parts.push('<text transform="rotate(' + mid + ') translate(0 -62)" text-anchor="middle"></text>');
+      parts.push(
+        '<text transform="rotate(' +
+          mid +
+          ') translate(0 -62)" text-anchor="middle"></text>',
+      );
     });
     for (var k = 0; k < 16; k++) {
-      parts.push('<circle cx="' + point(k * 22.5, 96).split(' ')[0] + '" cy="' + point(k * 22.5, 96).split(' ')[1] + '" r="2.4" fill="#fff"/>');
+      parts.push(
+        '<circle cx="' +
+          point(k * 22.5, 96).split(' ')[0] +
+          '" cy="' +
+          point(k * 22.5, 96).split(' ')[1] +
+          '" r="2.4" fill="#fff"/>',
+      );
     }
     svg.innerHTML = parts.join('');
     var texts = svg.querySelectorAll('text');
-    D.segments.forEach(function (s, i) { texts[i].textContent = s.label; });
+    D.segments.forEach(function (s, i) {
+      texts[i].textContent = s.label;
+    });
   }
 
   function showCost(wallet) {
     var free = wallet.free[D.wheel];
     $('cost').textContent = free > 0 ? '免费' + free + '次' : D.coin + '金币';
-    $('hint').textContent = free > 0 ? '今日还有 ' + free + ' 次免费机会' : '每次抽奖 ' + D.coin + ' 金币，我的金币：' + wallet.coin;
+    $('hint').textContent =
+      free > 0
+        ? '今日还有 ' + free + ' 次免费机会'
+        : '每次抽奖 ' + D.coin + ' 金币，我的金币：' + wallet.coin;
   }
 
   function loadWallet() {
-    if (!P.token) { $('hint').textContent = '请在应用内打开'; return; }
+    if (!P.token) {
+      $('hint').textContent = '请在应用内打开';
+      return;
+    }
     B.api('Webgame.wallet', {token: P.token, uid: P.uid}).then(function (a) {
-      if (a.code !== 1) { B.postText(ERROR); return; }
+      if (a.code !== 1) {
+        B.postText(ERROR);
+        return;
+      }
       showCost(a.data);
     });
   }
 
   function spin() {
-    if (busy) { return; }
-    if (!P.token) { B.toast('请在应用内打开'); return; }
+    if (busy) {
+      return;
+    }
+    if (!P.token) {
+      B.toast('请在应用内打开');
+      return;
+    }
     busy = true;
     $('go').disabled = true;
-    B.api('Wheel.spin', {token: P.token, uid: P.uid, wheel: D.wheel}).then(function (a) {
-      if (a.code !== 1) {
-        busy = false;
-        $('go').disabled = false;
-        if (a.code === D.noCoins) {
-          B.toast('金币不足');
-          B.postText('-100');
-        } else {
-          B.toast(a.msg);
-          B.postText(a.msg);
+    B.api('Wheel.spin', {token: P.token, uid: P.uid, wheel: D.wheel}).then(
+      function (a) {
+        if (a.code !== 1) {
+          busy = false;
+          $('go').disabled = false;
+          if (a.code === D.noCoins) {
+            B.toast('金币不足');
+            B.postText('-100');
+          } else {
+            B.toast(a.msg);
+            B.postText(a.msg);
+          }
+          return;
         }
-        return;
-      }
-      var target = -(a.data.index + 0.5) * step;
-      angle = angle - (angle % 360) + 360 * 5 + ((target % 360) + 360) % 360;
-      $('wheel').style.transform = 'rotate(' + angle + 'deg)';
-      setTimeout(function () {
-        busy = false;
-        $('go').disabled = false;
-        if (a.data.win_coin > 0) {
-          B.toast('恭喜获得 ' + a.data.win_coin + ' 金币！');
-          B.postText(WIN);
-        } else {
-          B.toast(a.data.label + '，明天再来~');
-        }
-        loadWallet();
-      }, 4100);
-    });
+        var target = -(a.data.index + 0.5) * step;
+        angle =
+          angle - (angle % 360) + 360 * 5 + (((target % 360) + 360) % 360);
+        $('wheel').style.transform = 'rotate(' + angle + 'deg)';
+        setTimeout(function () {
+          busy = false;
+          $('go').disabled = false;
+          if (a.data.win_coin > 0) {
+            B.toast('恭喜获得 ' + a.data.win_coin + ' 金币！');
+            B.postText(WIN);
+          } else {
+            B.toast(a.data.label + '，明天再来~');
+          }
+          loadWallet();
+        }, 4100);
+      },
+    );
   }
 
   $('go').onclick = spin;
