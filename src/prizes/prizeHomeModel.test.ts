@@ -5,12 +5,8 @@ import {EventBus, Events} from '../lib/EventBus';
 import {Toast} from '../lib/toast';
 import {deferred, ok, refused} from '../testing/answers';
 import {fakeNavigator} from '../testing/navigator';
-import {
-  PAGE_DELAY_MS,
-  PrizeHomeModel,
-  exchangeLabel,
-  isSelected,
-} from './prizeHomeModel';
+import {PAGE_DELAY_MS} from '../shell/pagedList';
+import {PrizeHomeModel, exchangeLabel, isSelected} from './prizeHomeModel';
 
 jest.mock('../api/ApiClient', () => ({
   ApiClient: {

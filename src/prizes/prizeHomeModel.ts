@@ -15,7 +15,12 @@ import {EventBus, Events} from '../lib/EventBus';
 import {Toast} from '../lib/toast';
 import {sameId, toInt} from '../lib/values';
 import type {Navigator} from '../shell/navigation/types';
-import {PAGE_TEXTS, PagedList, type PageState} from '../shell/pagedList';
+import {
+  PAGE_DELAY_MS,
+  PAGE_TEXTS,
+  PagedList,
+  type PageState,
+} from '../shell/pagedList';
 import {ScreenModel} from '../shell/screenModel';
 
 /** The texts of the screen that follow the prize kind. */
@@ -74,9 +79,6 @@ const INITIAL_STATE: PrizeHomeState = {
   footerText: PRIZE_TEXTS.loading,
   dialogOpen: false,
 };
-
-/** How long after an end-of-list report the next page is asked for. */
-export const PAGE_DELAY_MS = 500;
 
 /** Whether the prize is one of the selection; ticks are kept by `w_id`, not by position. */
 export function isSelected(state: PrizeHomeState, row: PrizeRecord): boolean {

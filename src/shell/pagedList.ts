@@ -20,6 +20,9 @@ export const PAGE_TEXTS = {
   loadingMore: '正在加载更多数据...',
 } as const;
 
+/** How long after an end-of-list report the prize and order lists ask for the next page. */
+export const PAGE_DELAY_MS = 500;
+
 export interface PagedListOptions<Row> {
   /** Asks the server for one page. */
   fetch(page: number): Promise<ApiResult<Row[]>>;

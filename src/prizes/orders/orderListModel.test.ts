@@ -3,7 +3,7 @@ import type {WaybillRecord} from '../../api/records/prizes';
 import {EventBus, Events} from '../../lib/EventBus';
 import {ok, refused} from '../../testing/answers';
 import {fakeNavigator} from '../../testing/navigator';
-import {PAGE_DELAY_MS} from '../prizeHomeModel';
+import {PAGE_DELAY_MS} from '../../shell/pagedList';
 import {firstGoods, OrderListModel} from './orderListModel';
 
 jest.mock('../../api/ApiClient', () => ({

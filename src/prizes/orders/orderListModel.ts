@@ -3,9 +3,13 @@ import {recordsOf} from '../../api/answers';
 import type {WaybillGoods, WaybillRecord} from '../../api/records/prizes';
 import {EventBus, Events} from '../../lib/EventBus';
 import type {Navigator} from '../../shell/navigation/types';
-import {PAGE_TEXTS, PagedList, type PageState} from '../../shell/pagedList';
+import {
+  PAGE_DELAY_MS,
+  PAGE_TEXTS,
+  PagedList,
+  type PageState,
+} from '../../shell/pagedList';
 import {ScreenModel} from '../../shell/screenModel';
-import {PAGE_DELAY_MS} from '../prizeHomeModel';
 
 export const ORDER_LIST_TEXTS = {
   empty: '暂无订单',
