@@ -204,8 +204,21 @@ function wheelPage(name: WheelName): string {
     <button type="button" class="wheel-go" id="go">抽奖<small id="cost"></small></button>
   </div>
   <p class="hint" id="hint"></p>
+  ${name === 'wheelgame' ? wheelRules(wheel) : ''}
 </main>`,
   });
+}
+
+function wheelRules(wheel: (typeof WHEELS)[WheelName]): string {
+  const prizes = wheel.segments
+    .filter(s => s.coin > 0)
+    .map(s => escapeHtml(s.label))
+    .join('、');
+  return `<section class="rules"><h2>活动规则</h2><ol>
+  <li>每天可免费抽奖 ${escapeHtml(wheel.freePerDay)} 次，次日零点恢复。</li>
+  <li>免费次数用完后，每次抽奖消耗 ${escapeHtml(wheel.coin)} 金币。</li>
+  <li>奖品：${prizes}，抽中后金币立即到账。</li>
+</ol></section>`;
 }
 
 function niudanPage(db: Database.Database, url: Url, roomId: number): string {

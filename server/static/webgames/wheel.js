@@ -128,7 +128,7 @@
             B.toast('恭喜获得 ' + a.data.win_coin + ' 金币！');
             B.postText(WIN);
           } else {
-            B.toast(a.data.label + '，明天再来~');
+            B.toast(a.data.label + '，再试一次吧~');
           }
           loadWallet();
         }, 4100);
