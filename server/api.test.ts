@@ -79,7 +79,7 @@ describe('User.getBaseInfo', () => {
       redpacket: '250',
       vip_level: 3,
       user_setting: {bgmusic: 1, yx: 1},
-      user_notice_unread: 0,
+      user_notice_unread: 14,
       user_activation_key: expect.stringMatching(/^[A-Z2-9]{6}$/),
       is_code: 0,
       input_code: '',

@@ -7,6 +7,7 @@
  * them into absolute URLs of the request's own origin.
  */
 import type Database from 'better-sqlite3';
+import {ACCOUNT_TABLES} from '../account/tables';
 import {WEBGAME_TABLES} from '../webgames/tables';
 
 export const TABLES: string[] = [
@@ -439,6 +440,8 @@ export const TABLES: string[] = [
   )`,
   // ---- Web games and the points shop (webgames/tables.ts) ----
   ...WEBGAME_TABLES,
+  // ---- The account: invitations, red-packet codes, messages (account/tables.ts) ----
+  ...ACCOUNT_TABLES,
 ];
 
 export const SCHEMA_VERSION = '3';

@@ -17,6 +17,7 @@ import {
   DAY_START_USERS,
   seedDayStart,
 } from './seedDayStart';
+import {seedAccount} from './seedAccount';
 import {seedAddresses, seedPrizes} from './seedPrizes';
 import {seedRoomPlay} from './seedRooms';
 import {seedShopRewards} from './seedShop';
@@ -658,6 +659,9 @@ export const SEED_STEPS: SeedStep[] = [
   // Web games: capsule machines and their catches, spinning dolls, lipsticks, lucky boxes,
   // the points shop's goods and the "lucky_box" web tab.
   {name: 'webgames', run: seedWebGames},
+  // The account: invitations, red packets and their codes, ledgers, messages and notices,
+  // and the users of the account's browser tests.
+  {name: 'account', run: seedAccount},
 ];
 
 /** Runs, each in its own transaction, the seed steps this database has not had yet. */

@@ -1,9 +1,11 @@
 import type {Operation} from '../api/registry';
+import {accountOperations} from './account';
 import {addressOperations} from './addresses';
 import {dayStartOperations} from './dayStart';
 import {deliveryOperations} from './delivery';
 import {historyOperations} from './history';
 import {homeOperations} from './home';
+import {messageOperations} from './messages';
 import {orderOperations} from './orders';
 import {prizeOperations} from './prizes';
 import {recordOperations} from './record';
@@ -37,3 +39,6 @@ ALL_OPERATIONS.push(...dayStartOperations);
 
 // Web games: capsule machines, the game pages' plays, turntables, lucky boxes, points shop.
 ALL_OPERATIONS.push(...webgameOperations);
+
+// The account: ledgers, sound switches, invitations, red packets and messages.
+ALL_OPERATIONS.push(...accountOperations, ...messageOperations);

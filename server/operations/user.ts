@@ -2,6 +2,8 @@ import type Database from 'better-sqlite3';
 import {ApiError, Code} from '../api/envelope';
 import {field} from '../api/fields';
 import {defineOperation, type PublicContext} from '../api/registry';
+import {unreadCount} from '../account/notices';
+import {switchValue} from '../account/soundSettings';
 import {newbeePromotion} from '../payments/promotion';
 
 interface UserRow {
@@ -51,9 +53,12 @@ export function baseInfo(ctx: PublicContext, userId: number) {
     score: String(user.score),
     redpacket: String(user.redpacket),
     vip_level: user.vip_level,
-    user_setting: {bgmusic: user.bgmusic, yx: user.yx},
-    // No personal messages exist yet in this world.
-    user_notice_unread: 0,
+    // 1 on, 2 off.
+    user_setting: {
+      bgmusic: switchValue(user.bgmusic),
+      yx: switchValue(user.yx),
+    },
+    user_notice_unread: unreadCount(ctx.db, user.id),
     user_activation_key: user.user_activation_key,
     is_code: user.input_code ? 1 : 0,
     input_code: user.input_code ?? '',
