@@ -224,6 +224,19 @@ describe('a play of a room game', () => {
     expect(coins(user)).toBe(985);
   });
 
+  it('settles an abandoned capsule play with its prize when the next play starts', async () => {
+    const user = fresh();
+    const room = ['room_id', String(FIRST_NIUDAN_ROOM)] as [string, string];
+    const left = await call(user, 'Webgame.start', [room]);
+    await call(user, 'Webgame.start', [room]);
+    expect(prizesOf(user)).toHaveLength(1);
+    const replay = await call(user, 'Webgame.settle', [
+      ['play_id', String(left.data.play_id)],
+    ]);
+    expect(replay.data).toMatchObject({success: true, replayed: true});
+    expect(prizesOf(user)).toHaveLength(1);
+  });
+
   it("refuses to settle someone else's play or an unknown one", async () => {
     const owner = fresh();
     const other = fresh();

@@ -331,6 +331,7 @@ export function startPlay(
   roomId: number,
 ): StartedPlay {
   const machine = openMachine(db, roomId, ['spin', 'niudan', 'lipstick']);
+  settleAbandoned(db, userId);
   const at = nowSeconds();
   let plan: Plan;
   let shown: Record<string, unknown>;
@@ -394,6 +395,32 @@ export function startPlay(
     spend: machine.coin,
     plan: shown,
   };
+}
+
+/**
+ * Settles the user's plays that a closed page left running: a spin or capsule play, whose
+ * outcome was fixed when it started, gives its prize; a lipstick round past its time is lost.
+ * So a paid play is never left without its result.
+ */
+export function settleAbandoned(db: Database.Database, userId: number): number {
+  const running = db
+    .prepare(
+      `SELECT id, game, plan FROM web_plays WHERE user_id = ? AND status = 'running'
+       ORDER BY id`,
+    )
+    .all(userId) as Array<{id: number; game: WebGame; plan: string}>;
+  let settled = 0;
+  for (const play of running) {
+    if (play.game === 'lipstick') {
+      const round = JSON.parse(play.plan) as LipstickPlan;
+      if (Date.now() < round.startedMs + round.limitMs + 5000) {
+        continue;
+      }
+    }
+    settlePlay(db, userId, play.id);
+    settled += 1;
+  }
+  return settled;
 }
 
 export interface SettledPlay {
