@@ -34,10 +34,20 @@ export const RouteScreens: Record<RouteName, Screen> = {
     import('../coins/recharge/MyCoinsRecharge').then(m => m.MyCoinsRecharge),
   ),
   MinePage: placeholderScreen('MinePage', 'screen'),
-  RedPacket: placeholderScreen('RedPacket', 'screen'),
-  RedPacketBills: placeholderScreen('RedPacketBills', 'screen'),
-  MyExchangeCodes: placeholderScreen('MyExchangeCodes', 'screen'),
-  RedPacketExchange: placeholderScreen('RedPacketExchange', 'screen'),
+  RedPacket: lazyScreen('RedPacket', () =>
+    import('../account/redpacket/RedPacketHome').then(m => m.RedPacketHome),
+  ),
+  RedPacketBills: lazyScreen('RedPacketBills', () =>
+    import('../account/redpacket/RedPacketBills').then(m => m.RedPacketBills),
+  ),
+  MyExchangeCodes: lazyScreen('MyExchangeCodes', () =>
+    import('../account/redpacket/MyExchangeCodes').then(m => m.MyExchangeCodes),
+  ),
+  RedPacketExchange: lazyScreen('RedPacketExchange', () =>
+    import('../account/redpacket/RedPacketExchange').then(
+      m => m.RedPacketExchange,
+    ),
+  ),
   Invitation: placeholderScreen('Invitation', 'screen'),
   EnterInvitationCode: placeholderScreen('EnterInvitationCode', 'screen'),
   News: placeholderScreen('News', 'screen'),

@@ -16,3 +16,8 @@ jest.mock('react-native-webview', () => {
   const {View} = jest.requireActual('react-native');
   return {WebView: View};
 });
+
+// The clipboard is the browser form too: a test sees the copied text through the fake host.
+jest.mock('../shell/clipboard', () =>
+  jest.requireActual('../shell/clipboard.web'),
+);

@@ -1,0 +1,50 @@
+import React from 'react';
+import {FlatList, Text, View} from 'react-native';
+import type {CodeRow} from '../../api/records/invitations';
+import type {Navigator} from '../../shell/navigation/types';
+import {useBackHandler} from '../../shell/useBackHandler';
+import {TitleBar} from '../../shell/widgets/TitleBar';
+import {popUnlessOnly, yuan} from './money';
+import {RedHeader, redStyles} from './RedHeader';
+import {listStyles} from './RedPacketBills';
+
+/** "我的兑换码": the balance and the codes as they were when pushed. */
+export function MyExchangeCodes({
+  navigator,
+  balance,
+  list,
+}: {
+  navigator: Navigator;
+  balance: number;
+  list: CodeRow[];
+}): React.JSX.Element {
+  useBackHandler(() => popUnlessOnly(navigator));
+  return (
+    <View testID="MyExchangeCodes" style={redStyles.screen}>
+      <TitleBar
+        title="我的兑换码"
+        white
+        onBack={() => popUnlessOnly(navigator)}
+      />
+      <RedHeader balance={balance} />
+      <FlatList
+        data={Array.isArray(list) ? list : []}
+        keyExtractor={(row, at) => `${row.conv_code}-${at}`}
+        renderItem={({item}: {item: CodeRow}) => (
+          <View style={listStyles.row}>
+            <View style={listStyles.main}>
+              <Text selectable style={listStyles.title}>
+                {item.conv_code}
+              </Text>
+              <Text style={listStyles.light}>{item.apply_time ?? ''}</Text>
+            </View>
+            <Text style={listStyles.status}>{item.status_msg ?? ''}</Text>
+            <Text style={[listStyles.amount, listStyles.codeAmount]}>
+              {yuan(item.money)}元
+            </Text>
+          </View>
+        )}
+      />
+    </View>
+  );
+}

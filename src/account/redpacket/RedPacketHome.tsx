@@ -1,0 +1,109 @@
+import React, {useMemo} from 'react';
+import {Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
+import type {Navigator} from '../../shell/navigation/types';
+import {useBackHandler} from '../../shell/useBackHandler';
+import {useScreenModel} from '../../shell/useScreenModel';
+import {scaleSize} from '../../shell/widgets/metrics';
+import {TitleBar} from '../../shell/widgets/TitleBar';
+import {RedHeader, redStyles} from './RedHeader';
+import {RED_PACKET_TEXTS, RedPacketHomeModel} from './redPacketHomeModel';
+
+/** "我的红包": the balance between its two links, the exchange and invite buttons, the rules. */
+export function RedPacketHome({
+  navigator,
+}: {
+  navigator: Navigator;
+}): React.JSX.Element {
+  const model = useMemo(() => new RedPacketHomeModel(navigator), [navigator]);
+  const state = useScreenModel(model);
+  useBackHandler(() => model._onBackAndroid());
+  return (
+    <View testID="RedPacket" style={redStyles.screen}>
+      <TitleBar
+        title={RED_PACKET_TEXTS.title}
+        white
+        onBack={() => model._onBackAndroid()}
+      />
+      <ScrollView contentContainerStyle={styles.content}>
+        <RedHeader balance={state.balance}>
+          <Pressable
+            testID="RedPacket.codes"
+            accessibilityRole="link"
+            onPress={() => model._onCodes()}>
+            <Text style={styles.link}>{RED_PACKET_TEXTS.codes}</Text>
+          </Pressable>
+          <Pressable
+            testID="RedPacket.bills"
+            accessibilityRole="link"
+            onPress={() => model._onBills()}>
+            <Text style={styles.link}>{RED_PACKET_TEXTS.bills}</Text>
+          </Pressable>
+        </RedHeader>
+        <Pressable
+          testID="RedPacket.exchange"
+          accessibilityRole="button"
+          style={[styles.button, styles.exchange]}
+          onPress={() => model._onExchange()}>
+          <Text style={styles.buttonText}>红包兑换</Text>
+        </Pressable>
+        <Pressable
+          testID="RedPacket.invite"
+          accessibilityRole="button"
+          style={[styles.button, styles.invite]}
+          onPress={() => model._onInvite()}>
+          <Text style={[styles.buttonText, styles.inviteText]}>邀请好友</Text>
+        </Pressable>
+        {state.rules.map((rule, at) => (
+          <View key={String(rule.id)} style={styles.rule}>
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>{at + 1}</Text>
+            </View>
+            <View style={styles.ruleBody}>
+              <Text style={styles.ruleTitle}>{rule.title ?? ''}</Text>
+              <Text style={styles.ruleContent}>{rule.content ?? ''}</Text>
+            </View>
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: {paddingBottom: scaleSize(40)},
+  link: {
+    color: '#fff3c4',
+    fontSize: 14,
+    textDecorationLine: 'underline',
+  },
+  button: {
+    marginHorizontal: scaleSize(60),
+    marginTop: scaleSize(30),
+    height: scaleSize(96),
+    borderRadius: scaleSize(48),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  exchange: {backgroundColor: '#ffcf4a'},
+  invite: {backgroundColor: '#ffffff', borderWidth: 1, borderColor: '#f25a5a'},
+  buttonText: {fontSize: 18, fontWeight: 'bold', color: '#c8321e'},
+  inviteText: {color: '#f25a5a'},
+  rule: {
+    flexDirection: 'row',
+    marginHorizontal: scaleSize(40),
+    marginTop: scaleSize(36),
+  },
+  badge: {
+    width: scaleSize(40),
+    height: scaleSize(40),
+    borderRadius: scaleSize(20),
+    backgroundColor: '#f25a5a',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: scaleSize(16),
+  },
+  badgeText: {color: '#ffffff', fontSize: 12, fontWeight: 'bold'},
+  ruleBody: {flex: 1},
+  ruleTitle: {fontSize: 15, fontWeight: 'bold', color: '#333333'},
+  ruleContent: {fontSize: 13, color: '#666666', marginTop: scaleSize(8)},
+});
