@@ -329,6 +329,7 @@ describe('the demo outcome switch', () => {
   it.each([
     ['spin', 'maybe'],
     ['niudan', '0'],
+    ['box', '4'],
     ['wheelgame', String(WHEELS.wheelgame.segments.length + 1)],
     ['dice', '1'],
   ])('refuses %s with outcome %s', async (game, outcome) => {

@@ -136,9 +136,19 @@ export function fixNextOutcome(
     if (!(position >= 1 && position <= count)) {
       throw new ApiError(`outcome 应为 1 到 ${count} 的转盘格序号`);
     }
-  } else if (!(position >= 1 && position <= 3)) {
-    // Every capsule machine and lucky box holds at least three prizes.
-    throw new ApiError('outcome 应为奖池中的序号（从 1 起）');
+  } else {
+    const largest =
+      (db
+        .prepare(
+          `SELECT MAX(n) FROM (SELECT COUNT(*) AS n FROM webgame_pool p
+             JOIN webgame_items w ON w.room_id = p.room_id WHERE w.game = ? GROUP BY p.room_id)`,
+        )
+        .pluck()
+        .get(game) as number | null) ?? 0;
+    if (!(position >= 1 && position <= largest)) {
+      // A place beyond a smaller pool gives that pool's last prize.
+      throw new ApiError(`outcome 应为奖池中的序号：1 到 ${largest}`);
+    }
   }
   db.prepare(
     `INSERT INTO webgame_outcomes (game, outcome) VALUES (?, ?)
