@@ -13,6 +13,7 @@
  *   api(service, fields) a POST of the fields to this server's own API; resolves the
  *                        envelope, or {code: -1, msg} when the server cannot be reached
  *   toast(text)          a short line over the page
+ *   received             the names of the app's messages so far, in order
  * Messages are taken only from the frame's parent (in the browser host); the token is sent
  * only to the page's own origin.
  */
@@ -40,6 +41,9 @@
   });
 
   var listeners = [];
+  // The names of the app's messages in arrival order (never their payloads: "info" holds
+  // the token), for tests and for a person looking at the page.
+  var received = [];
   function onWindowMessage(event) {
     if (framed && event.source && event.source !== window.parent) {
       return;
@@ -58,6 +62,7 @@
     } catch (e) {
       // a plain text message
     }
+    received.push(name);
     listeners.forEach(function (fn) {
       fn(name, payload);
     });
@@ -70,6 +75,7 @@
 
   window.GameBridge = {
     inApp: !!window.ReactNativeWebView,
+    received: received,
     params: params,
     post: function (name, payload) {
       send(JSON.stringify([name, payload === undefined ? null : payload]));
