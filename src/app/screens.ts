@@ -48,8 +48,14 @@ export const RouteScreens: Record<RouteName, Screen> = {
       m => m.RedPacketExchange,
     ),
   ),
-  Invitation: placeholderScreen('Invitation', 'screen'),
-  EnterInvitationCode: placeholderScreen('EnterInvitationCode', 'screen'),
+  Invitation: lazyScreen('Invitation', () =>
+    import('../account/invitation/Invitation').then(m => m.Invitation),
+  ),
+  EnterInvitationCode: lazyScreen('EnterInvitationCode', () =>
+    import('../account/invitation/EnterInvitationCode').then(
+      m => m.EnterInvitationCode,
+    ),
+  ),
   News: placeholderScreen('News', 'screen'),
   VipClub: lazyScreen('VipWeal', () =>
     import('../coins/vip/VipWeal').then(m => m.VipWeal),

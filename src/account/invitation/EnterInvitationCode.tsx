@@ -1,0 +1,85 @@
+import React, {useMemo} from 'react';
+import {Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
+import type {Navigator} from '../../shell/navigation/types';
+import {useBackHandler} from '../../shell/useBackHandler';
+import {useScreenModel} from '../../shell/useScreenModel';
+import {scaleSize} from '../../shell/widgets/metrics';
+import {TitleBar} from '../../shell/widgets/TitleBar';
+import {CodeField} from './CodeField';
+import {ENTER_CODE_TEXTS, EnterCodeModel} from './enterCodeModel';
+
+/** "输入邀请码": the friend's code once, the rules, and confirm or the code-received state. */
+export function EnterInvitationCode({
+  navigator,
+}: {
+  navigator: Navigator;
+}): React.JSX.Element {
+  const model = useMemo(() => new EnterCodeModel(navigator), [navigator]);
+  const state = useScreenModel(model);
+  useBackHandler(() => model._onBackAndroid());
+  return (
+    <View testID="EnterInvitationCode" style={styles.screen}>
+      <TitleBar
+        title={ENTER_CODE_TEXTS.title}
+        white
+        onBack={() => model._onBackAndroid()}
+      />
+      <View style={styles.fade} />
+      <View style={styles.inputBox}>
+        <CodeField
+          testID="EnterInvitationCode.field"
+          value={state.text}
+          editable={!state.locked}
+          onChangeText={text => model.setText(text)}
+        />
+      </View>
+      <ScrollView style={styles.rules}>
+        <Text style={styles.rulesTitle}>{ENTER_CODE_TEXTS.rules}</Text>
+        <Text style={styles.ruleText}>{state.rule}</Text>
+      </ScrollView>
+      <Pressable
+        testID="EnterInvitationCode.confirm"
+        accessibilityRole="button"
+        accessibilityState={{disabled: state.locked}}
+        style={[styles.button, state.locked ? styles.received : null]}
+        onPress={() => model._onConfirm()}>
+        <Text style={styles.buttonText}>
+          {state.locked ? '已领取' : '确认领取'}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {flex: 1, backgroundColor: '#ffffff'},
+  fade: {
+    position: 'absolute',
+    top: scaleSize(100),
+    left: 0,
+    right: 0,
+    height: scaleSize(400),
+    backgroundColor: '#ffe3ea',
+  },
+  inputBox: {
+    marginHorizontal: scaleSize(60),
+    marginTop: scaleSize(80),
+    padding: scaleSize(30),
+    borderRadius: scaleSize(24),
+    backgroundColor: '#ffc2d1',
+  },
+  rules: {flex: 1, marginHorizontal: scaleSize(60), marginTop: scaleSize(200)},
+  rulesTitle: {fontSize: 15, fontWeight: 'bold', color: '#e0456b'},
+  ruleText: {fontSize: 13, lineHeight: 20, color: '#666666', marginTop: 6},
+  button: {
+    marginHorizontal: scaleSize(60),
+    marginBottom: scaleSize(60),
+    height: scaleSize(96),
+    borderRadius: scaleSize(48),
+    backgroundColor: '#ff5f87',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  received: {backgroundColor: '#c9c9c9'},
+  buttonText: {color: '#ffffff', fontSize: 18, fontWeight: 'bold'},
+});
