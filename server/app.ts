@@ -11,6 +11,7 @@ import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import type Database from 'better-sqlite3';
 import Fastify, {type FastifyInstance} from 'fastify';
+import {registerAccountPages} from './account/pages';
 import {Code, fail, Msg, UnreadableBody} from './api/envelope';
 import {absoluteUrl, originOf, registerApiRoutes} from './api/http';
 import {OperationRegistry} from './api/registry';
@@ -162,6 +163,10 @@ export async function buildServer(
     },
   });
   registerPageRoutes(app, db);
+  registerAccountPages(app, db, request => {
+    const origin = originOf(request, options.publicUrl);
+    return path => absoluteUrl(origin, path);
+  });
   registerWebgamePages(app, db, request => {
     const origin = originOf(request, options.publicUrl);
     return path => absoluteUrl(origin, path);

@@ -23,9 +23,13 @@
  *                               "niudan"/"box" the prize's place in the pool ("1" first);
  *                               "wheelgame"/"wheelsurf" the segment ("1" first, clockwise
  *                               from the top) (webgames/demoRoute.ts)
+ *   POST /demo/logout {token} -> envelope {uid}: ends that session (the token is refused
+ *                               from then on) and gives the user a new one, which
+ *                               /demo/session then answers (account/demoRoute.ts)
  */
 import type Database from 'better-sqlite3';
 import type {FastifyInstance} from 'fastify';
+import {registerLogoutDemoRoute} from './account/demoRoute';
 import {ApiError, Code, fail, Msg, ok} from './api/envelope';
 import {field} from './api/fields';
 import {absoluteUrl, originOf} from './api/http';
@@ -111,6 +115,7 @@ export function registerDemoRoutes(
   registerShipDemoRoute(app, db);
   registerDayStartDemoRoutes(app, db);
   registerWebgameDemoRoute(app, db);
+  registerLogoutDemoRoute(app, db);
 }
 
 /** The message that tells the app a recharge was credited. */

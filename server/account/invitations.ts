@@ -51,11 +51,6 @@ export function ownCode(db: Database.Database, userId: number) {
   return {invite_cnt: count, user_activation_key: code};
 }
 
-/** Codes are upper-case letters and digits; what a person types is trimmed and upper-cased. */
-export function normalCode(raw: string): string {
-  return raw.trim().toUpperCase();
-}
-
 /**
  * Enters an inviter's code for `userId`, in the caller's transaction: the code must name
  * another user, and the user must not have entered one before. The reward, the invitation
@@ -67,8 +62,8 @@ export function enterCode(
   raw: string,
   now: number,
 ): {coin: string; reward_coin: number; input_code: string} {
-  const code = normalCode(raw);
-  if (code === '') {
+  const typed = raw.trim();
+  if (typed === '') {
     throw new ApiError(InviteMsg.empty);
   }
   const entered = db
@@ -82,13 +77,17 @@ export function enterCode(
   if (entered) {
     throw new ApiError(InviteMsg.already);
   }
-  const inviter = db
-    .prepare('SELECT id FROM users WHERE user_activation_key = ?')
-    .pluck()
-    .get(code) as number | undefined;
-  if (inviter === undefined) {
+  // A code is matched in any letter case; the inviter's own spelling is kept.
+  const found = db
+    .prepare(
+      'SELECT id, user_activation_key AS code FROM users WHERE user_activation_key = ? COLLATE NOCASE',
+    )
+    .get(typed) as {id: number; code: string} | undefined;
+  if (found === undefined) {
     throw new ApiError(InviteMsg.unknown);
   }
+  const inviter = found.id;
+  const code = found.code;
   if (inviter === userId) {
     throw new ApiError(InviteMsg.own);
   }

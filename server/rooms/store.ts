@@ -5,6 +5,8 @@
  * Every statement is prepared once, with parameters.
  */
 import type Database from 'better-sqlite3';
+import {debitCoins} from '../payments/ledger';
+import {moveScore} from '../payments/scoreLedger';
 
 /** A claw room with its doll and machine, as the simulator needs it. */
 export interface RoomRow {
@@ -61,6 +63,14 @@ const DAY = 86400;
 /** How long a run of a room without a deadline is kept. */
 const NO_DEADLINE = 3650 * DAY;
 
+/** The coin-ledger title of a game: "抓娃娃·粉红兔兔", "抓娃娃·粉红兔兔（2倍）". */
+export function gameTitle(room: RoomRow, multiple: number): string {
+  return `抓娃娃·${room.giftname}${multiple > 1 ? `（${multiple}倍）` : ''}`;
+}
+
+/** The score-ledger title of a missed game's points. */
+export const MISS_TITLE = '抓娃娃未抓中';
+
 /** Thrown inside a transaction to roll it back with a refusal. */
 class Refused extends Error {
   constructor(readonly result: StartResult) {
@@ -72,12 +82,9 @@ export class GameStore {
   private readonly roomById: Database.Statement;
   private readonly roomByDoll: Database.Statement;
   private readonly userById: Database.Statement;
-  private readonly debit: Database.Statement;
   private readonly insertGame: Database.Statement;
-  private readonly coinOf: Database.Statement;
   private readonly endGame: Database.Statement;
   private readonly insertPrize: Database.Statement;
-  private readonly addScore: Database.Statement;
   private readonly runOf: Database.Statement;
   private readonly saveRun: Database.Statement;
   private readonly dropRun: Database.Statement;
@@ -97,14 +104,10 @@ export class GameStore {
     this.userById = db.prepare(
       'SELECT id, user_nicename, avatar, coin FROM users WHERE id = ?',
     );
-    this.debit = db.prepare(
-      'UPDATE users SET coin = coin - ? WHERE id = ? AND coin >= ?',
-    );
     this.insertGame = db.prepare(
       `INSERT INTO games (room_id, user_id, doll_id, multiple, coins, started_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
     );
-    this.coinOf = db.prepare('SELECT coin FROM users WHERE id = ?').pluck();
     this.endGame = db.prepare(
       `UPDATE games SET success = ?, baosong = ?, ended_at = ?, ended_by = ?
        WHERE id = ? AND success IS NULL`,
@@ -112,9 +115,6 @@ export class GameStore {
     this.insertPrize = db.prepare(
       `INSERT INTO prizes (user_id, room_id, doll_id, game_id, is_newbee, created_at)
        SELECT user_id, room_id, doll_id, id, ?, ? FROM games WHERE id = ?`,
-    );
-    this.addScore = db.prepare(
-      'UPDATE users SET score = score + ? WHERE id = ?',
     );
     this.runOf = db.prepare(
       'SELECT progress, expires_at FROM baosong_runs WHERE user_id = ? AND room_id = ?',
@@ -147,7 +147,8 @@ export class GameStore {
   /**
    * Starts a paid game in one transaction: records the running game (refused when the
    * machine runs one already) and debits the coins (refused when they do not cover the
-   * game; the balance never goes below zero). Either everything is written or nothing.
+   * game; the balance never goes below zero), with its coin-ledger row. Either everything
+   * is written or nothing.
    */
   startGame(
     room: RoomRow,
@@ -170,15 +171,18 @@ export class GameStore {
           }
           throw error;
         }
-        if (this.debit.run(cost, uid, cost).changes !== 1) {
+        const coin = debitCoins(
+          this.db,
+          uid,
+          cost,
+          gameTitle(room, multiple),
+          now,
+        );
+        if (coin === null) {
           throw new Refused({kind: 'coins'});
         }
         this.machineStatus.run(2, room.id, 2);
-        return {
-          kind: 'started',
-          gameId,
-          coin: this.coinOf.get(uid) as number,
-        };
+        return {kind: 'started', gameId, coin};
       })();
     } catch (error) {
       if (error instanceof Refused) {
@@ -214,7 +218,7 @@ export class GameStore {
 
   /**
    * Settles a game once, in one transaction: its result; for a catch the prize, for a miss
-   * the room's points; and the guaranteed-prize run (a catch ends it, a miss counts one game,
+   * the room's points with their score-ledger row; and the guaranteed-prize run (a catch ends it, a miss counts one game,
    * never past the last one, which the rule then gives). A game settled before is left alone.
    */
   settleGame(
@@ -242,7 +246,13 @@ export class GameStore {
             .lastInsertRowid,
         );
       } else if (room.addscore > 0) {
-        this.addScore.run(room.addscore, uid);
+        moveScore(
+          this.db,
+          uid,
+          room.addscore,
+          `${MISS_TITLE}·${room.giftname}`,
+          now,
+        );
       }
       if (room.baosong_num > 0) {
         if (outcome.success) {
