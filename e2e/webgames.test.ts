@@ -258,6 +258,8 @@ test('capsules: too few coins shows the pop-up, whose button opens the recharge 
   await page.getByTestId(`NiudanTile-${NIUDAN_ROOM}`).click();
   await frameOf(page, 'NiudanRoom.page').locator('#start').click();
   await expect(page.getByText('金币不足了哟，快去充值吧~')).toBeVisible();
+  // The pop-up's frame fades in over 300 ms.
+  await expect(page.getByTestId('PopupFrame')).toHaveCSS('opacity', '1');
   await shot(page, 'niudan-nocoin');
   await page.getByTestId('NiudanRoom.noCoin.recharge').click();
   await expect(page.getByTestId('MyCoinsRecharge')).toBeVisible();
@@ -273,7 +275,11 @@ test('a frame of another origin that posts "recharge3" opens nothing', async ({
   await openHomeAs(page, session);
   await page.getByTestId('tab-Kouhong').click();
   const lipstick = frameOf(page, 'Kouhong.page');
-  await expect(lipstick.locator('#more')).toBeVisible();
+  // From the tab's own page the same button opens the recharge centre.
+  await lipstick.locator('#more').click();
+  await expect(page.getByTestId('MyCoinsRecharge')).toBeVisible();
+  await page.evaluate(() => window.__host.back());
+  await expect(page.getByTestId('MyCoinsRecharge')).toHaveCount(0);
 
   // The same page under the server's other host name, in the tab's frame.
   const other = base.includes('127.0.0.1')
@@ -287,6 +293,8 @@ test('a frame of another origin that posts "recharge3" opens nothing', async ({
     }, `${other}lipstick/index.php?url=${other}&uid=0&token=&switch=1&jump=null`);
   await expect(lipstick.locator('#more')).toBeVisible();
   await pageFrame(page, other);
+  // Past the recharge centre's 1000 ms guard, so only the origin can keep it shut.
+  await page.waitForTimeout(1000);
   await lipstick.locator('#more').click();
   await page.waitForTimeout(800);
   await expect(page.getByTestId('MyCoinsRecharge')).toHaveCount(0);
