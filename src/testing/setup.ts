@@ -21,3 +21,21 @@ jest.mock('react-native-webview', () => {
 jest.mock('../shell/clipboard', () =>
   jest.requireActual('../shell/clipboard.web'),
 );
+
+// The phone's key-value storage stands in memory (its native module is not there in tests).
+jest.mock('@react-native-async-storage/async-storage', () => {
+  const values = new Map<string, string>();
+  return {
+    __esModule: true,
+    default: {
+      getItem: async (key: string) => values.get(key) ?? null,
+      setItem: async (key: string, value: string) => {
+        values.set(key, value);
+      },
+      removeItem: async (key: string) => {
+        values.delete(key);
+      },
+      clear: async () => values.clear(),
+    },
+  };
+});

@@ -1,6 +1,7 @@
 import React, {useEffect, useState} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 import {Toast, type ToastMessage} from '../../lib/toast';
+import {AlertDialog} from './AlertDialog';
 
 const MARKS: Record<ToastMessage['kind'], string> = {
   success: '✓',
@@ -8,11 +9,21 @@ const MARKS: Record<ToastMessage['kind'], string> = {
   info: 'i',
 };
 
+/** The alert dialog and the toasts above it, of the activity in front. */
+export function FeedbackLayer(): React.JSX.Element {
+  return (
+    <>
+      <AlertDialog />
+      <ToastLayer />
+    </>
+  );
+}
+
 /**
  * Draws the toasts of the activity it sits in. Every activity root holds one; the one mounted
  * last (the activity in front) draws.
  */
-export function FeedbackLayer(): React.JSX.Element | null {
+function ToastLayer(): React.JSX.Element | null {
   const [toast, setToast] = useState<ToastMessage | null>(null);
 
   useEffect(() => Toast.subscribe(setToast), []);

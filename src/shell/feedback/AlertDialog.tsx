@@ -1,0 +1,112 @@
+import React, {useEffect, useState, useSyncExternalStore} from 'react';
+import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {addBackHandler} from '../backKey';
+import {useActivity} from '../navigation/activity';
+import {scaleSize} from '../widgets/metrics';
+import {Alert} from './alert';
+
+const subscribe = (listener: () => void) => Alert.subscribe(listener);
+
+/**
+ * Draws the alert dialog that shows, over a dimmed screen, in the activity in front. While it shows, the back key
+ * closes it without running a button, as the phone's own dialogs do.
+ */
+export function AlertDialog(): React.JSX.Element | null {
+  // Every activity root holds a layer; only the one of the activity in front draws.
+  const [layer] = useState(() => ({}));
+  useEffect(() => Alert.addLayer(layer), [layer]);
+  const alert = useSyncExternalStore(subscribe, () => Alert.shownBy(layer));
+  const activity = useActivity();
+  const alertId = alert?.id;
+  // Registered when the dialog shows, so that it is asked before every screen beneath it,
+  // the screens pushed after this layer mounted included.
+  useEffect(
+    () =>
+      alertId === undefined
+        ? undefined
+        : addBackHandler(() => {
+            Alert.dismiss(alertId);
+            return true;
+          }, activity),
+    [alertId, activity],
+  );
+  if (!alert) {
+    return null;
+  }
+  return (
+    <View testID="AlertDialog" style={styles.veil}>
+      <View style={styles.box} accessibilityRole="alert">
+        {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
+        <Text
+          style={[
+            styles.message,
+            alert.messageColor ? {color: alert.messageColor} : null,
+          ]}>
+          {alert.message}
+        </Text>
+        <View style={styles.buttons}>
+          {alert.buttons.map((button, index) => (
+            <Pressable
+              key={index}
+              testID={`AlertDialog.button-${index}`}
+              accessibilityRole="button"
+              style={[styles.button, index > 0 ? styles.buttonAfter : null]}
+              onPress={() => Alert.press(alert.id, index)}>
+              <Text style={styles.buttonText}>{button.text}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 900,
+  },
+  box: {
+    width: scaleSize(560),
+    borderRadius: scaleSize(16),
+    backgroundColor: '#ffffff',
+    overflow: 'hidden',
+  },
+  title: {
+    marginTop: scaleSize(36),
+    textAlign: 'center',
+    fontSize: 17,
+    fontWeight: 'bold',
+    color: '#333333',
+  },
+  message: {
+    paddingHorizontal: scaleSize(36),
+    paddingVertical: scaleSize(48),
+    textAlign: 'center',
+    fontSize: 16,
+    color: '#333333',
+  },
+  buttons: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#dddddd',
+  },
+  button: {
+    flex: 1,
+    height: scaleSize(96),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonAfter: {
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderLeftColor: '#dddddd',
+  },
+  buttonText: {fontSize: 16, color: '#fe6f97'},
+});
