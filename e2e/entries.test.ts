@@ -18,6 +18,7 @@ const BUILT = new Set([
   'PublicNotice',
   'TurntableWeb',
   'ScoreShop',
+  'News',
 ]);
 
 test('every entry screen opens through the host with its inputs, the token hidden', async ({

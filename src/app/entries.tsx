@@ -31,7 +31,11 @@ const ScoreShop = lazyScreen<EntryInputs>('ScoreShop', () =>
 export const entries = {
   Index: entryScreen('Index', 'url-uid-token', IndexRoot),
   Sign: entryScreen('Sign', 'url-uid-token', Sign),
-  News: entryScreen('News', 'none', later('News')),
+  News: entryScreen(
+    'News',
+    'none',
+    RouteScreens.News as React.ComponentType<EntryInputs>,
+  ),
   UpdateApp: entryScreen('UpdateApp', 'url', later('UpdateApp')),
   PopInvite: entryScreen('PopInvite', 'url', later('PopInvite')),
   ScoreShop: entryScreen('ScoreShop', 'none', ScoreShop),

@@ -56,7 +56,7 @@ export const RouteScreens: Record<RouteName, Screen> = {
       m => m.EnterInvitationCode,
     ),
   ),
-  News: placeholderScreen('News', 'screen'),
+  News: lazyScreen('News', () => import('../messages/News').then(m => m.News)),
   VipClub: lazyScreen('VipWeal', () =>
     import('../coins/vip/VipWeal').then(m => m.VipWeal),
   ),

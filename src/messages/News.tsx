@@ -1,0 +1,212 @@
+import React, {useCallback, useMemo, useRef} from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import type {Navigator} from '../shell/navigation/types';
+import {useBackHandler} from '../shell/useBackHandler';
+import {useScreenModel} from '../shell/useScreenModel';
+import {scaleSize} from '../shell/widgets/metrics';
+import {TitleBar} from '../shell/widgets/TitleBar';
+import {NewsModel} from './newsModel';
+import {NoticeDetailPopup} from './NoticeDetailPopup';
+import {NoticeList} from './NoticeList';
+import {NEWS_TEXTS, NoticePageModel, overLimitText} from './noticePageModel';
+import {useModelState} from './useModelState';
+import {ApiClient} from '../api/ApiClient';
+
+/** The alert of a failed system list: "提示", its text and "确定". */
+function FailureAlert({
+  text,
+  onClose,
+}: {
+  text: string;
+  onClose: () => void;
+}): React.JSX.Element {
+  useBackHandler(() => {
+    onClose();
+    return true;
+  });
+  return (
+    <View style={styles.alertVeil} testID="News.alert">
+      <View style={styles.alertBox}>
+        <Text style={styles.alertTitle}>{NEWS_TEXTS.alertTitle}</Text>
+        <Text style={styles.alertText}>{text}</Text>
+        <Pressable
+          testID="News.alert.ok"
+          accessibilityRole="button"
+          style={styles.alertButton}
+          onPress={onClose}>
+          <Text style={styles.alertButtonText}>{NEWS_TEXTS.alertButton}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function NoticePage({
+  page,
+  width,
+}: {
+  page: NoticePageModel;
+  width: number;
+}): React.JSX.Element {
+  const {rows, overLimit, alert, openId} = useModelState(page);
+  const closeDetail = useCallback(() => page.closeDetail(), [page]);
+  const testID = page.kind === 'personal' ? 'News.personal' : 'News.system';
+  return (
+    <View style={{width}}>
+      <NoticeList
+        testID={testID}
+        rows={rows}
+        header={
+          overLimit ? (
+            <Text style={styles.overLimit}>
+              {overLimitText(ApiClient.showLine())}
+            </Text>
+          ) : null
+        }
+        onPress={row => page.open(row)}
+        onRefresh={() => page._onRefresh()}
+      />
+      {openId !== null ? (
+        <NoticeDetailPopup
+          kind={page.kind}
+          token={page.token}
+          id={openId}
+          onClose={closeDetail}
+        />
+      ) : null}
+      {alert !== null ? (
+        <FailureAlert text={alert} onClose={() => page.closeAlert()} />
+      ) : null}
+    </View>
+  );
+}
+
+interface Props {
+  navigator?: Navigator;
+  callback?: (left: boolean) => void;
+  [input: string]: unknown;
+}
+
+/** "消息": "个人消息" and "系统消息" on two swipeable pages. */
+export function News({navigator, callback}: Props): React.JSX.Element {
+  const model = useMemo(
+    () => new NewsModel(navigator, callback),
+    // The callback is taken once, when the screen is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [navigator],
+  );
+  const {tab} = useScreenModel(model);
+  useBackHandler(() => model._onBackAndroid());
+  const {width} = useWindowDimensions();
+  const pager = useRef<ScrollView>(null);
+  const showTab = (next: number) => {
+    model.showTab(next);
+    pager.current?.scrollTo({x: next * width, animated: true});
+  };
+  return (
+    <View testID="News" style={styles.screen}>
+      <TitleBar
+        title={NEWS_TEXTS.title}
+        background="#ffffff"
+        titleBarColor="#000000"
+        color="#000000"
+        onBack={() => {
+          if (!model._onBackAndroid()) {
+            // As its own activity the arrow closes it, as the back key does.
+            model.leaveActivity();
+          }
+        }}
+      />
+      <View style={styles.tabs}>
+        {[NEWS_TEXTS.personal, NEWS_TEXTS.system].map((title, at) => (
+          <Pressable
+            key={title}
+            testID={`News.tab-${at}`}
+            accessibilityRole="tab"
+            accessibilityState={{selected: tab === at}}
+            style={styles.tab}
+            onPress={() => showTab(at)}>
+            <Text style={[styles.tabText, tab === at ? styles.active : null]}>
+              {title}
+            </Text>
+            <View style={[styles.underline, tab === at ? styles.on : null]} />
+          </Pressable>
+        ))}
+      </View>
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onMomentumScrollEnd={event =>
+          model.showTab(Math.round(event.nativeEvent.contentOffset.x / width))
+        }
+        style={styles.pager}>
+        <NoticePage page={model.pages.personal} width={width} />
+        <NoticePage page={model.pages.system} width={width} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {flex: 1, backgroundColor: '#ffffff'},
+  tabs: {
+    flexDirection: 'row',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#dddddd',
+  },
+  tab: {flex: 1, alignItems: 'center', paddingTop: scaleSize(20)},
+  tabText: {fontSize: 15, color: '#999999'},
+  active: {color: '#000000', fontWeight: 'bold'},
+  underline: {
+    marginTop: scaleSize(16),
+    width: scaleSize(120),
+    height: 2,
+    backgroundColor: 'transparent',
+  },
+  on: {backgroundColor: '#000000'},
+  pager: {flex: 1},
+  overLimit: {
+    textAlign: 'center',
+    fontSize: 13,
+    color: '#e0456b',
+    paddingVertical: scaleSize(12),
+    backgroundColor: '#fff5f7',
+  },
+  alertVeil: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.3)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  alertBox: {
+    width: scaleSize(560),
+    borderRadius: scaleSize(16),
+    backgroundColor: '#ffffff',
+    paddingTop: scaleSize(30),
+  },
+  alertTitle: {fontSize: 17, fontWeight: 'bold', textAlign: 'center'},
+  alertText: {
+    fontSize: 14,
+    color: '#555555',
+    textAlign: 'center',
+    marginVertical: scaleSize(24),
+    marginHorizontal: scaleSize(30),
+  },
+  alertButton: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#dddddd',
+    height: scaleSize(90),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  alertButtonText: {fontSize: 16, color: '#ff5f87'},
+});
