@@ -171,13 +171,14 @@ function seedRedPackets(db: Database.Database, now: number): void {
     );
     bill.run(userId, GRAB_TITLE(money), -money, at);
   };
-  // 10001: two codes and a few movements; 10003: twelve codes, more than a page.
+  // 10001: two codes and a few movements; 10003: twelve codes, more than a page. The
+  // movements of each add up to the seeded balance (10001 250, 10003 1830, 10022 800).
   bill.run(10001, '每日签到红包', 150, now - 9 * 86400);
-  bill.run(10001, '邀请好友红包', 300, now - 8 * 86400);
+  bill.run(10001, '邀请好友红包', 100, now - 8 * 86400);
   takeCode(10001, 1, 7);
   takeCode(10001, 2, 5);
   bill.run(10001, '活动红包', 200, now - 3 * 86400);
-  bill.run(10003, '活动红包', 5000, now - 20 * 86400);
+  bill.run(10003, '活动红包', 4630, now - 20 * 86400);
   for (let n = 1; n <= 12; n++) {
     takeCode(10003, n, 14 - n);
   }
