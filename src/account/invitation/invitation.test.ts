@@ -33,6 +33,8 @@ beforeEach(() => {
   SessionStore.setBaseInfo({});
 });
 
+afterEach(() => toasts.mockRestore());
+
 describe('my invitation code', () => {
   it('shows the own code and rules, and shares the picture of the own code to each target', async () => {
     api.getInvitationCode.mockResolvedValue(

@@ -27,6 +27,8 @@ beforeEach(() => {
   toasts = jest.spyOn(Toast, 'show').mockImplementation(() => {});
 });
 
+afterEach(() => toasts.mockRestore());
+
 test.each([
   [500, '5'],
   ['150', '1.5'],
