@@ -404,6 +404,11 @@ test.describe('from the banner', () => {
     );
     await expect(room.getByText(/扭到了/).first()).toBeVisible();
     await shot(page, 'niudan-room');
+    // The page's details link scrolls the room to its recent catches and detail pictures.
+    await machine.locator('#result-close').click();
+    await machine.locator('#details').click();
+    await expect(room.getByText('扭蛋详情')).toBeInViewport();
+    await shot(page, 'niudan-details');
 
     // Back to the tab, then the capsule banner opens its machine, and leaving returns to the tab.
     await page.getByTestId('TitleBar.back').click();
