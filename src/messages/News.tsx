@@ -19,35 +19,6 @@ import {NEWS_TEXTS, NoticePageModel, overLimitText} from './noticePageModel';
 import {useModelState} from './useModelState';
 import {ApiClient} from '../api/ApiClient';
 
-/** The alert of a failed system list: "提示", its text and "确定". */
-function FailureAlert({
-  text,
-  onClose,
-}: {
-  text: string;
-  onClose: () => void;
-}): React.JSX.Element {
-  useBackHandler(() => {
-    onClose();
-    return true;
-  });
-  return (
-    <View style={styles.alertVeil} testID="News.alert">
-      <View style={styles.alertBox}>
-        <Text style={styles.alertTitle}>{NEWS_TEXTS.alertTitle}</Text>
-        <Text style={styles.alertText}>{text}</Text>
-        <Pressable
-          testID="News.alert.ok"
-          accessibilityRole="button"
-          style={styles.alertButton}
-          onPress={onClose}>
-          <Text style={styles.alertButtonText}>{NEWS_TEXTS.alertButton}</Text>
-        </Pressable>
-      </View>
-    </View>
-  );
-}
-
 function NoticePage({
   page,
   width,
@@ -55,7 +26,7 @@ function NoticePage({
   page: NoticePageModel;
   width: number;
 }): React.JSX.Element {
-  const {rows, overLimit, alert, openId} = useModelState(page);
+  const {rows, overLimit, openId} = useModelState(page);
   const closeDetail = useCallback(() => page.closeDetail(), [page]);
   const testID = page.kind === 'personal' ? 'News.personal' : 'News.system';
   return (
@@ -80,9 +51,6 @@ function NoticePage({
           id={openId}
           onClose={closeDetail}
         />
-      ) : null}
-      {alert !== null ? (
-        <FailureAlert text={alert} onClose={() => page.closeAlert()} />
       ) : null}
     </View>
   );
@@ -181,32 +149,4 @@ const styles = StyleSheet.create({
     paddingVertical: scaleSize(12),
     backgroundColor: '#fff5f7',
   },
-  alertVeil: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.3)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  alertBox: {
-    width: scaleSize(560),
-    borderRadius: scaleSize(16),
-    backgroundColor: '#ffffff',
-    paddingTop: scaleSize(30),
-  },
-  alertTitle: {fontSize: 17, fontWeight: 'bold', textAlign: 'center'},
-  alertText: {
-    fontSize: 14,
-    color: '#555555',
-    textAlign: 'center',
-    marginVertical: scaleSize(24),
-    marginHorizontal: scaleSize(30),
-  },
-  alertButton: {
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#dddddd',
-    height: scaleSize(90),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  alertButtonText: {fontSize: 16, color: '#ff5f87'},
 });

@@ -1,6 +1,7 @@
 import {ApiClient} from '../api/ApiClient';
 import type {NoticeRecord} from '../api/records/messages';
 import {EventBus, Events} from '../lib/EventBus';
+import {Alert} from '../shell/feedback/alert';
 import {Toast} from '../lib/toast';
 import {deferred, flush, ok} from '../testing/answers';
 import {installFakeHost, type FakeHost} from '../testing/fakeHost';
@@ -113,13 +114,13 @@ describe('a page of messages', () => {
     ['网络错误', '系统消息数据获取失败---网络错误'],
   ])('a failed system load with %p alerts %s', async (answer, text) => {
     expect(systemFailureText(answer)).toBe(text);
+    const alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     api.getNoticeSys.mockResolvedValue(answer);
     const page = new NoticePageModel('system');
     page.start();
     await flush();
-    expect(page.state.alert).toBe(text);
-    page.closeAlert();
-    expect(page.state.alert).toBeNull();
+    expect(alerts).toHaveBeenCalledWith('提示', text, [{text: '确定'}]);
+    alerts.mockRestore();
   });
 
   it('closing a pop-up loads the list again', async () => {

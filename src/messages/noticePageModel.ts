@@ -5,6 +5,7 @@ import {isOk, type ApiResult} from '../api/transport';
 import {debugLog} from '../lib/debugLog';
 import {LatestRequest, STALE} from '../lib/latest';
 import {Toast} from '../lib/toast';
+import {Alert} from '../shell/feedback/alert';
 import {ScreenModel} from '../shell/screenModel';
 import {hostChannel, hostToken} from './hostTexts';
 
@@ -40,8 +41,6 @@ export interface NoticePageState {
   rows: NoticeRecord[];
   /** The personal list had more rows than it shows: the over-limit line shows. */
   overLimit: boolean;
-  /** The text of the system page's failure alert while it shows. */
-  alert: string | null;
   /** The id of the message whose pop-up is open. */
   openId: NoticeRecord['id'] | null;
 }
@@ -58,7 +57,7 @@ export class NoticePageModel extends ScreenModel<NoticePageState> {
   private tokenOnly: Promise<string> | undefined;
 
   constructor(readonly kind: NoticeKind) {
-    super({rows: [], overLimit: false, alert: null, openId: null});
+    super({rows: [], overLimit: false, openId: null});
   }
 
   /** The token (and channel) asked of the host once, when the page first loads. */
@@ -111,7 +110,9 @@ export class NoticePageModel extends ScreenModel<NoticePageState> {
       if (this.kind === 'personal') {
         Toast.fail(NEWS_TEXTS.personalFailed, 2);
       } else {
-        this.update({alert: systemFailureText(answer)});
+        Alert.alert(NEWS_TEXTS.alertTitle, systemFailureText(answer), [
+          {text: NEWS_TEXTS.alertButton},
+        ]);
       }
       return;
     }
@@ -130,10 +131,6 @@ export class NoticePageModel extends ScreenModel<NoticePageState> {
   /** Pull-down: the same load again; the spinner does not wait for it. */
   _onRefresh(): void {
     this._load();
-  }
-
-  closeAlert(): void {
-    this.update({alert: null});
   }
 
   /** A tap on a row opens its pop-up. */
