@@ -133,14 +133,25 @@ describe('capsule machines', () => {
     const play = await call(user, 'Webgame.start', [
       ['room_id', String(FIRST_NIUDAN_ROOM)],
     ]);
-    await call(user, 'Webgame.settle', [
+    const settled = await call(user, 'Webgame.settle', [
       ['play_id', String(play.data.play_id)],
     ]);
+    // A doll of the room given otherwise (the points shop's) is no catch of the machine.
+    const shopper = fresh();
+    app.db
+      .prepare(
+        `INSERT INTO prizes (user_id, room_id, doll_id, gift_type, created_at)
+         SELECT ?, room_id, doll_id, 0, ? FROM webgame_pool WHERE room_id = ? LIMIT 1`,
+      )
+      .run(shopper.uid, Math.floor(Date.now() / 1000) + 60, FIRST_NIUDAN_ROOM);
     const after = await call(user, 'Niudan.roomHistory', [
       ['room_id', String(FIRST_NIUDAN_ROOM)],
     ]);
     expect(after.data).toHaveLength(6);
-    expect(after.data[0]).toMatchObject({user_nicename: '测试玩家1'});
+    expect(after.data[0]).toMatchObject({
+      hid: settled.data.prize.w_id,
+      user_nicename: '测试玩家1',
+    });
   });
 });
 

@@ -93,7 +93,7 @@ export const webgameOperations: Operation[] = [
     },
   }),
 
-  /** The machine's recent catches, newest first. */
+  /** The machine's recent catches (its won plays, not the shop's dolls), newest first. */
   defineOperation({
     name: 'Niudan.roomHistory',
     auth: 'user',
@@ -108,8 +108,9 @@ export const webgameOperations: Operation[] = [
         .prepare(
           `SELECT p.id AS hid, u.avatar AS avatar_thumb, u.user_nicename, d.name AS giftname,
              d.icon AS gifticon, p.created_at AS ctime
-           FROM prizes p JOIN users u ON u.id = p.user_id JOIN dolls d ON d.id = p.doll_id
-           WHERE p.room_id = ?
+           FROM web_plays w JOIN prizes p ON p.id = w.prize_id
+             JOIN users u ON u.id = p.user_id JOIN dolls d ON d.id = p.doll_id
+           WHERE w.room_id = ?
            ORDER BY p.created_at DESC, p.id DESC LIMIT ? OFFSET ?`,
         )
         .all(

@@ -159,17 +159,26 @@ function seedCatches(db: Database.Database): void {
     `INSERT INTO prizes (user_id, room_id, doll_id, gift_type, status, created_at)
      VALUES (?, ?, ?, 0, 1, ?)`,
   );
+  // A catch is a settled play with its prize, as a play of the page leaves it.
+  const play = db.prepare(
+    `INSERT INTO web_plays (user_id, room_id, game, coins, status, prize_id, started_at,
+       settled_at)
+     SELECT ?, ?, 'niudan', coin, 'won', ?, ?, ? FROM webgame_items WHERE room_id = ?`,
+  );
   // The first five machines have seven to three catches; the others none yet.
   for (let i = 0; i < 5; i++) {
     const roomId = FIRST_NIUDAN_ROOM + i;
     const dolls = pools.pluck().all(roomId) as number[];
     for (let k = 0; k < 7 - i; k++) {
-      insert.run(
-        HISTORY_USERS[(i + k) % HISTORY_USERS.length],
+      const userId = HISTORY_USERS[(i + k) % HISTORY_USERS.length];
+      const at = now - (k + 1) * 3600 - i * 600;
+      const prizeId = insert.run(
+        userId,
         roomId,
         dolls[k % dolls.length],
-        now - (k + 1) * 3600 - i * 600,
-      );
+        at,
+      ).lastInsertRowid;
+      play.run(userId, roomId, prizeId, at - 5, at, roomId);
     }
   }
 }
