@@ -4,6 +4,7 @@
  * user) and the download page that the invitation QR code links to.
  */
 import {Resvg} from '@resvg/resvg-js';
+import qrcode from 'qrcode-generator';
 import type Database from 'better-sqlite3';
 import type {FastifyInstance, FastifyRequest} from 'fastify';
 import {ApiError, Code, fail} from '../api/envelope';
@@ -24,6 +25,36 @@ export interface ShareDesign {
   link: string;
 }
 
+/** The dark modules of the QR code of an address, as SVG squares at (x, y), `size` wide. */
+export function qrSquares(
+  link: string,
+  x: number,
+  y: number,
+  size: number,
+): string {
+  const code = qrcode(0, 'M');
+  code.addData(link, 'Byte');
+  code.make();
+  const count = code.getModuleCount();
+  // A quiet zone of two modules on each side.
+  const unit = size / (count + 4);
+  const squares: string[] = [];
+  for (let row = 0; row < count; row++) {
+    for (let col = 0; col < count; col++) {
+      if (code.isDark(row, col)) {
+        squares.push(
+          `<rect x="${(x + (col + 2) * unit).toFixed(2)}" y="${(y + (row + 2) * unit).toFixed(2)}" ` +
+            `width="${unit.toFixed(2)}" height="${unit.toFixed(2)}"/>`,
+        );
+      }
+    }
+  }
+  return (
+    `<rect x="${x}" y="${y}" width="${size}" height="${size}" fill="#ffffff"/>` +
+    `<g fill="#222222" shape-rendering="crispEdges">${squares.join('')}</g>`
+  );
+}
+
 /** The share picture as SVG; every text is escaped. */
 export function shareSvg({nickname, code, reward, link}: ShareDesign): string {
   const text = (
@@ -35,24 +66,24 @@ export function shareSvg({nickname, code, reward, link}: ShareDesign): string {
   ) =>
     `<text x="${WIDTH / 2}" y="${y}" font-size="${size}" font-weight="${weight}" fill="${fill}" ` +
     `text-anchor="middle" font-family="${FONT}">${escapeHtml(content)}</text>`;
-  const shownLink = link.length > 60 ? `${link.slice(0, 60)}…` : link;
+  const qrSize = 260;
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}">`,
     '<defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">',
     '<stop offset="0" stop-color="#fe92af"/><stop offset="1" stop-color="#ffd6e2"/>',
     '</linearGradient></defs>',
     `<rect width="${WIDTH}" height="${HEIGHT}" fill="url(#bg)"/>`,
-    '<circle cx="90" cy="110" r="46" fill="#ffffff" opacity="0.35"/>',
-    '<circle cx="660" cy="190" r="70" fill="#ffffff" opacity="0.25"/>',
-    text(170, 64, '#ffffff', '一起来抓娃娃！', 'bold'),
-    text(250, 32, '#ffffff', `${nickname} 邀请你一起玩`),
-    '<rect x="75" y="320" width="600" height="460" rx="36" fill="#ffffff"/>',
-    text(420, 36, '#666666', '我的邀请码'),
-    text(540, 96, '#fe5f8a', code, 'bold'),
-    '<line x1="135" y1="600" x2="615" y2="600" stroke="#ffd6e2" stroke-width="4" stroke-dasharray="14 10"/>',
-    text(670, 30, '#333333', `下载后输入邀请码，领取${reward}金币`),
-    text(725, 22, '#999999', shownLink),
-    text(880, 30, '#fe5f8a', '真实娃娃机 · 在线抓 · 包邮到家'),
+    '<circle cx="90" cy="100" r="46" fill="#ffffff" opacity="0.35"/>',
+    '<circle cx="660" cy="170" r="70" fill="#ffffff" opacity="0.25"/>',
+    text(140, 60, '#ffffff', '一起来抓娃娃！', 'bold'),
+    text(210, 30, '#ffffff', `${nickname} 邀请你一起玩`),
+    '<rect x="75" y="260" width="600" height="640" rx="36" fill="#ffffff"/>',
+    text(340, 34, '#666666', '我的邀请码'),
+    text(440, 88, '#fe5f8a', code, 'bold'),
+    qrSquares(link, (WIDTH - qrSize) / 2, 490, qrSize),
+    text(800, 30, '#333333', `扫码下载，输入邀请码领取${reward}金币`),
+    text(850, 24, '#999999', '长按识别二维码'),
+    text(960, 28, '#fe5f8a', '真实娃娃机 · 在线抓 · 包邮到家'),
     '</svg>',
   ].join('');
 }
