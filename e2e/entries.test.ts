@@ -19,6 +19,7 @@ const BUILT = new Set([
   'TurntableWeb',
   'ScoreShop',
   'News',
+  'PopInvite',
 ]);
 
 test('every entry screen opens through the host with its inputs, the token hidden', async ({

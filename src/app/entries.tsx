@@ -23,6 +23,9 @@ const PublicNotice = lazyScreen('PublicNotice', () =>
 const TurntableWeb = lazyScreen<EntryInputs>('TurntableWeb', () =>
   import('../webgames/TurntableWeb').then(m => m.TurntableWeb),
 );
+const PopInvite = lazyScreen<EntryInputs>('PopInvite', () =>
+  import('../account/invitation/PopInvite').then(m => m.PopInvite),
+);
 const ScoreShop = lazyScreen<EntryInputs>('ScoreShop', () =>
   import('../webgames/ScoreShop').then(m => m.ScoreShop),
 );
@@ -37,7 +40,7 @@ export const entries = {
     RouteScreens.News as React.ComponentType<EntryInputs>,
   ),
   UpdateApp: entryScreen('UpdateApp', 'url', later('UpdateApp')),
-  PopInvite: entryScreen('PopInvite', 'url', later('PopInvite')),
+  PopInvite: entryScreen('PopInvite', 'url', PopInvite),
   ScoreShop: entryScreen('ScoreShop', 'none', ScoreShop),
   Rank: entryScreen('Rank', 'url', later('Rank')),
   UserAgreement: entryScreen('UserAgreement', 'url', later('UserAgreement')),
