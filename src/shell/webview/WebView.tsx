@@ -19,14 +19,28 @@ export function AppWebView({
   testID,
 }: AppWebViewProps & {ref?: React.Ref<WebViewHandle>}): React.JSX.Element {
   const view = useRef<WebView>(null);
+  // Where the view stands now: a post goes only to a page of the origin it was asked to load.
+  const current = useRef(source.uri);
+  const asked = useRef(source.uri);
+  if (asked.current !== source.uri) {
+    asked.current = source.uri;
+    current.current = source.uri;
+  }
   useImperativeHandle(
     ref,
     () => ({
-      postMessage: text => view.current?.postMessage(text),
+      postMessage: text => {
+        const origin = originOf(source.uri);
+        if (origin && originOf(current.current) === origin) {
+          view.current?.postMessage(text);
+        } else {
+          debugLog('web', 'a post to a page of another origin was dropped');
+        }
+      },
       goBack: () => view.current?.goBack(),
       reload: () => view.current?.reload(),
     }),
-    [],
+    [source.uri],
   );
 
   const onPageMessage = (event: WebViewMessageEvent) => {
@@ -47,14 +61,15 @@ export function AppWebView({
       javaScriptEnabled
       onMessage={onPageMessage}
       onLoadEnd={() => onLoadEnd?.()}
-      onNavigationStateChange={state =>
+      onNavigationStateChange={state => {
+        current.current = state.url;
         onNavigationStateChange?.({
           url: state.url,
           title: state.title ?? '',
           loading: state.loading,
           canGoBack: state.canGoBack,
-        })
-      }
+        });
+      }}
     />
   );
 }

@@ -103,7 +103,8 @@ export function AppWebView({
   const onLoad = () => {
     loads.current += 1;
     const w = sameOriginWindow();
-    if (w && !w.ReactNativeWebView) {
+    // Only a page of the loaded address's origin is given the app's message channel.
+    if (w && !w.ReactNativeWebView && originOf(w.location.href) === origin) {
       const loaded = w;
       w.ReactNativeWebView = {
         postMessage: (data: unknown) => {
