@@ -1,7 +1,7 @@
 import React from 'react';
 import {Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
 import {scaleSize} from '../../shell/widgets/metrics';
-import {SlideUpSheet} from './SlideUpSheet';
+import {SlideUpSheet} from '../../shell/widgets/SlideUpSheet';
 
 export interface QuickMessagePanelProps {
   visible: boolean;

@@ -1,13 +1,13 @@
 import React from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   StyleSheet,
   Text,
   View,
 } from 'react-native';
 import {toInt} from '../../lib/values';
 import type {Navigator} from '../../shell/navigation/types';
+import {ChoiceSheet} from '../../shell/widgets/ChoiceSheet';
 import {scaleSize} from '../../shell/widgets/metrics';
 import type {GameRoomModel, GameRoomState} from './gameRoomModel';
 import {BaosongQuitPopup} from './popups/BaosongQuitPopup';
@@ -17,7 +17,6 @@ import {ResultPopup} from './popups/ResultPopup';
 import {YourTurnPopup} from './popups/YourTurnPopup';
 import {QuickMessagePanel} from './QuickMessagePanel';
 import {ShareSheet} from './ShareSheet';
-import {SlideUpSheet} from './SlideUpSheet';
 import {BAR_HEIGHT} from './roomLayout';
 
 interface LayerProps {
@@ -49,46 +48,6 @@ export function PopupLayer({
   );
 }
 
-function ServiceSheet({
-  options,
-  onPick,
-}: {
-  options: string[];
-  onPick: (index: number) => void;
-}): React.JSX.Element {
-  return (
-    <SlideUpSheet
-      testID="GameRoom.serviceSheet"
-      onClose={() => onPick(0)}
-      style={styles.sheet}>
-      <Text style={styles.sheetTitle}>请选择</Text>
-      {options.slice(1).map((option, i) => (
-        <Pressable
-          key={`${i}:${option}`}
-          testID={`GameRoom.serviceSheet.${i + 1}`}
-          accessibilityRole="button"
-          onPress={() => onPick(i + 1)}
-          style={({pressed}) => [
-            styles.sheetRow,
-            pressed ? styles.sheetPressed : null,
-          ]}>
-          <Text style={styles.sheetText}>{option}</Text>
-        </Pressable>
-      ))}
-      <Pressable
-        testID="GameRoom.serviceSheet.0"
-        accessibilityRole="button"
-        onPress={() => onPick(0)}
-        style={({pressed}) => [
-          styles.sheetCancel,
-          pressed ? styles.sheetPressed : null,
-        ]}>
-        <Text style={styles.sheetCancelText}>{options[0] ?? '取消'}</Text>
-      </Pressable>
-    </SlideUpSheet>
-  );
-}
-
 /** The loading indicator and the sheets, which end at the chat bar standing above them. */
 export function SheetLayer({state, model}: LayerProps): React.JSX.Element {
   const controls = model.controls;
@@ -103,8 +62,11 @@ export function SheetLayer({state, model}: LayerProps): React.JSX.Element {
         </View>
       ) : null}
       {state.popup === 'serviceSheet' ? (
-        <ServiceSheet
+        <ChoiceSheet
+          testID="GameRoom.serviceSheet"
+          title="请选择"
           options={state.options}
+          cancelIndex={0}
           onPick={i => controls.handlePress(i)}
         />
       ) : null}
@@ -222,28 +184,4 @@ const styles = StyleSheet.create({
     fontSize: scaleSize(26),
     marginTop: scaleSize(12),
   },
-  sheet: {paddingTop: scaleSize(20), backgroundColor: '#ffffff'},
-  sheetTitle: {
-    textAlign: 'center',
-    color: '#9a93ad',
-    fontSize: scaleSize(24),
-    paddingBottom: scaleSize(16),
-  },
-  sheetRow: {
-    height: scaleSize(96),
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#e9e4f2',
-  },
-  sheetPressed: {backgroundColor: '#f4f0fa'},
-  sheetText: {color: '#2b2440', fontSize: scaleSize(30)},
-  sheetCancel: {
-    height: scaleSize(104),
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderTopWidth: scaleSize(12),
-    borderTopColor: '#f2eff7',
-  },
-  sheetCancelText: {color: '#6a6384', fontSize: scaleSize(30)},
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
 import {scaleSize} from '../../shell/widgets/metrics';
-import {SlideUpSheet} from './SlideUpSheet';
+import {SlideUpSheet} from '../../shell/widgets/SlideUpSheet';
 
 const titlePicture = require('../../assets/room_share_title.png');
 

@@ -1,14 +1,14 @@
 import React, {useEffect, useRef} from 'react';
 import {Animated, Easing, Platform, Pressable, StyleSheet} from 'react-native';
 import type {StyleProp, ViewStyle} from 'react-native';
-import {scaleSize} from '../../shell/widgets/metrics';
+import {scaleSize} from './metrics';
 
 /** How long a sheet takes to slide up. */
 export const SLIDE_UP_MS = 250;
 const TRAVEL = scaleSize(480);
 
 /**
- * A sheet at the bottom of the room over a dimmed layer. It slides up when shown; a tap on
+ * A sheet at the bottom of the screen over a dimmed layer. It slides up when shown; a tap on
  * the dimmed rest of the screen calls `onClose`.
  */
 export function SlideUpSheet({
