@@ -76,7 +76,7 @@
     $('hint').textContent =
       free > 0
         ? '今日还有 ' + free + ' 次免费机会'
-        : '每次抽奖 ' + D.coin + ' 金币，我的金币：' + wallet.coin;
+        : '我的金币：' + wallet.coin;
   }
 
   function loadWallet() {
