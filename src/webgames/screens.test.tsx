@@ -9,6 +9,7 @@ import {installFakeHost, pressBack} from '../testing/fakeHost';
 import {fakeNavigator} from '../testing/navigator';
 import {RotaryDoll} from './RotaryDoll';
 import {ScoreShop} from './ScoreShop';
+import {Kouhong, WebTab} from './TabWebPage';
 import {TurntableWeb} from './TurntableWeb';
 import {WheelGamePage} from './WheelGamePage';
 
@@ -105,5 +106,28 @@ describe('ScoreShop', () => {
     expect(screen.queryByTestId('TitleBar.back')).toBeNull();
     act(() => EventBus.emit('HomeIndex', ''));
     expect(screen.queryByTestId('ScoreShop.page')).toBeNull();
+  });
+});
+
+describe('Kouhong and WebTab', () => {
+  it('load their pages with the tab query and the jump parameter they start with', () => {
+    installFakeHost();
+    SessionStore.setBaseInfo({lipstick_card_switch: 1});
+    const navigator = fakeNavigator(1);
+    const tab = render(
+      <WebTab
+        navigator={navigator}
+        name="lucky_box"
+        jump_url="http://h/luckybox/index.php"
+      />,
+    );
+    expect(source('WebTab.page').uri).toBe(
+      'http://h/luckybox/index.php?url=http%3A%2F%2Fh%2F&uid=42&token=tok&switch=1&jump=null',
+    );
+    tab.unmount();
+    render(<Kouhong navigator={navigator} jumpParam="341" />);
+    expect(source('Kouhong.page').uri).toMatch(
+      /^http:\/\/h\/lipstick\/index\.php\?url=.*&switch=1&jump=341$/,
+    );
   });
 });
