@@ -15,6 +15,7 @@ import {
   type PayOutcome,
 } from './payments';
 import type {PhoneMetrics} from './phoneMetrics';
+import {loadSharePicture, shareRequest} from './share';
 import type {PageParams, Session} from './session';
 import {StartupGate} from './startup';
 
@@ -66,6 +67,8 @@ export class Host {
       toast: null,
       notices: [],
       payments: [],
+      share: null,
+      clipboard: null,
       im: {state: 'idle', groups: []},
       platform: {networkType: 'wifi', foreground: true, weChatInstalled: true},
       session: {base: params.base, uid: params.uid ?? '', hasToken: false},
@@ -267,6 +270,65 @@ export class Host {
     this.store.update({platform});
   }
 
+  /**
+   * The share sheet: the target and the picture at the address, which the host loads as
+   * the phone's share kit would. A new share takes the place of one showing.
+   */
+  share(target: string, url: string): void {
+    const previous = this.store.get().share;
+    const request = shareRequest(this.nextId++, target, url);
+    hostLog.add('host', 'share sheet', `${request.target}: ${request.address}`);
+    this.store.update({share: request});
+    this.dropPicture(previous?.picture);
+    loadSharePicture(
+      address => globalThis.fetch(address),
+      url,
+      blob => URL.createObjectURL(blob),
+    ).then(result => {
+      const showing = this.store.get().share;
+      if (showing?.id !== request.id) {
+        this.dropPicture('picture' in result ? result.picture : undefined);
+        return;
+      }
+      if ('problem' in result) {
+        hostLog.add('host', 'share picture', result.problem);
+      }
+      this.store.update({
+        share:
+          'picture' in result
+            ? {...showing, status: 'ready', picture: result.picture}
+            : {...showing, status: 'failed', problem: result.problem},
+      });
+    });
+  }
+
+  /** The person's choice on the share sheet: shared, or cancelled. */
+  closeShare(shared: boolean): void {
+    const showing = this.store.get().share;
+    if (!showing) {
+      return;
+    }
+    hostLog.add(
+      'host',
+      'share',
+      `${showing.target}: ${shared ? 'shared' : 'cancelled'}`,
+    );
+    this.store.update({share: null});
+    this.dropPicture(showing.picture);
+  }
+
+  private dropPicture(picture: string | undefined): void {
+    if (picture) {
+      URL.revokeObjectURL(picture);
+    }
+  }
+
+  /** A text the app copied: the host's clipboard, shown in the panel. */
+  setClipboard(text: string): void {
+    hostLog.add('host', 'clipboard', text);
+    this.store.update({clipboard: text});
+  }
+
   /** Shows the payment sheet for an order; resolves with the kit's result code. */
   private askPayment(kind: PayKind, order: unknown): Promise<string> {
     const id = this.nextId++;
@@ -345,6 +407,7 @@ export class Host {
       closeActivity: () => this.stack.closeTop('closeActivity'),
       closeWholeActivity: () => this.stack.closeAll('closeWholeActivity'),
       notice: text => this.notice(text),
+      share: (target, url) => this.share(target, url),
       askPayment: (kind, order) => this.askPayment(kind, order),
       joinGroup: (group, cb) => this.groupCall('joinGroup', group, cb),
       quitGroup: (group, cb) => this.groupCall('quitGroup', group, cb),
@@ -370,6 +433,7 @@ export class Host {
         hostLog.add('call', 'setStatusBarHidden', String(hidden));
         this.stack.setStatusBarHidden(hidden);
       },
+      setClipboard: text => this.setClipboard(String(text)),
       subscribeAppState: listener => {
         let foreground = this.store.get().platform.foreground;
         return this.store.subscribe(() => {
@@ -435,6 +499,18 @@ export class Host {
           amount: facts.amount,
           problem,
         })),
+      share: () => {
+        const showing = store.get().share;
+        return showing
+          ? {
+              target: showing.target,
+              address: showing.address,
+              status: showing.status,
+            }
+          : null;
+      },
+      closeShare: shared => this.closeShare(shared),
+      clipboard: () => store.get().clipboard,
       answerPayment: outcome => {
         const sheet = store.get().payments[0];
         if (sheet) {

@@ -84,6 +84,16 @@ export interface HostApi {
     amount?: string;
     problem?: string;
   }>;
+  /** The share sheet on screen: its target and the picture's address, the token redacted. */
+  share(): {
+    target: string;
+    address: string;
+    status: 'loading' | 'ready' | 'failed';
+  } | null;
+  /** Answers the share sheet as its buttons do. */
+  closeShare(shared: boolean): void;
+  /** The last text the app put on the clipboard. */
+  clipboard(): string | null;
   /** Answers the sheet on screen as its buttons do ("paid" tells the server first). */
   answerPayment(outcome: PayOutcome): void;
 }

@@ -2,6 +2,7 @@ import {useSyncExternalStore} from 'react';
 import type {HostPlatform} from './hostApi';
 import type {ImState} from './imSocket';
 import type {OrderFacts, PayKind} from './payments';
+import type {ShareRequest} from './share';
 
 export interface ActivityView {
   id: string;
@@ -50,6 +51,10 @@ export interface HostState {
   /** Short notes of host features that only log for now. */
   notices: Array<{id: number; text: string}>;
   payments: PayRequest[];
+  /** The share sheet on screen, if any. */
+  share: ShareRequest | null;
+  /** The last text the app copied. */
+  clipboard: string | null;
   im: HostIm;
   platform: HostPlatform;
   session: HostSession;

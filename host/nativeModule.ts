@@ -25,6 +25,8 @@ export interface HostServices {
   closeWholeActivity(): void;
   /** A short note in the frame about a host feature that only logs for now. */
   notice(text: string): void;
+  /** Shows the share sheet with the picture at the address. */
+  share(target: string, pageUrl: string): void;
   /** Shows the payment sheet; answers the result code of the person's choice. */
   askPayment(kind: PayKind, order: unknown): Promise<string>;
   joinGroup(groupId: string, cb: GroupCallback): void;
@@ -121,8 +123,7 @@ export function createNativeModule(host: HostServices): NativeModuleSpec {
       host.notice(
         `opneMiniprogram: mini program ${id}${path ? ` at ${path}` : ''} (type ${type})`,
       ),
-    doShare: (target, pageUrl) =>
-      host.notice(`doShare: share to ${target}: ${pageUrl}`),
+    doShare: (target, pageUrl) => host.share(String(target), String(pageUrl)),
     isSupported: () => resolved('isSupported', host.weChatInstalled()),
     weChatPay: order => payThroughSheet(host, 'weChatPay', 'wechat', order),
     pay: paycode => payThroughSheet(host, 'pay', 'alipay', paycode),

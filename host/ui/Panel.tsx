@@ -169,7 +169,7 @@ export function Panel({
   const [freeText, setFreeText] = useState('{"type":20}');
   const [entry, setEntry] = useState('CommonProblem');
   const [info, setInfo] = useState('');
-  const {session, platform} = state;
+  const {session, platform, clipboard} = state;
 
   const sendRoomMessage = (text: string) => host.emit('onChangeRoom', text);
   let freeTextNote = '';
@@ -331,6 +331,14 @@ export function Panel({
             />
             WeChat installed
           </label>
+        </div>
+      </Section>
+
+      <Section title="Clipboard">
+        <div className="row">
+          <code className="clipboard grow" data-testid="host-clipboard">
+            {clipboard ?? '(empty)'}
+          </code>
         </div>
       </Section>
 

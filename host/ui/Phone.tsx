@@ -5,6 +5,7 @@ import type {NetworkType} from '../hostApi';
 import {statusBarColorOf, useHostState, type PayRequest} from '../hostStore';
 import type {PhoneMetrics} from '../phoneMetrics';
 import {NAV_BAR_HEIGHT, STATUS_BAR_HEIGHT} from '../phoneMetrics';
+import type {ShareRequest} from '../share';
 
 /** Whether dark icons read better than light ones on a colour. */
 export function isLightColor(color: string): boolean {
@@ -201,6 +202,69 @@ function PaySheet({
   );
 }
 
+/** The share kit's sheet: the target, the picture to share and the two choices. */
+function ShareSheet({
+  host,
+  request,
+}: {
+  host: Host;
+  request: ShareRequest;
+}): React.JSX.Element {
+  return (
+    <div className="sheet-backdrop" data-testid="host-share-sheet">
+      <div
+        className="sheet share-sheet"
+        role="dialog"
+        aria-label={`分享到${request.targetName}`}
+        data-status={request.status}>
+        <div className="sheet-head">
+          <button
+            className="sheet-close"
+            aria-label="取消"
+            onClick={() => host.closeShare(false)}>
+            ×
+          </button>
+          <span className="sheet-brand" data-testid="host-share-target">
+            分享到{request.targetName}
+          </span>
+          <span className="sheet-tag">模拟</span>
+        </div>
+        <div className="share-picture">
+          {request.picture ? (
+            <img
+              src={request.picture}
+              alt="分享图片"
+              data-testid="host-share-picture"
+            />
+          ) : (
+            <span className={request.problem ? 'share-problem' : 'muted'}>
+              {request.problem ?? '图片加载中…'}
+            </span>
+          )}
+        </div>
+        <div className="share-address" data-testid="host-share-address">
+          {request.address}
+        </div>
+        <div className="sheet-row">
+          <button
+            className="sheet-button"
+            data-testid="host-share-cancel"
+            onClick={() => host.closeShare(false)}>
+            取消
+          </button>
+          <button
+            className="sheet-button sheet-primary"
+            data-testid="host-share-send"
+            disabled={request.status !== 'ready'}
+            onClick={() => host.closeShare(true)}>
+            分享
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
 /** The phone: status bar, the activities, the host's own overlays and the host buttons. */
 export function Phone({
   host,
@@ -264,6 +328,13 @@ export function Phone({
             </div>
             {payment ? (
               <PaySheet key={payment.id} host={host} request={payment} />
+            ) : null}
+            {!payment && state.share ? (
+              <ShareSheet
+                key={state.share.id}
+                host={host}
+                request={state.share}
+              />
             ) : null}
             {state.toast ? (
               <div
