@@ -201,9 +201,9 @@ describe('invitation codes', () => {
     expect(body.data).toEqual({
       invite_cnt: 3,
       download_url: expect.stringMatching(
-        /^http:\/\/[^/]+\/pages\/download\.html\?code=[A-Z2-9]{6}$/,
+        /^http:\/\/[^/]+\/pages\/download\.html\?code=[1-9]\d{5}$/,
       ),
-      user_activation_key: expect.stringMatching(/^[A-Z2-9]{6}$/),
+      user_activation_key: expect.stringMatching(/^[1-9]\d{5}$/),
     });
     const page = await app.inject({
       method: 'GET',
@@ -227,7 +227,7 @@ describe('invitation codes', () => {
     const invitee = fresh(10);
     const code = (await ownCode(inviter)).data.user_activation_key;
     const first = await area('usercode', 'convert_code', invitee, [
-      ['code', code.toLowerCase()],
+      ['code', code.toUpperCase()],
     ]);
     expect(first).toMatchObject({
       code: 1,

@@ -80,7 +80,7 @@ describe('User.getBaseInfo', () => {
       vip_level: 3,
       user_setting: {bgmusic: 1, yx: 1},
       user_notice_unread: 14,
-      user_activation_key: expect.stringMatching(/^[A-Z2-9]{6}$/),
+      user_activation_key: expect.stringMatching(/^[1-9]\d{5}$/),
       is_code: 0,
       input_code: '',
       newbee_promotion: 0,

@@ -32,13 +32,12 @@ export function newToken(): string {
   return randomBytes(24).toString('hex');
 }
 
-const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
-
-/** A six-character invitation code without look-alike letters. */
+/**
+ * A six-digit invitation code (no leading zero): the app's code field opens the phone's
+ * numeric keyboard, so a code must be typeable with digits alone.
+ */
 function newInvitationCode(): string {
-  return [...randomBytes(6)]
-    .map(byte => CODE_LETTERS[byte % CODE_LETTERS.length])
-    .join('');
+  return String(100000 + (randomBytes(4).readUInt32BE(0) % 900000));
 }
 
 export interface SeedUser {
