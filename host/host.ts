@@ -434,6 +434,7 @@ export class Host {
         this.stack.setStatusBarHidden(hidden);
       },
       setClipboard: text => this.setClipboard(String(text)),
+      networkType: () => this.store.get().platform.networkType,
       subscribeAppState: listener => {
         let foreground = this.store.get().platform.foreground;
         return this.store.subscribe(() => {

@@ -39,3 +39,6 @@ jest.mock('@react-native-async-storage/async-storage', () => {
     },
   };
 });
+
+// The network type is the browser form too: a test sets it on the fake host.
+jest.mock('../shell/network', () => jest.requireActual('../shell/network.web'));

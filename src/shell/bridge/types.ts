@@ -84,6 +84,8 @@ export interface WebHost {
   setStatusBarHidden?(hidden: boolean): void;
   /** Takes a text copied by the app: the host's clipboard, shown in its panel. */
   setClipboard?(text: string): void;
+  /** The network type the panel is set to: "wifi", "cellular" or "none". */
+  networkType?(): string;
   /** Follows the app's state: "active" in front, "background" behind. */
   subscribeAppState?(listener: (state: string) => void): () => void;
   /** Native views the host draws itself. */
