@@ -1,7 +1,10 @@
-import React, {useEffect, useMemo, useState} from 'react';
+import React, {useEffect, useMemo, useRef, useState} from 'react';
 import {
   ActivityIndicator,
+  Animated,
+  Easing,
   FlatList,
+  Platform,
   Image,
   Pressable,
   StyleSheet,
@@ -16,6 +19,11 @@ import {DEVICE_WIDTH, scaleSize} from '../../shell/widgets/metrics';
 import {PullRefreshControl} from '../../shell/widgets/PullRefreshControl';
 import {useListEnd} from '../../shell/widgets/useListEnd';
 import {isRestocking, NiudanIndexModel} from './niudanIndexModel';
+
+const titlePicture = require('../../assets/niudan_title.png');
+const sidePicture = require('../../assets/niudan_side.png');
+const restockPicture = require('../../assets/niudan_restock.png');
+const coinPicture = require('../../assets/home_coin.png');
 
 interface Props extends PushedProps {
   jumpParam?: string;
@@ -68,7 +76,7 @@ function NiudanTile({
       </View>
       <View style={styles.priceRow}>
         <View style={styles.pill}>
-          <Text style={styles.coinMark}>币</Text>
+          <Image source={coinPicture} style={styles.coinMark} />
           {oldPrice !== 0 ? (
             <>
               <Text style={styles.oldPrice}>{String(machine.org_coin)}</Text>
@@ -81,14 +89,57 @@ function NiudanTile({
           )}
         </View>
         {isRestocking(machine.status) ? (
-          <View
+          <Image
             testID={`NiudanTile-${machine.id}.restocking`}
-            style={styles.restock}>
-            <Text style={styles.restockText}>补货中</Text>
-          </View>
+            source={restockPicture}
+            style={styles.restock}
+          />
         ) : null}
       </View>
     </Pressable>
+  );
+}
+
+/** The title picture between two capsules that sway to and fro. */
+function Header(): React.JSX.Element {
+  const sway = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(sway, {
+          toValue: 1,
+          duration: 900,
+          easing: Easing.inOut(Easing.ease),
+          useNativeDriver: Platform.OS !== 'web',
+        }),
+        Animated.timing(sway, {
+          toValue: 0,
+          duration: 900,
+          easing: Easing.inOut(Easing.ease),
+          useNativeDriver: Platform.OS !== 'web',
+        }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [sway]);
+  const turn = (from: string, to: string) => ({
+    transform: [
+      {rotate: sway.interpolate({inputRange: [0, 1], outputRange: [from, to]})},
+    ],
+  });
+  return (
+    <View style={styles.header}>
+      <Animated.Image
+        source={sidePicture}
+        style={[styles.side, turn('-12deg', '12deg')]}
+      />
+      <Image source={titlePicture} style={styles.title} />
+      <Animated.Image
+        source={sidePicture}
+        style={[styles.side, turn('12deg', '-12deg')]}
+      />
+    </View>
   );
 }
 
@@ -115,13 +166,7 @@ export function NiudanIndex({
             onPress={(status, id) => model._onTilePress(status, id)}
           />
         )}
-        ListHeaderComponent={
-          <View style={styles.header}>
-            <Text style={styles.headerSide}>✦</Text>
-            <Text style={styles.title}>扭蛋机</Text>
-            <Text style={styles.headerSide}>✦</Text>
-          </View>
-        }
+        ListHeaderComponent={<Header />}
         ListFooterComponent={
           state.rows.length > 0 && state.footer ? (
             <Text style={styles.footer}>{state.footerText}</Text>
@@ -156,13 +201,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingVertical: scaleSize(30),
   },
-  headerSide: {color: '#ffe066', fontSize: scaleSize(40), marginHorizontal: 12},
-  title: {
-    color: '#fff',
-    fontSize: scaleSize(48),
-    fontWeight: 'bold',
-    letterSpacing: 4,
+  side: {
+    width: scaleSize(100),
+    height: scaleSize(100),
+    marginHorizontal: scaleSize(16),
   },
+  title: {width: scaleSize(330), height: scaleSize(105)},
   tile: {width: TILE_WIDTH, alignItems: 'center', marginBottom: scaleSize(24)},
   picture: {
     borderRadius: scaleSize(20),
@@ -193,15 +237,8 @@ const styles = StyleSheet.create({
     paddingVertical: scaleSize(4),
   },
   coinMark: {
-    color: '#fff',
-    backgroundColor: '#f5a623',
-    borderRadius: scaleSize(16),
     width: scaleSize(32),
     height: scaleSize(32),
-    lineHeight: scaleSize(32),
-    textAlign: 'center',
-    fontSize: scaleSize(20),
-    overflow: 'hidden',
     marginRight: scaleSize(8),
   },
   price: {color: '#333', fontSize: scaleSize(26)},
@@ -214,12 +251,9 @@ const styles = StyleSheet.create({
   salePrice: {color: '#ff3b30', fontWeight: 'bold'},
   restock: {
     marginLeft: scaleSize(10),
-    backgroundColor: '#8e8e93',
-    borderRadius: scaleSize(8),
-    paddingHorizontal: scaleSize(10),
-    paddingVertical: scaleSize(2),
+    width: scaleSize(105),
+    height: scaleSize(42),
   },
-  restockText: {color: '#fff', fontSize: scaleSize(22)},
   footer: {
     color: '#e8dcff',
     textAlign: 'center',

@@ -34,6 +34,9 @@ import {
 const clickSound: unknown = require('../../assets/niudan_click.wav');
 const successSound: unknown = require('../../assets/niudan_success.wav');
 const closeIcon = require('../../assets/notice_close.png');
+const coinPicture = require('../../assets/home_coin.png');
+const promotionPicture = require('../../assets/niudan_promotion.png');
+const rechargePicture = require('../../assets/niudan_recharge.png');
 
 export const NO_COIN_TEXT = '金币不足了哟，快去充值吧~';
 /** Where "NiudanImage" scrolls the room to, in design units: the detail cards. */
@@ -99,12 +102,16 @@ export function NiudanRoom({navigator, room_id}: Props): React.JSX.Element {
       />
       <ScrollView ref={scroll} style={styles.scroll}>
         <View style={styles.header}>
-          <Text style={styles.coinMark}>币</Text>
+          <Image source={coinPicture} style={styles.coinMark} />
           <Text testID="NiudanRoom.price" style={styles.price}>
             {`${room?.price ?? ''}/次`}
           </Text>
           {toInt(room?.promotion) !== 0 ? (
-            <Text style={styles.badge}>限时优惠</Text>
+            <Image
+              testID="NiudanRoom.promotion"
+              source={promotionPicture}
+              style={styles.badge}
+            />
           ) : null}
           <View style={styles.grow} />
           <TouchableOpacity
@@ -112,7 +119,7 @@ export function NiudanRoom({navigator, room_id}: Props): React.JSX.Element {
             accessibilityRole="button"
             style={styles.pill}
             onPress={() => openRechargeCentre(navigator)}>
-            <Text style={styles.coinMark}>币</Text>
+            <Image source={coinPicture} style={styles.coinMark} />
             <Text style={styles.pillText}>{String(room?.coin ?? '')}</Text>
             <Text style={styles.plus}>+</Text>
           </TouchableOpacity>
@@ -168,9 +175,9 @@ export function NiudanRoom({navigator, room_id}: Props): React.JSX.Element {
               <TouchableOpacity
                 testID="NiudanRoom.noCoin.recharge"
                 accessibilityRole="button"
-                style={styles.rechargeButton}
+                accessibilityLabel="去充值"
                 onPress={() => model._onNoCoinRecharge()}>
-                <Text style={styles.rechargeText}>去充值</Text>
+                <Image source={rechargePicture} style={styles.rechargeButton} />
               </TouchableOpacity>
             </Pressable>
           </PopupFrame>
@@ -191,26 +198,15 @@ const styles = StyleSheet.create({
     paddingVertical: scaleSize(16),
   },
   coinMark: {
-    color: '#fff',
-    backgroundColor: '#f5a623',
-    borderRadius: scaleSize(18),
     width: scaleSize(36),
     height: scaleSize(36),
-    lineHeight: scaleSize(36),
-    textAlign: 'center',
-    fontSize: scaleSize(22),
-    overflow: 'hidden',
     marginRight: scaleSize(8),
   },
   price: {color: '#ffe066', fontSize: scaleSize(30), fontWeight: 'bold'},
   badge: {
     marginLeft: scaleSize(12),
-    color: '#fff',
-    backgroundColor: '#ff3b30',
-    borderRadius: scaleSize(8),
-    paddingHorizontal: scaleSize(10),
-    fontSize: scaleSize(22),
-    overflow: 'hidden',
+    width: scaleSize(90),
+    height: scaleSize(42),
   },
   pill: {
     flexDirection: 'row',
@@ -270,10 +266,7 @@ const styles = StyleSheet.create({
   },
   rechargeButton: {
     marginTop: scaleSize(36),
-    backgroundColor: '#ff8dac',
-    borderRadius: scaleSize(40),
-    paddingHorizontal: scaleSize(80),
-    paddingVertical: scaleSize(18),
+    width: scaleSize(345),
+    height: scaleSize(90),
   },
-  rechargeText: {color: '#fff', fontSize: scaleSize(30), fontWeight: 'bold'},
 });
