@@ -76,7 +76,11 @@
     $('hint').textContent =
       free > 0
         ? '今日还有 ' + free + ' 次免费机会'
-        : '我的金币：' + wallet.coin;
+        : '每次抽奖 ' +
+          D.coin +
+          ' 金币' +
+          // The round pop-up has room for one short line only.
+          (D.wheel === 'wheelgame' ? '，我的金币：' + wallet.coin : '');
   }
 
   function loadWallet() {
