@@ -169,7 +169,10 @@ export function RedPacketExchange({
         <SlideIn testID="RedPacketExchange.codeDialog">
           <CloseIcon onPress={() => model.closeDialog()} />
           <Text style={styles.dialogTitle}>
-            {`${EXCHANGE_TEXTS.yourCode} ${state.code}`}
+            {`${EXCHANGE_TEXTS.yourCode} `}
+            <Text selectable testID="RedPacketExchange.code">
+              {state.code}
+            </Text>
           </Text>
           <Pressable
             testID="RedPacketExchange.copy"
