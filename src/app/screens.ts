@@ -33,7 +33,18 @@ export const RouteScreens: Record<RouteName, Screen> = {
   MyCoinsRecharge: lazyScreen('MyCoinsRecharge', () =>
     import('../coins/recharge/MyCoinsRecharge').then(m => m.MyCoinsRecharge),
   ),
-  MinePage: placeholderScreen('MinePage', 'screen'),
+  MinePage: lazyScreen('MinePage', () =>
+    import('../account/mine/MinePage').then(m => m.MinePage),
+  ),
+  CoinLedger: lazyScreen('CoinLedger', () =>
+    import('../account/ledger/Ledger').then(m => m.CoinLedger),
+  ),
+  ScoreLedger: lazyScreen('ScoreLedger', () =>
+    import('../account/ledger/Ledger').then(m => m.ScoreLedger),
+  ),
+  SettingsPage: lazyScreen('SettingsPage', () =>
+    import('../account/settings/SettingsPage').then(m => m.SettingsPage),
+  ),
   RedPacket: lazyScreen('RedPacket', () =>
     import('../account/redpacket/RedPacketHome').then(m => m.RedPacketHome),
   ),

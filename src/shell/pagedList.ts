@@ -23,11 +23,23 @@ export const PAGE_TEXTS = {
 /** How long after an end-of-list report the prize and order lists ask for the next page. */
 export const PAGE_DELAY_MS = 500;
 
-export interface PagedListOptions<Row> {
+export interface PagedListOptions<Row, Data = Row[]> {
   /** Asks the server for one page. */
-  fetch(page: number): Promise<ApiResult<Row[]>>;
-  /** The list key of a row: a row whose key is already listed is not shown again. */
-  keyOf(row: Row): unknown;
+  fetch(page: number): Promise<ApiResult<Data>>;
+  /**
+   * The rows of a page's `data`, for a page whose rows sit inside a record; a value that is
+   * not a list makes the page a failed one. The `data` itself unless given.
+   */
+  rowsOf?(data: Data): unknown;
+  /** Called with each page's `data` that the list applies (never a dropped or failed one). */
+  onPage?(data: Data, page: number): void;
+  /** Called when the list's request for a page failed (never for a dropped one). */
+  onFailure?(page: number): void;
+  /**
+   * The list key of a row: a row whose key is already listed is not shown again. Without it
+   * every row is shown.
+   */
+  keyOf?(row: Row): unknown;
   /** How long after an end-of-list report the next page is asked for; 0: at once. */
   delayMs: number;
   /** Called with the new state after every change. */
@@ -41,7 +53,10 @@ export interface PagedListOptions<Row> {
 }
 
 /** The rows of `rows` whose keys have not been seen before, in order. */
-function distinct<Row>(rows: Row[], keyOf: (row: Row) => unknown): Row[] {
+function distinct<Row>(rows: Row[], keyOf?: (row: Row) => unknown): Row[] {
+  if (!keyOf) {
+    return rows;
+  }
   const seen = new Set<string>();
   return rows.filter(row => {
     const key = String(keyOf(row));
@@ -63,15 +78,15 @@ function distinct<Row>(rows: Row[], keyOf: (row: Row) => unknown): Row[] {
  * list asks for and applies nothing. A page that fails is not counted as asked for: the next
  * end asks for it again.
  */
-export class PagedList<Row extends object> {
+export class PagedList<Row extends object, Data = Row[]> {
   state: PageState<Row>;
   /** The number of the current list: each reset starts a new one. */
   private list = 0;
-  private readonly pages = new LatestRequest<ApiResult<Row[]>>();
+  private readonly pages = new LatestRequest<ApiResult<Data>>();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private closed = false;
 
-  constructor(private readonly options: PagedListOptions<Row>) {
+  constructor(private readonly options: PagedListOptions<Row, Data>) {
     this.state = {
       rows: [],
       page: 1,
@@ -90,7 +105,7 @@ export class PagedList<Row extends object> {
     if (this.closed) {
       return;
     }
-    let answer: ApiResult<Row[]> | typeof STALE;
+    let answer: ApiResult<Data> | typeof STALE;
     try {
       // Keyed by list and page, so that a new list's first page shares no dropped request.
       answer = await this.pages.run(
@@ -104,13 +119,20 @@ export class PagedList<Row extends object> {
     if (this.closed || answer === STALE) {
       return;
     }
-    if (!isOk(answer) || !Array.isArray(answer.data)) {
+    const listed = isOk(answer)
+      ? this.options.rowsOf
+        ? this.options.rowsOf(answer.data as Data)
+        : answer.data
+      : undefined;
+    if (!isOk(answer) || !Array.isArray(listed)) {
       if (page > 1 && this.state.page === page) {
         this.set({page: page - 1});
       }
+      this.options.onFailure?.(page);
       return;
     }
-    const rows = recordsOf(answer.data);
+    this.options.onPage?.(answer.data as Data, page);
+    const rows = recordsOf<Row>(listed);
     if (rows.length === 0) {
       this.set({
         morePages: false,
@@ -145,8 +167,11 @@ export class PagedList<Row extends object> {
     }, this.options.delayMs);
   }
 
-  /** A new list from page 1: the pages on their way and the one waiting are dropped. */
-  reset(): void {
+  /**
+   * A new list from page 1: the pages on their way and the one waiting are dropped. The rows
+   * shown stay until page 1 replaces them, unless `clear` empties them at once.
+   */
+  reset({clear = false}: {clear?: boolean} = {}): void {
     if (this.closed) {
       return;
     }
@@ -154,6 +179,7 @@ export class PagedList<Row extends object> {
     this.pages.drop();
     this.clearTimer();
     this.set({
+      ...(clear ? {rows: []} : null),
       page: 1,
       morePages: true,
       footer: true,

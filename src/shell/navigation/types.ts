@@ -19,6 +19,12 @@ export interface RouteInputs {
   DetailWeb: {url: string};
   MyCoinsRecharge: {native?: boolean};
   MinePage: undefined;
+  /** "金币明细": the coin balance and its movements. */
+  CoinLedger: undefined;
+  /** "积分明细": the points and their movements. */
+  ScoreLedger: undefined;
+  /** "设置": the two sound switches, the version and logging out. */
+  SettingsPage: undefined;
   RedPacket: undefined;
   /** The balances are in hundredths of a yuan, as they stood when the screen was pushed. */
   RedPacketBills: {balance: number};

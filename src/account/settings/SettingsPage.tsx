@@ -1,0 +1,137 @@
+import React, {useMemo} from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+} from 'react-native';
+import type {Navigator} from '../../shell/navigation/types';
+import {useBackHandler} from '../../shell/useBackHandler';
+import {useScreenModel} from '../../shell/useScreenModel';
+import {scaleSize} from '../../shell/widgets/metrics';
+import {TitleBar} from '../../shell/widgets/TitleBar';
+import {SETTINGS_TEXTS, SettingsModel} from './settingsModel';
+
+const PINK = '#fe92af';
+
+function SettingRow({
+  label,
+  children,
+}: {
+  label: string;
+  children: React.ReactNode;
+}) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      {children}
+    </View>
+  );
+}
+
+/** "设置": the two sound switches, the app's version and "退出登录". */
+export function SettingsPage({
+  navigator,
+}: {
+  navigator: Navigator;
+}): React.JSX.Element {
+  const model = useMemo(() => new SettingsModel(navigator), [navigator]);
+  const state = useScreenModel(model);
+  useBackHandler(() => model._onBackAndroid());
+  const track = {false: '#dddddd', true: PINK};
+  return (
+    <View testID="SettingsPage" style={styles.screen}>
+      <TitleBar
+        title={SETTINGS_TEXTS.title}
+        white
+        onBack={() => model._onBackAndroid()}
+      />
+      <View style={styles.group}>
+        <SettingRow label={SETTINGS_TEXTS.bgMusic}>
+          <Switch
+            testID="SettingsPage.bgmusic"
+            accessibilityLabel={SETTINGS_TEXTS.bgMusic}
+            value={state.bgChecked}
+            trackColor={track}
+            thumbColor="#ffffff"
+            onValueChange={on => model._onSwitch('bgmusic', on)}
+          />
+        </SettingRow>
+        <SettingRow label={SETTINGS_TEXTS.sound}>
+          <Switch
+            testID="SettingsPage.yx"
+            accessibilityLabel={SETTINGS_TEXTS.sound}
+            value={state.soundChecked}
+            trackColor={track}
+            thumbColor="#ffffff"
+            onValueChange={on => model._onSwitch('yx', on)}
+          />
+        </SettingRow>
+        <SettingRow label={SETTINGS_TEXTS.version}>
+          <Text style={styles.version} testID="SettingsPage.version">
+            {state.version}
+          </Text>
+        </SettingRow>
+      </View>
+      <Pressable
+        testID="SettingsPage.logout"
+        accessibilityRole="button"
+        style={styles.logout}
+        onPress={() => model._onLogout()}>
+        <Text style={styles.logoutText}>{SETTINGS_TEXTS.logout}</Text>
+      </Pressable>
+      {state.animating ? (
+        <View style={styles.veil} pointerEvents="none">
+          <View style={styles.spinner} testID="SettingsPage.loading">
+            <ActivityIndicator color="#ffffff" size="large" />
+            <Text style={styles.spinnerText}>{SETTINGS_TEXTS.loading}</Text>
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {flex: 1, backgroundColor: '#f5f5f5'},
+  group: {marginTop: scaleSize(20), backgroundColor: '#ffffff'},
+  row: {
+    height: scaleSize(100),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: scaleSize(30),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e5e5e5',
+  },
+  label: {flex: 1, fontSize: 15, color: '#333333'},
+  version: {fontSize: 15, color: '#999999'},
+  logout: {
+    marginTop: scaleSize(80),
+    marginHorizontal: scaleSize(60),
+    height: scaleSize(90),
+    borderRadius: scaleSize(45),
+    backgroundColor: PINK,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoutText: {fontSize: 17, color: '#ffffff', fontWeight: 'bold'},
+  veil: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  spinner: {
+    paddingHorizontal: scaleSize(40),
+    paddingVertical: scaleSize(30),
+    borderRadius: scaleSize(16),
+    backgroundColor: 'rgba(0,0,0,0.7)',
+    alignItems: 'center',
+  },
+  spinnerText: {marginTop: scaleSize(16), fontSize: 14, color: '#ffffff'},
+});
