@@ -20,6 +20,7 @@ const BUILT = new Set([
   'ScoreShop',
   'News',
   'PopInvite',
+  'Rank',
 ]);
 
 test('every entry screen opens through the host with its inputs, the token hidden', async ({

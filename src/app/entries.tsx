@@ -23,6 +23,9 @@ const PublicNotice = lazyScreen('PublicNotice', () =>
 const TurntableWeb = lazyScreen<EntryInputs>('TurntableWeb', () =>
   import('../webgames/TurntableWeb').then(m => m.TurntableWeb),
 );
+const Rank = lazyScreen<EntryInputs>('Rank', () =>
+  import('../pages/Rank').then(m => m.Rank),
+);
 const PopInvite = lazyScreen<EntryInputs>('PopInvite', () =>
   import('../account/invitation/PopInvite').then(m => m.PopInvite),
 );
@@ -42,7 +45,7 @@ export const entries = {
   UpdateApp: entryScreen('UpdateApp', 'url', later('UpdateApp')),
   PopInvite: entryScreen('PopInvite', 'url', PopInvite),
   ScoreShop: entryScreen('ScoreShop', 'none', ScoreShop),
-  Rank: entryScreen('Rank', 'url', later('Rank')),
+  Rank: entryScreen('Rank', 'url', Rank),
   UserAgreement: entryScreen('UserAgreement', 'url', later('UserAgreement')),
   CommonProblem: entryScreen('CommonProblem', 'none', later('CommonProblem')),
   VipWeal: entryScreen('VipWeal', 'none', RouteScreens.VipClub),
