@@ -25,6 +25,8 @@ const LIPSTICK_ROOM = 341;
 const NIUDAN_ROOM = 301;
 
 async function shot(page: Page, name: string): Promise<void> {
+  // Taps inside a frame may have scrolled the host's page: the phone goes back in view.
+  await page.evaluate(() => window.scrollTo(0, 0));
   await page.screenshot({path: `test-results/webgames-${name}.png`});
 }
 

@@ -11,10 +11,14 @@ import type {EntryInputs} from '../shell/entry';
 import {useBackHandler} from '../shell/useBackHandler';
 import {AppWebView} from '../shell/webview/WebView';
 import {DEVICE_WIDTH, scaleSize} from '../shell/widgets/metrics';
+import {useStatusBarColor} from '../shell/widgets/statusBarColor';
 import {handlePageMessage, logPageLoad} from './bridge';
 import {NO_CACHE, turntableAddress} from './pages';
 
 const closeIcon = require('../assets/notice_close.png');
+
+/** The app beneath shows through, dimmed; the status bar is see-through over it too. */
+const BACKDROP = 'rgba(0,0,0,0.3)';
 
 /** The wheel's diameter: most of the screen's width. */
 const WHEEL = Math.min(scaleSize(680), DEVICE_WIDTH - 24);
@@ -31,6 +35,7 @@ export function TurntableWeb(_inputs: EntryInputs): React.JSX.Element {
     logPageLoad('TurntableWeb', address);
   }, [address]);
   useBackHandler(close);
+  useStatusBarColor(BACKDROP);
 
   return (
     <View style={styles.backdrop} testID="TurntableWeb">
@@ -56,7 +61,7 @@ export function TurntableWeb(_inputs: EntryInputs): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {flex: 1, backgroundColor: 'rgba(0,0,0,0.3)'},
+  backdrop: {flex: 1, backgroundColor: BACKDROP},
   content: {
     flexGrow: 1,
     alignItems: 'center',
