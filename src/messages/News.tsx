@@ -26,8 +26,7 @@ function NoticePage({
   page: NoticePageModel;
   width: number;
 }): React.JSX.Element {
-  const {rows, overLimit, openId} = useModelState(page);
-  const closeDetail = useCallback(() => page.closeDetail(), [page]);
+  const {rows, overLimit} = useModelState(page);
   const testID = page.kind === 'personal' ? 'News.personal' : 'News.system';
   return (
     <View style={{width}}>
@@ -44,16 +43,26 @@ function NoticePage({
         onPress={row => page.open(row)}
         onRefresh={() => page._onRefresh()}
       />
-      {openId !== null ? (
-        <NoticeDetailPopup
-          kind={page.kind}
-          token={page.token}
-          id={openId}
-          onClose={closeDetail}
-        />
-      ) : null}
     </View>
   );
+}
+
+/** The pop-up of the page whose message is open, over the whole screen. */
+function DetailLayer({
+  page,
+}: {
+  page: NoticePageModel;
+}): React.JSX.Element | null {
+  const {openId} = useModelState(page);
+  const closeDetail = useCallback(() => page.closeDetail(), [page]);
+  return openId !== null ? (
+    <NoticeDetailPopup
+      kind={page.kind}
+      token={page.token}
+      id={openId}
+      onClose={closeDetail}
+    />
+  ) : null;
 }
 
 interface Props {
@@ -120,6 +129,8 @@ export function News({navigator, callback}: Props): React.JSX.Element {
         <NoticePage page={model.pages.personal} width={width} />
         <NoticePage page={model.pages.system} width={width} />
       </ScrollView>
+      <DetailLayer page={model.pages.personal} />
+      <DetailLayer page={model.pages.system} />
     </View>
   );
 }

@@ -127,7 +127,7 @@ export function NoticeDetailPopup({
                   <Pressable
                     testID="NoticeDetail.delete"
                     accessibilityRole="button"
-                    style={[styles.button, styles.delete]}
+                    style={[styles.button, styles.half, styles.delete]}
                     onPress={() => model.remove()}>
                     <Text style={[styles.buttonText, styles.deleteText]}>
                       删除
@@ -136,7 +136,7 @@ export function NoticeDetailPopup({
                   <Pressable
                     testID="NoticeDetail.confirm"
                     accessibilityRole="button"
-                    style={styles.button}
+                    style={[styles.button, styles.half]}
                     onPress={onClose}>
                     <Text style={styles.buttonText}>确定</Text>
                   </Pressable>
@@ -187,7 +187,6 @@ const styles = StyleSheet.create({
   rewardText: {fontSize: 14, color: '#e0456b', marginTop: 4},
   buttons: {flexDirection: 'row', marginTop: scaleSize(30)},
   button: {
-    flex: 1,
     height: scaleSize(80),
     borderRadius: scaleSize(40),
     backgroundColor: '#ff8dac',
@@ -195,7 +194,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginHorizontal: scaleSize(12),
   },
-  wide: {flex: 0, marginTop: scaleSize(30)},
+  wide: {alignSelf: 'stretch', marginTop: scaleSize(30)},
+  half: {flex: 1},
   busy: {opacity: 0.6},
   delete: {backgroundColor: '#ffffff', borderWidth: 1, borderColor: '#ff8dac'},
   buttonText: {color: '#ffffff', fontSize: 16, fontWeight: 'bold'},
