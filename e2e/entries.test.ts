@@ -21,6 +21,7 @@ const BUILT = new Set([
   'News',
   'PopInvite',
   'Rank',
+  'UpdateApp',
 ]);
 
 test('every entry screen opens through the host with its inputs, the token hidden', async ({

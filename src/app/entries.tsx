@@ -26,6 +26,9 @@ const TurntableWeb = lazyScreen<EntryInputs>('TurntableWeb', () =>
 const Rank = lazyScreen<EntryInputs>('Rank', () =>
   import('../pages/Rank').then(m => m.Rank),
 );
+const UpdateApp = lazyScreen<EntryInputs>('UpdateApp', () =>
+  import('../pages/UpdateApp').then(m => m.UpdateApp),
+);
 const PopInvite = lazyScreen<EntryInputs>('PopInvite', () =>
   import('../account/invitation/PopInvite').then(m => m.PopInvite),
 );
@@ -42,7 +45,7 @@ export const entries = {
     'none',
     RouteScreens.News as React.ComponentType<EntryInputs>,
   ),
-  UpdateApp: entryScreen('UpdateApp', 'url', later('UpdateApp')),
+  UpdateApp: entryScreen('UpdateApp', 'url', UpdateApp),
   PopInvite: entryScreen('PopInvite', 'url', PopInvite),
   ScoreShop: entryScreen('ScoreShop', 'none', ScoreShop),
   Rank: entryScreen('Rank', 'url', Rank),

@@ -1,0 +1,194 @@
+import React, {useState} from 'react';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import {useBackHandler} from '../shell/useBackHandler';
+import {useScreenModel} from '../shell/useScreenModel';
+import {PopupFrame} from '../shell/widgets/PopupFrame';
+import {scaleSize} from '../shell/widgets/metrics';
+import {UpdateAppModel} from './updateAppModel';
+
+const background = require('../assets/update_bg.png');
+const closePicture = require('../assets/update_close.png');
+const confirmPicture = require('../assets/update_btn_confirm.png');
+const cancelPicture = require('../assets/update_btn_cancel.png');
+
+interface Props {
+  BASE_URL?: string;
+  [input: string]: unknown;
+}
+
+/**
+ * The update check the host opens at start: a dimmed, transparent layer that shows the
+ * update pop-up only when the server offers an update. An optional update has a close
+ * control and a cancel button; a forced one only the confirm button.
+ */
+export function UpdateApp(_props: Props): React.JSX.Element {
+  const [model] = useState(() => new UpdateAppModel());
+  const {phase, answer} = useScreenModel(model);
+  useBackHandler(() => model._onBackAndroid());
+  const shown = phase === 'optional' || phase === 'forced';
+  const optional = phase === 'optional';
+  const version = typeof answer?.version === 'string' ? answer.version : '';
+  return (
+    <View style={styles.layer} testID="UpdateApp">
+      {shown ? (
+        <PopupFrame>
+          <ImageBackground
+            source={background}
+            style={styles.card}
+            testID="UpdateApp.popup">
+            <Text style={styles.title}>发现新版本</Text>
+            {version !== '' ? (
+              <Text style={styles.version}>V{version}</Text>
+            ) : null}
+            {optional ? (
+              <Pressable
+                testID="UpdateApp.close"
+                accessibilityRole="button"
+                accessibilityLabel="关闭"
+                hitSlop={scaleSize(16)}
+                style={styles.close}
+                onPress={() => model._onClose()}>
+                <Image source={closePicture} style={styles.closePicture} />
+              </Pressable>
+            ) : null}
+            <ScrollView
+              style={styles.content}
+              contentContainerStyle={styles.contentInner}>
+              <Text style={styles.contentText} testID="UpdateApp.content">
+                {typeof answer?.update_content === 'string'
+                  ? answer.update_content
+                  : ''}
+              </Text>
+            </ScrollView>
+            <View style={styles.buttons}>
+              {optional ? (
+                <PillButton
+                  testID="UpdateApp.cancel"
+                  picture={cancelPicture}
+                  label="取消"
+                  textStyle={styles.cancelText}
+                  onPress={() => model._onClose()}
+                />
+              ) : null}
+              <PillButton
+                testID="UpdateApp.confirm"
+                picture={confirmPicture}
+                label="立即更新"
+                textStyle={styles.confirmText}
+                onPress={() => {
+                  model._onConfirm();
+                }}
+              />
+            </View>
+          </ImageBackground>
+        </PopupFrame>
+      ) : null}
+    </View>
+  );
+}
+
+function PillButton({
+  testID,
+  picture,
+  label,
+  textStyle,
+  onPress,
+}: {
+  testID: string;
+  picture: number;
+  label: string;
+  textStyle: object;
+  onPress: () => void;
+}): React.JSX.Element {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      style={styles.pill}
+      onPress={onPress}>
+      <ImageBackground source={picture} style={styles.pillPicture}>
+        <Text style={textStyle}>{label}</Text>
+      </ImageBackground>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+  card: {
+    width: scaleSize(514),
+    height: scaleSize(657),
+  },
+  title: {
+    position: 'absolute',
+    top: scaleSize(140),
+    left: scaleSize(40),
+    fontSize: 22,
+    fontWeight: 'bold',
+    color: '#ffffff',
+  },
+  version: {
+    position: 'absolute',
+    top: scaleSize(196),
+    left: scaleSize(42),
+    fontSize: 13,
+    color: '#ffffff',
+  },
+  close: {
+    position: 'absolute',
+    top: scaleSize(122),
+    right: scaleSize(14),
+  },
+  closePicture: {
+    width: scaleSize(56),
+    height: scaleSize(56),
+  },
+  content: {
+    position: 'absolute',
+    top: scaleSize(270),
+    left: scaleSize(56),
+    right: scaleSize(56),
+    maxHeight: scaleSize(210),
+  },
+  contentInner: {
+    paddingVertical: scaleSize(12),
+  },
+  contentText: {
+    fontSize: 14,
+    lineHeight: 22,
+    color: '#666666',
+  },
+  buttons: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: scaleSize(44),
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+  },
+  pill: {
+    width: scaleSize(200),
+    height: scaleSize(76),
+  },
+  pillPicture: {
+    width: scaleSize(200),
+    height: scaleSize(76),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  confirmText: {fontSize: 16, fontWeight: 'bold', color: '#ffffff'},
+  cancelText: {fontSize: 16, color: '#fe6f97'},
+});
