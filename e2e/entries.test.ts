@@ -21,6 +21,7 @@ const BUILT = new Set([
   'News',
   'PopInvite',
   'Rank',
+  'QuitTip',
   'UpdateApp',
 ]);
 

@@ -26,6 +26,9 @@ const TurntableWeb = lazyScreen<EntryInputs>('TurntableWeb', () =>
 const Rank = lazyScreen<EntryInputs>('Rank', () =>
   import('../pages/Rank').then(m => m.Rank),
 );
+const QuitTip = lazyScreen<EntryInputs>('QuitTip', () =>
+  import('../pages/QuitTip').then(m => m.QuitTip),
+);
 const UpdateApp = lazyScreen<EntryInputs>('UpdateApp', () =>
   import('../pages/UpdateApp').then(m => m.UpdateApp),
 );
@@ -54,7 +57,7 @@ export const entries = {
   VipWeal: entryScreen('VipWeal', 'none', RouteScreens.VipClub),
   BugReport: entryScreen('BugReport', 'url-token-uid', later('BugReport')),
   PublicNotice: entryScreen('PublicNotice', 'none', PublicNotice),
-  QuitTip: entryScreen('QuitTip', 'none', later('QuitTip')),
+  QuitTip: entryScreen('QuitTip', 'none', QuitTip),
   TurntableWeb: entryScreen('TurntableWeb', 'none', TurntableWeb),
   MyCoinsRecharge: entryScreen(
     'MyCoinsRecharge',
