@@ -1,4 +1,5 @@
 import type {WebHost} from '../src/shell/bridge/types';
+import {HostAccount} from './account';
 import {ActivityStack, renderNow, type AppRunner} from './activities';
 import {ControlLink} from './controlLink';
 import type {HostApi, HostPlatform} from './hostApi';
@@ -43,6 +44,8 @@ export class Host {
   readonly machines: MachineFeed;
   /** Holds back what the main activity's first screen does not need (see startup.ts). */
   readonly startup = new StartupGate();
+  /** Logging out, the sign-in card and the profile sheet. */
+  readonly account: HostAccount;
   private session: Session;
   private runtime: AppRuntime | null = null;
   private nextId = 1;
@@ -68,6 +71,8 @@ export class Host {
       notices: [],
       payments: [],
       share: null,
+      signIn: null,
+      profile: null,
       clipboard: null,
       im: {state: 'idle', groups: []},
       platform: {networkType: 'wifi', foreground: true, weChatInstalled: true},
@@ -94,8 +99,34 @@ export class Host {
       hostLog.add('host', name, detail);
     this.link = new ControlLink({socket: () => this.im, log});
     this.machines = new MachineFeed({socket: () => this.im, log});
+    this.account = this.createAccount();
     this.webHost = this.createWebHost();
     this.api = this.createApi();
+  }
+
+  private createAccount(): HostAccount {
+    return new HostAccount({
+      fetch: (input, init) => globalThis.fetch(input, init),
+      session: () => this.session,
+      setSession: session => this.setSession(session),
+      closeApp: () => {
+        this.store.update({profile: null});
+        this.stack.closeAll('quitAccount');
+        this.im?.stop();
+      },
+      startApp: () => {
+        this.stack.open('Index', '');
+        // The connection reads the new session's credentials when it signs in.
+        if (this.im) {
+          this.im.reconnect();
+        } else {
+          this.connectIm();
+        }
+      },
+      showSignIn: signIn => this.store.update({signIn}),
+      showProfile: profile => this.store.update({profile}),
+      log: (name, detail) => hostLog.add('host', name, detail),
+    });
   }
 
   setSession(session: Session): void {
@@ -212,6 +243,10 @@ export class Host {
    * app's handlers decide, and unhandled, the app asks for the default action.
    */
   back(): void {
+    if (this.account.profileShown) {
+      this.account.closeProfile();
+      return;
+    }
     const sheet = this.store.get().payments[0];
     if (sheet) {
       if (sheet.status === 'open') {
@@ -407,6 +442,12 @@ export class Host {
       closeActivity: () => this.stack.closeTop('closeActivity'),
       closeWholeActivity: () => this.stack.closeAll('closeWholeActivity'),
       notice: text => this.notice(text),
+      quitAccount: () => {
+        this.account.quitAccount();
+      },
+      openProfile: () => {
+        this.account.openProfile();
+      },
       share: (target, url) => this.share(target, url),
       askPayment: (kind, order) => this.askPayment(kind, order),
       joinGroup: (group, cb) => this.groupCall('joinGroup', group, cb),

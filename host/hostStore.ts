@@ -2,6 +2,7 @@ import {useSyncExternalStore} from 'react';
 import type {HostPlatform} from './hostApi';
 import type {ImState} from './imSocket';
 import type {OrderFacts, PayKind} from './payments';
+import type {ProfileSheet, SignInCard} from './account';
 import type {ShareRequest} from './share';
 
 export interface ActivityView {
@@ -53,6 +54,10 @@ export interface HostState {
   payments: PayRequest[];
   /** The share sheet on screen, if any. */
   share: ShareRequest | null;
+  /** The sign-in card after a log-out, until a user is chosen. */
+  signIn: SignInCard | null;
+  /** The profile sheet, while it shows. */
+  profile: ProfileSheet | null;
   /** The last text the app copied. */
   clipboard: string | null;
   im: HostIm;

@@ -23,6 +23,10 @@ export interface HostServices {
   openActivity(entry: string, info: string): void;
   closeActivity(): void;
   closeWholeActivity(): void;
+  /** Logs the user out and shows the sign-in card (account.ts). */
+  quitAccount(): void;
+  /** Shows the profile sheet of the signed-in user. */
+  openProfile(): void;
   /** A short note in the frame about a host feature that only logs for now. */
   notice(text: string): void;
   /** Shows the share sheet with the picture at the address. */
@@ -116,9 +120,8 @@ export function createNativeModule(host: HostServices): NativeModuleSpec {
     getVersion: cb => answerLater('getVersion', cb, HOST_FACTS.version),
     getPackageName: cb =>
       answerLater('getPackageName', cb, HOST_FACTS.packageName),
-    openMyInformatica: () =>
-      host.notice("openMyInformatica: the host's profile editor would open"),
-    quitAccount: () => host.notice('quitAccount: the host would log out'),
+    openMyInformatica: () => host.openProfile(),
+    quitAccount: () => host.quitAccount(),
     opneMiniprogram: (id, path, type) =>
       host.notice(
         `opneMiniprogram: mini program ${id}${path ? ` at ${path}` : ''} (type ${type})`,

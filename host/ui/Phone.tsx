@@ -1,5 +1,6 @@
 import React, {useEffect, useState} from 'react';
 import type {Host} from '../host';
+import {ProfileSheetView, SignInCardView} from './AccountCards';
 import {redact} from '../hostLog';
 import type {NetworkType} from '../hostApi';
 import {statusBarColorOf, useHostState, type PayRequest} from '../hostStore';
@@ -307,7 +308,7 @@ export function Phone({
                 <span>{state.loadError}</span>
               </div>
             ) : null}
-            {state.closed ? (
+            {state.closed && !state.signIn ? (
               <div className="screen-message" data-testid="host-closed">
                 <div className="closed-title">应用已退出</div>
                 <button
@@ -326,6 +327,12 @@ export function Phone({
                 </div>
               ))}
             </div>
+            {state.signIn ? (
+              <SignInCardView host={host} card={state.signIn} />
+            ) : null}
+            {state.profile ? (
+              <ProfileSheetView host={host} sheet={state.profile} />
+            ) : null}
             {payment ? (
               <PaySheet key={payment.id} host={host} request={payment} />
             ) : null}
