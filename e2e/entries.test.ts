@@ -22,6 +22,7 @@ const BUILT = new Set([
   'PopInvite',
   'Rank',
   'QuitTip',
+  'BugReport',
   'UpdateApp',
 ]);
 

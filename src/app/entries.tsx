@@ -29,6 +29,9 @@ const Rank = lazyScreen<EntryInputs>('Rank', () =>
 const QuitTip = lazyScreen<EntryInputs>('QuitTip', () =>
   import('../pages/QuitTip').then(m => m.QuitTip),
 );
+const BugReport = lazyScreen<EntryInputs>('BugReport', () =>
+  import('../pages/BugReport').then(m => m.BugReport),
+);
 const UpdateApp = lazyScreen<EntryInputs>('UpdateApp', () =>
   import('../pages/UpdateApp').then(m => m.UpdateApp),
 );
@@ -55,7 +58,7 @@ export const entries = {
   UserAgreement: entryScreen('UserAgreement', 'url', later('UserAgreement')),
   CommonProblem: entryScreen('CommonProblem', 'none', later('CommonProblem')),
   VipWeal: entryScreen('VipWeal', 'none', RouteScreens.VipClub),
-  BugReport: entryScreen('BugReport', 'url-token-uid', later('BugReport')),
+  BugReport: entryScreen('BugReport', 'url-token-uid', BugReport),
   PublicNotice: entryScreen('PublicNotice', 'none', PublicNotice),
   QuitTip: entryScreen('QuitTip', 'none', QuitTip),
   TurntableWeb: entryScreen('TurntableWeb', 'none', TurntableWeb),
