@@ -18,7 +18,7 @@ interface UserRecord {
   user_notice_unread: number | string;
 }
 
-test('a reward is collected once and then deleted, and the unread count falls', async ({
+test('a reward is collected once and then deleted, and the mine page loses its unread mark', async ({
   page,
   request,
   baseURL,
@@ -32,8 +32,10 @@ test('a reward is collected once and then deleted, and the unread count falls', 
   expect(Number(start.user_notice_unread)).toBe(4);
 
   await openHomeAt390(page, session);
-  await hostOpen(page, 'News');
-  const news = page.locator('[data-entry="News"]').getByTestId('News');
+  await page.getByTestId('tab-MineIndex').click();
+  await expect(page.getByTestId('Mine.unread')).toBeVisible();
+  await page.getByTestId('Mine.messages').click();
+  const news = page.getByTestId('News');
   const personal = news.getByTestId('News.personal');
   const rows = personal.locator('[data-testid^="News.personal.row-"]');
   await expect(rows).toHaveCount(5);
@@ -83,13 +85,49 @@ test('a reward is collected once and then deleted, and the unread count falls', 
   await expect(popup).toHaveCount(0);
   expect(Number((await user()).user_notice_unread)).toBe(2);
 
+  // The two other rewards: one collected, one only opened; nothing is unread any more.
+  await rows.filter({hasText: '积分奖励到账'}).click();
+  await expect(popup.getByTestId('NoticeDetail.reward')).toContainText(
+    '积分*100',
+  );
+  await popup.getByTestId('NoticeDetail.collect').click();
+  await expect(popup).toHaveCount(0);
+  await rows.filter({hasText: '双重好礼'}).click();
+  await expect(popup.getByTestId('NoticeDetail.reward')).toContainText(
+    '金币*20',
+  );
+  await expect(popup.getByTestId('NoticeDetail.reward')).toContainText(
+    '积分*30',
+  );
+  await page.getByTestId('host-back').click();
+  await expect(popup).toHaveCount(0);
+  expect(Number((await user()).user_notice_unread)).toBe(0);
+
   await news.getByTestId('News.tab-1').click();
   const system = news.getByTestId('News.system');
   await expect(system).toContainText('网页版上线啦');
   await expect(system).not.toContainText('安卓版更新说明');
   await phoneShot(page, 'messages-system');
 
-  // As its own activity, the back key closes it.
+  // Leaving by the back key, the mine page reads the record again: the mark has gone.
+  await page.getByTestId('host-back').click();
+  await expect(news).toHaveCount(0);
+  await expect(page.getByTestId('MineIndex')).toBeVisible();
+  await expect(page.getByTestId('Mine.unread')).toHaveCount(0);
+});
+
+test('opened as its own activity, 消息 closes with the back key', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const base = baseURL!;
+  await openHomeAt390(page, await sessionOfUid(request, base, MESSAGES_USER));
+  await hostOpen(page, 'News');
+  const news = page.locator('[data-entry="News"]').getByTestId('News');
+  await expect(news.getByTestId('News.personal')).toContainText(
+    '欢迎来到抓娃娃',
+  );
   await page.getByTestId('host-back').click();
   await expect.poll(() => entriesOpen(page)).toEqual(['Index']);
 });

@@ -5,7 +5,7 @@ import {appToast, openHomeAt390, phoneShot, sessionOfUid} from './seededUsers';
 /** 红包达人: 800 fen, with the 5元 amount open today (a grab leaves 300). */
 const RED_PACKET_USER = 10022;
 
-test('a 5元 code is grabbed once and copied, and the balance is lower on every screen that holds it', async ({
+test('a 5元 code is grabbed once and copied, and the balance is lower on every screen that holds it, the mine page and the home header included', async ({
   page,
   request,
   baseURL,
@@ -16,7 +16,10 @@ test('a 5元 code is grabbed once and copied, and the balance is lower on every 
   const header = page.getByTestId('RoomList.redpacket');
   await expect(header).toContainText('8元');
 
-  await header.click();
+  await page.getByTestId('tab-MineIndex').click();
+  const mineRedPacket = page.getByTestId('Mine.extra-redPacket');
+  await expect(mineRedPacket).toContainText('8');
+  await page.getByTestId('Mine.row-redPacket').click();
   const home = page.getByTestId('RedPacket');
   await expect(home.getByTestId('RedHeader.balance')).toHaveText('8 元');
   await expect(home).toContainText('我的兑换码');
@@ -76,6 +79,9 @@ test('a 5元 code is grabbed once and copied, and the balance is lower on every 
   await phoneShot(page, 'redpacket-codes');
   await page.getByTestId('host-back').click();
   await page.getByTestId('host-back').click();
+  await expect(home).toHaveCount(0);
+  await expect(mineRedPacket).toHaveText(/^\s*3\s*元?\s*$/);
+  await page.getByTestId('tab-HomeIndex').click();
   await expect(header).toContainText('3元');
 
   const server = await callService<{redpackt: number}>(
