@@ -22,6 +22,8 @@ import {ALL_OPERATIONS} from './operations';
 import {registerPageRoutes} from './pages/detail';
 import {registerRoomFrames} from './rooms/frames';
 import {RoomSimulator, type SimulatorOptions} from './rooms/simulator';
+import {registerDownloadRoutes} from './side/download';
+import {registerSidePages} from './side/pages';
 import {registerWebgamePages} from './webgames/pages';
 import {RoomHub} from './ws/hub';
 import {registerSocketRoute} from './ws/socket';
@@ -171,6 +173,11 @@ export async function buildServer(
     const origin = originOf(request, options.publicUrl);
     return path => absoluteUrl(origin, path);
   });
+  registerSidePages(app, db, request => {
+    const origin = originOf(request, options.publicUrl);
+    return path => absoluteUrl(origin, path);
+  });
+  registerDownloadRoutes(app, db);
   if (options.demo ?? true) {
     registerDemoRoutes(app, db, options.publicUrl);
   }

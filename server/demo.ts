@@ -26,6 +26,11 @@
  *   POST /demo/logout {token} -> envelope {uid}: ends that session (the token is refused
  *                               from then on) and gives the user a new one, which
  *                               /demo/session then answers (account/demoRoute.ts)
+ *   GET /demo/version        -> envelope {channels, rate_kbps, broken}: the release channels
+ *   POST /demo/version {channel?, scenario?: "latest"|"optional"|"forced", latest?, minimum?,
+ *                       content?, rate_kbps?, broken?} -> envelope: sets a channel's
+ *                               versions and the package download's speed and damage
+ *                               (side/demoRoute.ts)
  */
 import type Database from 'better-sqlite3';
 import type {FastifyInstance} from 'fastify';
@@ -38,6 +43,7 @@ import {BANNER_SETS, bannerSet, type BannerSet} from './operations/home';
 import {settleOrder} from './payments/orders';
 import {registerPrizeDemoRoute} from './prizes/demoRoute';
 import {registerShipDemoRoute} from './prizes/shipDemoRoute';
+import {registerVersionDemoRoute} from './side/demoRoute';
 import {registerMachineDemoRoutes} from './rooms/demoRoutes';
 import {registerWebgameDemoRoute} from './webgames/demoRoute';
 
@@ -116,6 +122,7 @@ export function registerDemoRoutes(
   registerDayStartDemoRoutes(app, db);
   registerWebgameDemoRoute(app, db);
   registerLogoutDemoRoute(app, db);
+  registerVersionDemoRoute(app, db);
 }
 
 /** The message that tells the app a recharge was credited. */

@@ -8,6 +8,7 @@
  */
 import type Database from 'better-sqlite3';
 import {ACCOUNT_TABLES} from '../account/tables';
+import {SIDE_TABLES} from '../side/tables';
 import {WEBGAME_TABLES} from '../webgames/tables';
 
 export const TABLES: string[] = [
@@ -442,6 +443,8 @@ export const TABLES: string[] = [
   ...WEBGAME_TABLES,
   // ---- The account: invitations, red-packet codes, messages (account/tables.ts) ----
   ...ACCOUNT_TABLES,
+  // ---- Side activities: app versions, app packages (side/tables.ts) ----
+  ...SIDE_TABLES,
 ];
 
 export const SCHEMA_VERSION = '3';

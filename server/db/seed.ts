@@ -20,6 +20,7 @@ import {
 import {seedAccount} from './seedAccount';
 import {seedAddresses, seedPrizes} from './seedPrizes';
 import {seedRoomPlay} from './seedRooms';
+import {seedSide} from './seedSide';
 import {seedShopRewards} from './seedShop';
 import {seedWebGames} from '../webgames/seed';
 
@@ -661,6 +662,8 @@ export const SEED_STEPS: SeedStep[] = [
   // The account: invitations, red packets and their codes, ledgers, messages and notices,
   // and the users of the account's browser tests.
   {name: 'account', run: seedAccount},
+  // Side activities: release channels, app packages, chart catches and the quit tip's users.
+  {name: 'side', run: seedSide},
 ];
 
 /** Runs, each in its own transaction, the seed steps this database has not had yet. */

@@ -11,6 +11,7 @@ import {prizeOperations} from './prizes';
 import {recordOperations} from './record';
 import {roomOperations} from './room';
 import {shopOperations} from './shop';
+import {sideOperations} from './side';
 import {userOperations} from './user';
 import {webgameOperations} from './webgames';
 
@@ -42,3 +43,6 @@ ALL_OPERATIONS.push(...webgameOperations);
 
 // The account: ledgers, sound switches, invitations, red packets and messages.
 ALL_OPERATIONS.push(...accountOperations, ...messageOperations);
+
+// Side activities: the update check, the catch charts, the quit tip, the info pages.
+ALL_OPERATIONS.push(...sideOperations);
