@@ -1,6 +1,8 @@
 import {act, render, screen} from '@testing-library/react-native';
 import React from 'react';
 import {SessionStore} from '../api/SessionStore';
+import {entryScreen, type EntryInputs} from '../shell/entry';
+import {placeholderScreen} from '../shell/Placeholder';
 import {installFakeHost} from '../testing/fakeHost';
 import {entries, type EntryName} from './entries';
 
@@ -106,9 +108,16 @@ describe('entry registry', () => {
   });
 
   it('names a later screen and its inputs, never showing the token', () => {
-    const Entry = entries.BugReport;
+    const Entry = entryScreen(
+      'Later',
+      'url',
+      placeholderScreen(
+        'Later',
+        'activity',
+      ) as React.ComponentType<EntryInputs>,
+    );
     render(<Entry {...inputs} />);
-    expect(screen.getByText('BugReport')).toBeTruthy();
+    expect(screen.getByText('Later')).toBeTruthy();
     expect(screen.getByText('info: "{\\"a\\":1}"')).toBeTruthy();
     expect(screen.getByText('token: [token]')).toBeTruthy();
     expect(screen.queryByText(/secret-token/)).toBeNull();
