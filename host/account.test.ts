@@ -3,8 +3,22 @@ import type {Session} from './session';
 
 const BASE = 'http://demo/';
 const USERS = [
-  {index: 0, uid: 1001, user_nicename: '小明', avatar: 'a.png', coin: '50', vip_level: 2},
-  {index: 1, uid: 1002, user_nicename: '小红', avatar: 'b.png', coin: '8', vip_level: 0},
+  {
+    index: 0,
+    uid: 1001,
+    user_nicename: '小明',
+    avatar: 'a.png',
+    coin: '50',
+    vip_level: 2,
+  },
+  {
+    index: 1,
+    uid: 1002,
+    user_nicename: '小红',
+    avatar: 'b.png',
+    coin: '8',
+    vip_level: 0,
+  },
 ];
 
 interface Sent {
@@ -26,8 +40,10 @@ function demoServer(answers: Record<string, () => Response>, calls: string[]) {
   return {fetchFn, sent};
 }
 
-const json = (body: unknown, status = 200) => () =>
-  new Response(JSON.stringify(body), {status});
+const json =
+  (body: unknown, status = 200) =>
+  () =>
+    new Response(JSON.stringify(body), {status});
 
 function account(answers: Record<string, () => Response>) {
   const calls: string[] = [];
@@ -46,7 +62,13 @@ function account(answers: Record<string, () => Response>) {
     showProfile: jest.fn(),
     log: jest.fn(),
   };
-  return {desk: new HostAccount(services), services, server, calls, session: () => session};
+  return {
+    desk: new HostAccount(services),
+    services,
+    server,
+    calls,
+    session: () => session,
+  };
 }
 
 describe('logging out and signing in again', () => {
@@ -62,18 +84,28 @@ describe('logging out and signing in again', () => {
     await quitting;
     const logout = a.server.sent.find(r => r.url.endsWith('demo/logout'))!;
     expect(logout.init?.method).toBe('POST');
-    expect(JSON.parse(String(logout.init?.body))).toEqual({token: 'secret-token'});
-    expect(a.server.sent.every(r => !r.url.includes('secret-token'))).toBe(true);
+    expect(JSON.parse(String(logout.init?.body))).toEqual({
+      token: 'secret-token',
+    });
+    expect(a.server.sent.every(r => !r.url.includes('secret-token'))).toBe(
+      true,
+    );
     expect(a.desk.signInCard).toMatchObject({status: 'ready'});
     expect(a.desk.signInCard?.users.map(u => u.uid)).toEqual(['1001', '1002']);
 
     const first = a.desk.signInAs(1);
     a.desk.signInAs(0);
     await first;
-    expect(a.server.sent.filter(r => r.url.includes('demo/session'))).toHaveLength(1);
+    expect(
+      a.server.sent.filter(r => r.url.includes('demo/session')),
+    ).toHaveLength(1);
     expect(a.server.sent.at(-1)?.url).toBe(`${BASE}demo/session?user=1`);
     expect(a.session()).toEqual({base: BASE, uid: '1002', token: 'new-token'});
-    expect(a.calls.slice(-3)).toEqual(['fetch demo/session', 'session 1002', 'start']);
+    expect(a.calls.slice(-3)).toEqual([
+      'fetch demo/session',
+      'session 1002',
+      'start',
+    ]);
     expect(a.desk.signInCard).toBeNull();
   });
 

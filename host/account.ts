@@ -78,7 +78,10 @@ export async function endSession(
     if (response.ok) {
       return {ended: true};
     }
-    return {ended: false, problem: `demo/logout answered HTTP ${response.status}`};
+    return {
+      ended: false,
+      problem: `demo/logout answered HTTP ${response.status}`,
+    };
   } catch (error) {
     return {ended: false, problem: problemOf(error)};
   }

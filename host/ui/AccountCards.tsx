@@ -11,7 +11,10 @@ export function SignInCardView({
   card: SignInCard;
 }): React.JSX.Element {
   return (
-    <div className="signin-card" data-testid="host-signin" data-status={card.status}>
+    <div
+      className="signin-card"
+      data-testid="host-signin"
+      data-status={card.status}>
       <div className="signin-title">登录</div>
       <div className="signin-hint">选择一位演示用户登录</div>
       {card.status === 'loading' ? (
@@ -80,7 +83,8 @@ export function ProfileSheetView({
           </div>
         </div>
         <div className="muted">
-          {sheet.problem ?? '手机上这里是宿主的资料编辑页；演示宿主只展示资料。'}
+          {sheet.problem ??
+            '手机上这里是宿主的资料编辑页；演示宿主只展示资料。'}
         </div>
         <div className="sheet-row">
           <button

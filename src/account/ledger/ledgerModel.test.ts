@@ -63,8 +63,20 @@ describe('the coin ledger', () => {
     expect(coinInfo).toHaveBeenLastCalledWith(1);
     expect(model.state).toMatchObject({loading: false, balance: '88'});
     expect(model.lines()).toEqual([
-      {key: '1', title: '动作1', time: getTime(1700000001), amount: '+10', income: true},
-      {key: '2', title: '动作2', time: getTime(1700000002), amount: '-10', income: false},
+      {
+        key: '1',
+        title: '动作1',
+        time: getTime(1700000001),
+        amount: '+10',
+        income: true,
+      },
+      {
+        key: '2',
+        title: '动作2',
+        time: getTime(1700000002),
+        amount: '-10',
+        income: false,
+      },
     ]);
   });
 
@@ -105,7 +117,10 @@ describe('the coin ledger', () => {
     await settle();
     expect(coinInfo).toHaveBeenLastCalledWith(1);
     expect(ids()).toEqual([3]);
-    expect(model.state).toMatchObject({morePages: true, footerText: '正在加载更多...'});
+    expect(model.state).toMatchObject({
+      morePages: true,
+      footerText: '正在加载更多...',
+    });
   });
 
   it('keeps the screen after a failed page and asks for the same page again, not the next', async () => {

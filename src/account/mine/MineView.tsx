@@ -55,7 +55,8 @@ function extraOf(key: MineRowKey, values: MineValues): string | undefined {
 }
 
 function Header({model, values}: {model: MineModel; values: MineValues}) {
-  const badge = values.vipLevel !== 0 ? vipImageIcon(values.vipLevel) : undefined;
+  const badge =
+    values.vipLevel !== 0 ? vipImageIcon(values.vipLevel) : undefined;
   return (
     <ImageBackground source={headerBackdrop} style={styles.header}>
       <View style={styles.user}>
@@ -72,7 +73,10 @@ function Header({model, values}: {model: MineModel; values: MineValues}) {
           )}
         </Pressable>
         <View style={styles.names}>
-          <Text style={styles.nickname} numberOfLines={1} testID="Mine.nickname">
+          <Text
+            style={styles.nickname}
+            numberOfLines={1}
+            testID="Mine.nickname">
             {values.nickname}
           </Text>
           <Text style={styles.id} testID="Mine.id">
@@ -99,7 +103,11 @@ function Header({model, values}: {model: MineModel; values: MineValues}) {
         onPress={() => model._onVip()}>
         <Image source={vipBanner} style={styles.vipBanner} />
         {badge ? (
-          <Image source={badge} style={styles.vipBadge} testID="Mine.vipBadge" />
+          <Image
+            source={badge}
+            style={styles.vipBadge}
+            testID="Mine.vipBadge"
+          />
         ) : null}
       </Pressable>
     </ImageBackground>

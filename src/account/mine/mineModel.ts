@@ -85,9 +85,7 @@ export function mineValues(info: BaseInfo): MineValues {
     nickname: text(info.user_nicename),
     id: text(info.id),
     coin: text(info.coin),
-    redpacket: known(info.redpacket)
-      ? String(toInt(info.redpacket) / 100)
-      : '',
+    redpacket: known(info.redpacket) ? String(toInt(info.redpacket) / 100) : '',
     unread: toInt(info.user_notice_unread) > 0,
     vipLevel: toInt(info.vip_level),
   };

@@ -8,7 +8,11 @@ import {fakeNavigator} from '../../testing/navigator';
 import {RETRY_READ_MS, SettingsModel} from './settingsModel';
 
 jest.mock('../../api/ApiClient', () => ({
-  ApiClient: {getBaseInfo: jest.fn(), sysBgMusic: jest.fn(), sysSound: jest.fn()},
+  ApiClient: {
+    getBaseInfo: jest.fn(),
+    sysBgMusic: jest.fn(),
+    sysSound: jest.fn(),
+  },
 }));
 
 const baseInfo = ApiClient.getBaseInfo as jest.Mock;
