@@ -439,40 +439,36 @@ describe('information pages', () => {
   });
 
   it('lists received prizes on the photo wall, each opening a detail outside it, escaped', async () => {
-    const prize = app.db
+    const wallUrl = '/photowall/index.php?base_url=x&token=t&uid=1';
+    const links = (body: string) =>
+      [...body.matchAll(/href="([^"]+)"/g)].map(m => m[1]);
+    const [first] = links((await app.inject({url: wallUrl})).body);
+    const prizeId = Number(new URL(first).searchParams.get('id'));
+    const owner = app.db
       .prepare(
-        `SELECT p.id, p.user_id FROM prizes p
-         JOIN waybill_goods g ON g.prize_id = p.id JOIN waybills w ON w.id = g.waybill_id
-         WHERE p.status = 2 ORDER BY w.created_at DESC, p.id DESC LIMIT 1`,
+        'SELECT u.id, u.user_nicename FROM prizes p JOIN users u ON u.id = p.user_id WHERE p.id = ?',
       )
-      .get() as {id: number; user_id: number};
-    const name = app.db
-      .prepare('SELECT user_nicename FROM users WHERE id = ?')
-      .pluck()
-      .get(prize.user_id) as string;
+      .get(prizeId) as {id: number; user_nicename: string};
     app.db
       .prepare('UPDATE users SET user_nicename = ? WHERE id = ?')
-      .run('<img src=x onerror=alert(1)>&', prize.user_id);
+      .run('<img src=x onerror=alert(1)>&', owner.id);
     try {
-      const wall = await app.inject({
-        url: '/photowall/index.php?base_url=x&token=t&uid=1',
-      });
+      const wall = await app.inject({url: wallUrl});
       expect(wall.statusCode).toBe(200);
       expect(wall.body).not.toContain('<img src=x');
       expect(wall.body).toContain('&lt;img src=x onerror=alert(1)&gt;&amp;');
-      const links = [...wall.body.matchAll(/href="([^"]+)"/g)].map(m => m[1]);
-      expect(links.length).toBeGreaterThan(5);
-      expect(links.every(link => !link.includes('/photowall'))).toBe(true);
-      const detail = await page(
-        links.find(link => link.endsWith(`id=${prize.id}`)) ?? '',
+      expect(links(wall.body).length).toBeGreaterThan(5);
+      expect(links(wall.body).every(link => !link.includes('/photowall'))).toBe(
+        true,
       );
+      const detail = await page(first);
       expect(detail.statusCode).toBe(200);
       expect(detail.body).toContain('&lt;img src=x');
       expect(detail.body).not.toContain('<img src=x');
     } finally {
       app.db
         .prepare('UPDATE users SET user_nicename = ? WHERE id = ?')
-        .run(name, prize.user_id);
+        .run(owner.user_nicename, owner.id);
     }
     for (const id of ['999999', 'abc']) {
       expect(

@@ -123,7 +123,7 @@ interface WallRow {
   created_at: number;
 }
 
-/** How many entries the photo wall shows. */
+/** How many entries the photo wall shows: one per received parcel, by its first prize. */
 const WALL_SIZE = 30;
 
 const WALL_COLUMNS = `p.id, d.name AS giftname, d.icon AS gifticon, d.detail_imgs,
@@ -163,7 +163,8 @@ export function photoWallPage(db: Database.Database, url: Url): string {
   const rows = db
     .prepare(
       `SELECT ${WALL_COLUMNS} WHERE p.status = 2
-       GROUP BY p.id ORDER BY w.created_at DESC, p.id DESC LIMIT ?`,
+         AND p.id IN (SELECT MIN(prize_id) FROM waybill_goods GROUP BY waybill_id)
+       ORDER BY w.created_at DESC, p.id DESC LIMIT ?`,
     )
     .all(WALL_SIZE) as WallRow[];
   const items = rows
