@@ -23,6 +23,9 @@ const BUILT = new Set([
   'Rank',
   'QuitTip',
   'BugReport',
+  'CommonProblem',
+  'UserAgreement',
+  'SunburnWeb',
   'UpdateApp',
 ]);
 

@@ -10,6 +10,7 @@ jest.mock('../api/ApiClient', () => ({
   ApiClient: {
     getBaseInfo: jest.fn(() => new Promise(() => {})),
     getTabs: jest.fn(() => new Promise(() => {})),
+    getFaProblem: jest.fn(() => new Promise(() => {})),
   },
 }));
 

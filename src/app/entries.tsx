@@ -32,6 +32,12 @@ const QuitTip = lazyScreen<EntryInputs>('QuitTip', () =>
 const BugReport = lazyScreen<EntryInputs>('BugReport', () =>
   import('../pages/BugReport').then(m => m.BugReport),
 );
+const UserAgreement = lazyScreen<EntryInputs>('UserAgreement', () =>
+  import('../pages/UserAgreement').then(m => m.UserAgreement),
+);
+const SunburnWeb = lazyScreen<EntryInputs>('SunburnWeb', () =>
+  import('../pages/SunburnWeb').then(m => m.SunburnWeb),
+);
 const UpdateApp = lazyScreen<EntryInputs>('UpdateApp', () =>
   import('../pages/UpdateApp').then(m => m.UpdateApp),
 );
@@ -55,8 +61,12 @@ export const entries = {
   PopInvite: entryScreen('PopInvite', 'url', PopInvite),
   ScoreShop: entryScreen('ScoreShop', 'none', ScoreShop),
   Rank: entryScreen('Rank', 'url', Rank),
-  UserAgreement: entryScreen('UserAgreement', 'url', later('UserAgreement')),
-  CommonProblem: entryScreen('CommonProblem', 'none', later('CommonProblem')),
+  UserAgreement: entryScreen('UserAgreement', 'url', UserAgreement),
+  CommonProblem: entryScreen(
+    'CommonProblem',
+    'none',
+    RouteScreens.CommonProblem as React.ComponentType<EntryInputs>,
+  ),
   VipWeal: entryScreen('VipWeal', 'none', RouteScreens.VipClub),
   BugReport: entryScreen('BugReport', 'url-token-uid', BugReport),
   PublicNotice: entryScreen('PublicNotice', 'none', PublicNotice),
@@ -72,7 +82,7 @@ export const entries = {
     'url-uid-token',
     SpecialPackage,
   ),
-  SunburnWeb: entryScreen('SunburnWeb', 'none', later('SunburnWeb')),
+  SunburnWeb: entryScreen('SunburnWeb', 'none', SunburnWeb),
 } satisfies Record<EntryName, React.ComponentType<EntryInputs>>;
 
 export type {EntryName, EntryInputs};

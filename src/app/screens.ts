@@ -3,7 +3,6 @@ import {lazyScreen} from '../shell/lazyScreen';
 import {MainTabs} from '../shell/MainTabs';
 import {registerRoutes} from '../shell/navigation/routeTable';
 import type {RouteName} from '../shell/navigation/types';
-import {placeholderScreen} from '../shell/Placeholder';
 import {registerTabContents} from '../shell/tabContents';
 import {RoomList} from '../rooms/home/RoomList';
 import {MineIndex} from '../account/MineIndex';
@@ -71,7 +70,9 @@ export const RouteScreens: Record<RouteName, Screen> = {
   VipClub: lazyScreen('VipWeal', () =>
     import('../coins/vip/VipWeal').then(m => m.VipWeal),
   ),
-  CommonProblem: placeholderScreen('CommonProblem', 'screen'),
+  CommonProblem: lazyScreen('CommonProblem', () =>
+    import('../pages/CommonProblem').then(m => m.CommonProblem),
+  ),
   PlayerProfile: lazyScreen('PlayerProfile', () =>
     import('../rooms/gameroom/PlayerProfile').then(m => m.PlayerProfile),
   ),
