@@ -1,13 +1,14 @@
 import type {WebHost} from '../src/shell/bridge/types';
 import {HostAccount} from './account';
 import {ActivityStack, renderNow, type AppRunner} from './activities';
+import {ApkDownloads, webSha256} from './apkDownload';
 import {ControlLink} from './controlLink';
 import type {HostApi, HostPlatform} from './hostApi';
 import {describe, hostLog, redact, setSecret} from './hostLog';
 import {HostStore, type PayRequest} from './hostStore';
 import {ImSocket, socketUrl, type GroupCallback} from './imSocket';
 import {MachineFeed} from './machineFeed';
-import {createNativeModule} from './nativeModule';
+import {createNativeModule, HOST_FACTS} from './nativeModule';
 import {
   notifyPaid,
   readOrder,
@@ -44,6 +45,8 @@ export class Host {
   readonly machines: MachineFeed;
   /** Holds back what the main activity's first screen does not need (see startup.ts). */
   readonly startup = new StartupGate();
+  /** The update package's download (`downloadAPK`), shown as a card in the frame. */
+  readonly downloads: ApkDownloads;
   /** Logging out, the sign-in card and the profile sheet. */
   readonly account: HostAccount;
   private session: Session;
@@ -70,12 +73,18 @@ export class Host {
       toast: null,
       notices: [],
       payments: [],
+      download: null,
       share: null,
       signIn: null,
       profile: null,
       clipboard: null,
       im: {state: 'idle', groups: []},
-      platform: {networkType: 'wifi', foreground: true, weChatInstalled: true},
+      platform: {
+        networkType: 'wifi',
+        foreground: true,
+        weChatInstalled: true,
+        version: HOST_FACTS.version,
+      },
       session: {base: params.base, uid: params.uid ?? '', hasToken: false},
     });
     this.stack = new ActivityStack(
@@ -99,6 +108,12 @@ export class Host {
       hostLog.add('host', name, detail);
     this.link = new ControlLink({socket: () => this.im, log});
     this.machines = new MachineFeed({socket: () => this.im, log});
+    this.downloads = new ApkDownloads({
+      fetch: url => globalThis.fetch(url, {cache: 'no-store'}),
+      sha256: webSha256,
+      log,
+      onChange: download => this.store.update({download}),
+    });
     this.account = this.createAccount();
     this.webHost = this.createWebHost();
     this.api = this.createApi();
@@ -442,6 +457,11 @@ export class Host {
       closeActivity: () => this.stack.closeTop('closeActivity'),
       closeWholeActivity: () => this.stack.closeAll('closeWholeActivity'),
       notice: text => this.notice(text),
+      version: () => this.store.get().platform.version,
+      // The app learns nothing back: the card in the frame shows how it goes.
+      downloadApk: (url, fileName) => {
+        this.downloads.start(url, fileName).catch(() => {});
+      },
       quitAccount: () => {
         this.account.quitAccount();
       },
@@ -518,6 +538,11 @@ export class Host {
       },
       platform: () => ({...store.get().platform}),
       setPlatform: change => this.setPlatform(change),
+      download: () => {
+        const view = store.get().download;
+        return view ? {...view} : null;
+      },
+      dismissDownload: () => this.downloads.dismiss(),
       ws: {
         get state() {
           return store.get().im.state;

@@ -1,3 +1,4 @@
+import type {DownloadView} from './apkDownload';
 import type {ImState} from './imSocket';
 import type {PayKind, PayOutcome} from './payments';
 
@@ -33,6 +34,8 @@ export interface HostPlatform {
   foreground: boolean;
   /** What `isSupported` answers: whether the WeChat app is installed. */
   weChatInstalled: boolean;
+  /** What `getVersion` answers: the version of the installed app. */
+  version: string;
 }
 
 export interface HostApi {
@@ -61,6 +64,10 @@ export interface HostApi {
   /** The platform states of the panel. */
   platform(): HostPlatform;
   setPlatform(change: Partial<HostPlatform>): void;
+  /** The update package's download (`downloadAPK`) whose card shows, if any. */
+  download(): DownloadView | null;
+  /** Puts a finished download's card away. */
+  dismissDownload(): void;
   /** The user's IM connection to the server's "/ws". */
   ws: {
     readonly state: ImState;

@@ -1,4 +1,5 @@
 import {useSyncExternalStore} from 'react';
+import type {DownloadView} from './apkDownload';
 import type {HostPlatform} from './hostApi';
 import type {ImState} from './imSocket';
 import type {OrderFacts, PayKind} from './payments';
@@ -52,6 +53,8 @@ export interface HostState {
   /** Short notes of host features that only log for now. */
   notices: Array<{id: number; text: string}>;
   payments: PayRequest[];
+  /** The update package's download, while its card shows. */
+  download: DownloadView | null;
   /** The share sheet on screen, if any. */
   share: ShareRequest | null;
   /** The sign-in card after a log-out, until a user is chosen. */

@@ -29,6 +29,10 @@ export interface HostServices {
   openProfile(): void;
   /** A short note in the frame about a host feature that only logs for now. */
   notice(text: string): void;
+  /** The installed app's version, as the panel sets it. */
+  version(): string;
+  /** Downloads and checks an update package (apkDownload.ts). */
+  downloadApk(url: string, fileName: string): void;
   /** Shows the share sheet with the picture at the address. */
   share(target: string, pageUrl: string): void;
   /** Shows the payment sheet; answers the result code of the person's choice. */
@@ -111,13 +115,11 @@ export function createNativeModule(host: HostServices): NativeModuleSpec {
     checkLogin: () =>
       host.notice('checkLogin: the host would resume its login flow'),
     downloadAPK: (url, fileName) =>
-      host.notice(
-        `downloadAPK: the host would download ${fileName} from ${url}`,
-      ),
+      host.downloadApk(String(url), String(fileName)),
     getToken: cb => answerLater('getToken', cb, host.token()),
     getUid: cb => answerLater('getUid', cb, host.uid()),
     getChannel: cb => answerLater('getChannel', cb, HOST_FACTS.channel),
-    getVersion: cb => answerLater('getVersion', cb, HOST_FACTS.version),
+    getVersion: cb => answerLater('getVersion', cb, host.version()),
     getPackageName: cb =>
       answerLater('getPackageName', cb, HOST_FACTS.packageName),
     openMyInformatica: () => host.openProfile(),

@@ -342,6 +342,28 @@ export function Panel({
         </div>
       </Section>
 
+      <Section title="App update">
+        <div className="row">
+          <label className="label" htmlFor="host-app-version">
+            Version
+          </label>
+          <input
+            id="host-app-version"
+            className="grow"
+            data-testid="host-app-version"
+            value={platform.version}
+            spellCheck={false}
+            onChange={e => host.setPlatform({version: e.target.value})}
+          />
+          <button
+            data-testid="host-check-update"
+            title="Opens UpdateApp: the app checks this version on channel web"
+            onClick={() => host.stack.open('UpdateApp', '')}>
+            Check update
+          </button>
+        </div>
+      </Section>
+
       <Section title="Host events">
         <div className="row wrap">
           {ROOM_MESSAGES.map(m => (

@@ -2,6 +2,7 @@ import React, {useEffect, useState} from 'react';
 import type {Host} from '../host';
 import {ProfileSheetView, SignInCardView} from './AccountCards';
 import {redact} from '../hostLog';
+import {DownloadCard} from './DownloadCard';
 import type {NetworkType} from '../hostApi';
 import {statusBarColorOf, useHostState, type PayRequest} from '../hostStore';
 import type {PhoneMetrics} from '../phoneMetrics';
@@ -342,6 +343,9 @@ export function Phone({
                 host={host}
                 request={state.share}
               />
+            ) : null}
+            {state.download ? (
+              <DownloadCard host={host} view={state.download} />
             ) : null}
             {state.toast ? (
               <div
