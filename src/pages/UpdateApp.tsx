@@ -40,14 +40,14 @@ export function UpdateApp(_props: Props): React.JSX.Element {
     <View style={styles.layer} testID="UpdateApp">
       {shown ? (
         <PopupFrame>
-          <ImageBackground
-            source={background}
-            style={styles.card}
-            testID="UpdateApp.popup">
-            <Text style={styles.title}>发现新版本</Text>
-            {version !== '' ? (
-              <Text style={styles.version}>V{version}</Text>
-            ) : null}
+          <View style={styles.card} testID="UpdateApp.popup">
+            <Image source={background} style={styles.cardPicture} />
+            <View style={styles.head}>
+              <Text style={styles.title}>发现新版本</Text>
+              {version !== '' ? (
+                <Text style={styles.version}>V{version}</Text>
+              ) : null}
+            </View>
             {optional ? (
               <Pressable
                 testID="UpdateApp.close"
@@ -88,7 +88,7 @@ export function UpdateApp(_props: Props): React.JSX.Element {
                 }}
               />
             </View>
-          </ImageBackground>
+          </View>
         </PopupFrame>
       ) : null}
     </View>
@@ -132,19 +132,36 @@ const styles = StyleSheet.create({
     width: scaleSize(514),
     height: scaleSize(657),
   },
-  title: {
+  cardPicture: {
     position: 'absolute',
-    top: scaleSize(140),
-    left: scaleSize(40),
+    top: 0,
+    left: 0,
+    width: scaleSize(514),
+    height: scaleSize(657),
+  },
+  head: {
+    position: 'absolute',
+    top: scaleSize(136),
+    left: scaleSize(36),
+    alignItems: 'flex-start',
+  },
+  title: {
     fontSize: 22,
     fontWeight: 'bold',
     color: '#ffffff',
+    textShadowColor: 'rgba(217,59,108,0.45)',
+    textShadowOffset: {width: 0, height: 1},
+    textShadowRadius: 2,
   },
   version: {
-    position: 'absolute',
-    top: scaleSize(196),
-    left: scaleSize(42),
-    fontSize: 13,
+    marginTop: scaleSize(6),
+    paddingHorizontal: scaleSize(14),
+    paddingVertical: scaleSize(2),
+    borderRadius: scaleSize(20),
+    overflow: 'hidden',
+    backgroundColor: '#fe5c8a',
+    fontSize: 12,
+    fontWeight: 'bold',
     color: '#ffffff',
   },
   close: {
