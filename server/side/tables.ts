@@ -22,4 +22,6 @@ export const SIDE_TABLES: string[] = [
     package_name TEXT PRIMARY KEY,
     app_name TEXT NOT NULL
   )`,
+  // The catch charts read won games by the time they ended.
+  `CREATE INDEX IF NOT EXISTS games_won_at ON games (ended_at) WHERE success = 1`,
 ];
