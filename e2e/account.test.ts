@@ -204,6 +204,66 @@ test('after a claw game the coin ledger shows the game first, with the balance',
   await phoneShot(page, 'account-score-ledger');
 });
 
+test('the coin ledger pages to its end on scrolling, then its footer goes', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const base = baseURL!;
+  // The first seeded user has more than one page of coin movements.
+  const uid = 10001;
+  const session = await sessionOfUid(request, base, uid);
+  const movements = async (pageNumber: number) => {
+    const answer = await request.post(`${base}api/record/api`, {
+      multipart: {
+        api_name: 'body_bill',
+        token: session.token,
+        uid: String(uid),
+        size: '10',
+        page: String(pageNumber),
+      },
+    });
+    return ((await answer.json()).data?.list ?? []).length as number;
+  };
+  const total = (await movements(1)) + (await movements(2));
+  expect(total).toBeGreaterThan(10);
+  expect(await movements(3)).toBe(0);
+
+  const asked: string[] = [];
+  page.on('request', sent => {
+    const body = sent.postData() ?? '';
+    if (body.includes('body_bill')) {
+      asked.push(/name="page"\r\n\r\n(\d+)/.exec(body)?.[1] ?? '?');
+    }
+  });
+  await openHomeAt390(page, session);
+  const mine = await openMineTab(page);
+  await mine.getByTestId('Mine.row-coinLedger').click();
+  const ledger = page.getByTestId('CoinLedger');
+  const rows = ledger.locator('[data-testid^="Ledger.row-"]');
+  await expect(rows).toHaveCount(10);
+  await expect(ledger.getByText('正在加载更多...')).toBeVisible();
+  await rows.nth(3).hover();
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 2000);
+      return rows.count();
+    })
+    .toBe(total);
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 2000);
+      return asked;
+    })
+    .toEqual(['1', '2', '3']);
+  await expect(ledger.getByText('正在加载更多...')).toHaveCount(0);
+  // Past the empty page, scrolling asks for nothing more.
+  await page.mouse.wheel(0, -2000);
+  await page.mouse.wheel(0, 4000);
+  await page.waitForTimeout(300);
+  expect(asked).toEqual(['1', '2', '3']);
+});
+
 test('with the effect sound off a room plays no effect, and the music still', async ({
   page,
   request,
