@@ -53,6 +53,12 @@ async function shot(page: Page, name: string): Promise<void> {
   }
 }
 
+// Other tests on this worker's server (the entries test opens UpdateApp too) meet the seeded
+// optional update at full speed.
+test.afterEach(async ({request, baseURL}) => {
+  await setVersions(request, baseURL!, {scenario: 'optional'});
+});
+
 test('an optional update shows its text; cancel closes it and the host goes on to its login', async ({
   page,
   request,
