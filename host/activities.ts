@@ -7,6 +7,7 @@ export const TRANSPARENT_ENTRIES: ReadonlySet<string> = new Set([
   'Sign',
   'PublicNotice',
   'QuitTip',
+  'Rank',
   'PopInvite',
   'UpdateApp',
   'SpecialPackage',

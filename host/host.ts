@@ -8,6 +8,7 @@ import {describe, hostLog, redact, setSecret} from './hostLog';
 import {HostStore, type PayRequest} from './hostStore';
 import {ImSocket, socketUrl, type GroupCallback} from './imSocket';
 import {MachineFeed} from './machineFeed';
+import {quitTipInfo, reportInfo} from './sideActions';
 import {createNativeModule, HOST_FACTS} from './nativeModule';
 import {
   notifyPaid,
@@ -174,6 +175,25 @@ export class Host {
     this.store.update({ready: true});
     this.markReady();
     this.connectIm();
+  }
+
+  /**
+   * Opens a side activity as the phone host does on its own trigger, with the `info` it
+   * makes: the quit tip of the signed-in user, or the report for the room the app is in.
+   */
+  async openSideActivity(entry: 'QuitTip' | 'BugReport'): Promise<void> {
+    const fetchFn = (input: string, init?: RequestInit) =>
+      globalThis.fetch(input, init);
+    try {
+      const info =
+        entry === 'QuitTip'
+          ? await quitTipInfo(fetchFn, this.session)
+          : await reportInfo(fetchFn, this.session, this.store.get().im.groups);
+      hostLog.add('host', entry, info);
+      this.stack.open(entry, info);
+    } catch (error) {
+      hostLog.add('host', entry, `not opened: ${redact(String(error))}`);
+    }
   }
 
   /** The IM connection of the session's user; room messages go to the app as "onChangeRoom". */

@@ -295,6 +295,41 @@ export function Panel({
           />
           <button onClick={() => host.stack.open(entry, info)}>Open</button>
         </div>
+        <div className="row wrap">
+          <span className="label">Side</span>
+          <button
+            data-testid="host-open-rank"
+            onClick={() => host.stack.open('Rank', '')}>
+            Rank
+          </button>
+          <button
+            data-testid="host-open-quit-tip"
+            title="info from the server's Home.quitTip for the signed-in user"
+            onClick={() => host.openSideActivity('QuitTip')}>
+            Quit tip
+          </button>
+          <button
+            data-testid="host-open-report"
+            title="the room the app is in, else a claw room"
+            onClick={() => host.openSideActivity('BugReport')}>
+            Report
+          </button>
+          <button
+            data-testid="host-open-faq"
+            onClick={() => host.stack.open('CommonProblem', '')}>
+            FAQ
+          </button>
+          <button
+            data-testid="host-open-agreement"
+            onClick={() => host.stack.open('UserAgreement', '')}>
+            Agreement
+          </button>
+          <button
+            data-testid="host-open-photo-wall"
+            onClick={() => host.stack.open('SunburnWeb', '')}>
+            Photo wall
+          </button>
+        </div>
       </Section>
 
       <Section title="Platform">
