@@ -76,6 +76,7 @@ const catalogue: Row[] = [
   ['sysBgMusic', [0], 'POST', `${B}api/set/api`, [['api_name', 'bgmusic'], ['token', T], ['type', '0']], 'on'],
   ['sysSound', [1], 'POST', `${B}api/set/api`, [['api_name', 'yx'], ['token', T], ['type', '1']], 'on'],
   ['getUpdate', ['1.2.0', 'huawei'], 'GET', `${svc('Config.checkVersion')}&channel=huawei&version=1.2.0`, G, 'off'],
+  ['getUpdate', ['1.0&x=1', 'web'], 'GET', `${svc('Config.checkVersion')}&channel=web&version=1.0%26x%3D1`, G, 'off'],
   ['getUserAgreement', ['com.demo.app'], 'GET', `${svc('setting.userAgreement')}&package_name=com.demo.app`, G, 'on'],
   ['getFaProblem', [], 'GET', svc('setting.faq'), G, 'on'],
   ['getQuitTip', [], 'POST', `${B}api/public/`, [['service', 'Home.quitTip'], ['token', T], ['uid', '42']], 'on'],
