@@ -1,5 +1,13 @@
 import React, {useMemo} from 'react';
-import {Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import type {Navigator} from '../../shell/navigation/types';
 import {useBackHandler} from '../../shell/useBackHandler';
 import {useScreenModel} from '../../shell/useScreenModel';
@@ -7,6 +15,10 @@ import {scaleSize} from '../../shell/widgets/metrics';
 import {TitleBar} from '../../shell/widgets/TitleBar';
 import {CodeField} from './CodeField';
 import {ENTER_CODE_TEXTS, EnterCodeModel} from './enterCodeModel';
+
+const band = require('../../assets/invite_band.png');
+const confirmPicture = require('../../assets/invite_btn_confirm.png');
+const receivedPicture = require('../../assets/invite_btn_received.png');
 
 /** "输入邀请码": the friend's code once, the rules, and confirm or the code-received state. */
 export function EnterInvitationCode({
@@ -24,7 +36,7 @@ export function EnterInvitationCode({
         white
         onBack={() => model._onBackAndroid()}
       />
-      <View style={styles.fade} />
+      <Image source={band} resizeMode="stretch" style={styles.fade} />
       <View style={styles.inputBox}>
         <CodeField
           testID="EnterInvitationCode.field"
@@ -41,45 +53,47 @@ export function EnterInvitationCode({
         testID="EnterInvitationCode.confirm"
         accessibilityRole="button"
         accessibilityState={{disabled: state.locked}}
-        style={[styles.button, state.locked ? styles.received : null]}
+        style={styles.buttonBox}
         onPress={() => model._onConfirm()}>
-        <Text style={styles.buttonText}>
-          {state.locked ? '已领取' : '确认领取'}
-        </Text>
+        <ImageBackground
+          imageStyle={styles.fill}
+          source={state.locked ? receivedPicture : confirmPicture}
+          resizeMode="stretch"
+          style={styles.button}>
+          <Text style={styles.buttonText}>
+            {state.locked ? '已领取' : '确认领取'}
+          </Text>
+        </ImageBackground>
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: {width: '100%', height: '100%'},
   screen: {flex: 1, backgroundColor: '#ffffff'},
   fade: {
     position: 'absolute',
     top: scaleSize(100),
     left: 0,
-    right: 0,
-    height: scaleSize(400),
-    backgroundColor: '#ffe3ea',
+    width: '100%',
+    height: scaleSize(500),
   },
   inputBox: {
     marginHorizontal: scaleSize(60),
     marginTop: scaleSize(80),
     padding: scaleSize(30),
     borderRadius: scaleSize(24),
-    backgroundColor: '#ffc2d1',
+    backgroundColor: 'rgba(255,143,171,0.35)',
   },
   rules: {flex: 1, marginHorizontal: scaleSize(60), marginTop: scaleSize(200)},
   rulesTitle: {fontSize: 15, fontWeight: 'bold', color: '#e0456b'},
   ruleText: {fontSize: 13, lineHeight: 20, color: '#666666', marginTop: 6},
+  buttonBox: {marginHorizontal: scaleSize(60), marginBottom: scaleSize(60)},
   button: {
-    marginHorizontal: scaleSize(60),
-    marginBottom: scaleSize(60),
     height: scaleSize(96),
-    borderRadius: scaleSize(48),
-    backgroundColor: '#ff5f87',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  received: {backgroundColor: '#c9c9c9'},
   buttonText: {color: '#ffffff', fontSize: 18, fontWeight: 'bold'},
 });

@@ -1,5 +1,12 @@
 import React, {useState} from 'react';
-import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import {useScreenModel} from '../../shell/useScreenModel';
 import {scaleSize} from '../../shell/widgets/metrics';
 import {PopupFrame} from '../../shell/widgets/PopupFrame';
@@ -8,6 +15,7 @@ import {CodeField} from './CodeField';
 import {POP_INVITE_TEXTS, PopInviteModel} from './popInviteModel';
 
 const closePicture = require('../../assets/prize_dialog_close.png');
+const confirmPicture = require('../../assets/invite_btn_confirm.png');
 const BACKDROP = 'rgba(0,0,0,0.3)';
 
 /**
@@ -48,9 +56,15 @@ export function PopInvite(_inputs: {
             <Pressable
               testID="PopInvite.confirm"
               accessibilityRole="button"
-              style={[styles.confirm, state.sending ? styles.busy : null]}
+              style={[styles.confirmBox, state.sending ? styles.busy : null]}
               onPress={() => model._onConfirm()}>
-              <Text style={styles.confirmText}>确认领取</Text>
+              <ImageBackground
+                imageStyle={styles.fill}
+                source={confirmPicture}
+                resizeMode="stretch"
+                style={styles.confirm}>
+                <Text style={styles.confirmText}>确认领取</Text>
+              </ImageBackground>
             </Pressable>
           </View>
         </PopupFrame>
@@ -60,6 +74,7 @@ export function PopInvite(_inputs: {
 }
 
 const styles = StyleSheet.create({
+  fill: {width: '100%', height: '100%'},
   backdrop: {flex: 1, backgroundColor: BACKDROP, justifyContent: 'center'},
   box: {
     width: scaleSize(600),
@@ -88,14 +103,11 @@ const styles = StyleSheet.create({
   rules: {flexDirection: 'row', alignSelf: 'stretch', marginTop: scaleSize(24)},
   rulesTitle: {fontSize: 13, fontWeight: 'bold', color: '#e0456b'},
   ruleText: {flex: 1, fontSize: 13, color: '#7a4a56', lineHeight: 19},
+  confirmBox: {alignSelf: 'stretch', marginTop: scaleSize(36)},
   confirm: {
-    alignSelf: 'stretch',
     height: scaleSize(90),
-    borderRadius: scaleSize(45),
-    backgroundColor: '#ff5f87',
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: scaleSize(36),
   },
   busy: {opacity: 0.6},
   confirmText: {color: '#ffffff', fontSize: 18, fontWeight: 'bold'},

@@ -1,7 +1,9 @@
 import React from 'react';
-import {StyleSheet, Text, View} from 'react-native';
+import {ImageBackground, StyleSheet, Text, View} from 'react-native';
 import {scaleSize} from '../../shell/widgets/metrics';
 import {yuan} from './money';
+
+const headerPicture = require('../../assets/redpacket_header.png');
 
 /**
  * The red header of the red-packet screens: the balance in large type with "元", between
@@ -15,24 +17,27 @@ export function RedHeader({
   children?: [React.ReactNode, React.ReactNode];
 }): React.JSX.Element {
   return (
-    <View style={redStyles.header}>
+    <ImageBackground
+      imageStyle={redStyles.fill}
+      source={headerPicture}
+      resizeMode="stretch"
+      style={redStyles.header}>
       <View style={redStyles.side}>{children?.[0]}</View>
       <Text testID="RedHeader.balance" style={redStyles.balance}>
         {yuan(balance)}
         <Text style={redStyles.unit}> 元</Text>
       </Text>
       <View style={redStyles.side}>{children?.[1]}</View>
-    </View>
+    </ImageBackground>
   );
 }
 
 export const redStyles = StyleSheet.create({
+  /** The picture of a picture background fills its box, whatever the picture's own size. */
+  fill: {width: '100%', height: '100%'},
   screen: {flex: 1, backgroundColor: '#fff5f2'},
   header: {
     height: scaleSize(260),
-    backgroundColor: '#f25a5a',
-    borderBottomLeftRadius: scaleSize(60),
-    borderBottomRightRadius: scaleSize(60),
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: scaleSize(30),

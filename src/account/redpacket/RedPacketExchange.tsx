@@ -2,6 +2,7 @@ import React, {useEffect, useMemo, useRef} from 'react';
 import {
   Animated,
   Image,
+  ImageBackground,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -24,6 +25,14 @@ import {
 } from './redPacketExchangeModel';
 
 const closePicture = require('../../assets/prize_dialog_close.png');
+const dialogPicture = require('../../assets/redpacket_dialog.png');
+const grabPicture = require('../../assets/redpacket_grab.png');
+const goldButton = require('../../assets/redpacket_btn_gold.png');
+const CELL_PICTURES = {
+  normal: require('../../assets/redpacket_cell.png'),
+  on: require('../../assets/redpacket_cell_on.png'),
+  off: require('../../assets/redpacket_cell_off.png'),
+};
 
 /** A dialog's box sliding up from below the screen. */
 function SlideIn({
@@ -49,8 +58,15 @@ function SlideIn({
   });
   return (
     <View testID={testID} style={styles.veil}>
-      <Animated.View style={[styles.dialog, {transform: [{translateY}]}]}>
-        {children}
+      <Animated.View style={{transform: [{translateY}]}}>
+        <View style={styles.dialog}>
+          <Image
+            source={dialogPicture}
+            resizeMode="stretch"
+            style={styles.dialogPicture}
+          />
+          {children}
+        </View>
       </Animated.View>
     </View>
   );
@@ -113,24 +129,27 @@ export function RedPacketExchange({
                   selected: isSelected,
                   disabled: !available,
                 }}
-                onPress={() => model.select(rule)}
-                style={[
-                  styles.cell,
-                  !available
-                    ? styles.cellOff
-                    : isSelected
-                      ? styles.cellOn
-                      : null,
-                ]}>
-                <Text
-                  style={[styles.amount, !available ? styles.textOff : null]}>
-                  {yuan(rule.money)}
-                </Text>
-                <Text style={[styles.kind, !available ? styles.textOff : null]}>
-                  {rule.is_prompt
-                    ? EXCHANGE_TEXTS.limited
-                    : EXCHANGE_TEXTS.unlimited}
-                </Text>
+                onPress={() => model.select(rule)}>
+                <ImageBackground
+                  imageStyle={redStyles.fill}
+                  resizeMode="stretch"
+                  source={
+                    CELL_PICTURES[
+                      !available ? 'off' : isSelected ? 'on' : 'normal'
+                    ]
+                  }
+                  style={styles.cell}>
+                  <Text
+                    style={[styles.amount, !available ? styles.textOff : null]}>
+                    {yuan(rule.money)}
+                  </Text>
+                  <Text
+                    style={[styles.kind, !available ? styles.textOff : null]}>
+                    {rule.is_prompt
+                      ? EXCHANGE_TEXTS.limited
+                      : EXCHANGE_TEXTS.unlimited}
+                  </Text>
+                </ImageBackground>
               </Pressable>
             );
           })}
@@ -138,9 +157,14 @@ export function RedPacketExchange({
         <Pressable
           testID="RedPacketExchange.submit"
           accessibilityRole="button"
-          style={styles.submit}
           onPress={() => model.submit()}>
-          <Text style={styles.submitText}>立即兑换</Text>
+          <ImageBackground
+            imageStyle={redStyles.fill}
+            source={goldButton}
+            resizeMode="stretch"
+            style={styles.submit}>
+            <Text style={[styles.submitText, styles.onGold]}>立即兑换</Text>
+          </ImageBackground>
         </Pressable>
         <Text style={styles.note}>{EXCHANGE_TEXTS.note}</Text>
       </ScrollView>
@@ -154,9 +178,14 @@ export function RedPacketExchange({
           <Pressable
             testID="RedPacketExchange.grab"
             accessibilityRole="button"
-            style={[styles.grab, state.grabbing ? styles.busy : null]}
+            style={state.grabbing ? styles.busy : null}
             onPress={() => model.grab()}>
-            <Text style={styles.grabText}>抢</Text>
+            <ImageBackground
+              imageStyle={redStyles.fill}
+              source={grabPicture}
+              style={styles.grab}>
+              <Text style={styles.grabText}>抢</Text>
+            </ImageBackground>
           </Pressable>
           <Text style={styles.quota}>
             {`${EXCHANGE_TEXTS.quota}${toInt(selected?.convert_num)}/${toInt(selected?.total_convert)}`}
@@ -208,15 +237,9 @@ const styles = StyleSheet.create({
     height: scaleSize(140),
     marginHorizontal: scaleSize(15),
     marginTop: scaleSize(24),
-    borderRadius: scaleSize(16),
-    borderWidth: 2,
-    borderColor: '#f8b4a8',
-    backgroundColor: '#ffffff',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cellOn: {borderColor: '#f25a5a', backgroundColor: '#ffe9e4'},
-  cellOff: {borderColor: '#dddddd', backgroundColor: '#f2f2f2'},
   amount: {fontSize: 24, fontWeight: 'bold', color: '#f25a5a'},
   kind: {fontSize: 12, color: '#f25a5a', marginTop: scaleSize(6)},
   textOff: {color: '#aaaaaa'},
@@ -224,12 +247,11 @@ const styles = StyleSheet.create({
     marginHorizontal: scaleSize(60),
     marginTop: scaleSize(50),
     height: scaleSize(96),
-    borderRadius: scaleSize(48),
-    backgroundColor: '#f25a5a',
     alignItems: 'center',
     justifyContent: 'center',
   },
   submitText: {color: '#ffffff', fontSize: 18, fontWeight: 'bold'},
+  onGold: {color: '#c8321e'},
   note: {
     fontSize: 13,
     color: '#999999',
@@ -244,29 +266,28 @@ const styles = StyleSheet.create({
   },
   dialog: {
     width: scaleSize(600),
-    borderRadius: scaleSize(24),
-    backgroundColor: '#fff2d9',
-    borderWidth: 3,
-    borderColor: '#f25a5a',
     alignItems: 'center',
-    paddingVertical: scaleSize(40),
+    paddingTop: scaleSize(124),
+    paddingBottom: scaleSize(40),
     paddingHorizontal: scaleSize(36),
   },
   close: {position: 'absolute', top: scaleSize(12), right: scaleSize(12)},
   closePicture: {width: scaleSize(48), height: scaleSize(48)},
+  dialogPicture: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    height: '100%',
+  },
   dialogTitle: {
     fontSize: 18,
     fontWeight: 'bold',
     color: '#c8321e',
-    marginTop: scaleSize(20),
   },
   grab: {
     width: scaleSize(180),
     height: scaleSize(180),
-    borderRadius: scaleSize(90),
-    backgroundColor: '#ffcf4a',
-    borderWidth: 4,
-    borderColor: '#f25a5a',
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: scaleSize(30),

@@ -1,5 +1,12 @@
 import React, {useMemo} from 'react';
-import {Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
+import {
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import type {Navigator} from '../../shell/navigation/types';
 import {useBackHandler} from '../../shell/useBackHandler';
 import {useScreenModel} from '../../shell/useScreenModel';
@@ -7,6 +14,9 @@ import {scaleSize} from '../../shell/widgets/metrics';
 import {TitleBar} from '../../shell/widgets/TitleBar';
 import {RedHeader, redStyles} from './RedHeader';
 import {RED_PACKET_TEXTS, RedPacketHomeModel} from './redPacketHomeModel';
+
+const goldButton = require('../../assets/redpacket_btn_gold.png');
+const whiteButton = require('../../assets/redpacket_btn_white.png');
 
 /** "我的红包": the balance between its two links, the exchange and invite buttons, the rules. */
 export function RedPacketHome({
@@ -42,16 +52,26 @@ export function RedPacketHome({
         <Pressable
           testID="RedPacket.exchange"
           accessibilityRole="button"
-          style={[styles.button, styles.exchange]}
           onPress={() => model._onExchange()}>
-          <Text style={styles.buttonText}>红包兑换</Text>
+          <ImageBackground
+            imageStyle={redStyles.fill}
+            source={goldButton}
+            resizeMode="stretch"
+            style={styles.button}>
+            <Text style={styles.buttonText}>红包兑换</Text>
+          </ImageBackground>
         </Pressable>
         <Pressable
           testID="RedPacket.invite"
           accessibilityRole="button"
-          style={[styles.button, styles.invite]}
           onPress={() => model._onInvite()}>
-          <Text style={[styles.buttonText, styles.inviteText]}>邀请好友</Text>
+          <ImageBackground
+            imageStyle={redStyles.fill}
+            source={whiteButton}
+            resizeMode="stretch"
+            style={styles.button}>
+            <Text style={[styles.buttonText, styles.inviteText]}>邀请好友</Text>
+          </ImageBackground>
         </Pressable>
         {state.rules.map((rule, at) => (
           <View key={String(rule.id)} style={styles.rule}>
@@ -80,12 +100,9 @@ const styles = StyleSheet.create({
     marginHorizontal: scaleSize(60),
     marginTop: scaleSize(30),
     height: scaleSize(96),
-    borderRadius: scaleSize(48),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  exchange: {backgroundColor: '#ffcf4a'},
-  invite: {backgroundColor: '#ffffff', borderWidth: 1, borderColor: '#f25a5a'},
   buttonText: {fontSize: 18, fontWeight: 'bold', color: '#c8321e'},
   inviteText: {color: '#f25a5a'},
   rule: {
