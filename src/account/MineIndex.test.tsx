@@ -4,6 +4,10 @@ import {PrizeFlags, setMyJiangpin, setMyKouhong} from '../api/PrizeKind';
 import {fakeNavigator} from '../testing/navigator';
 import {MineIndex} from './MineIndex';
 
+jest.mock('../api/ApiClient', () => ({
+  ApiClient: {getBaseInfo: jest.fn(async () => undefined)},
+}));
+
 beforeEach(() => {
   setMyKouhong(false);
   setMyJiangpin(false);

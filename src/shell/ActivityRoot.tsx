@@ -6,6 +6,7 @@ import {
   newActivityId,
   openActivityScope,
 } from './navigation/activity';
+import {addBackHandler} from './backKey';
 import {FeedbackLayer} from './feedback/FeedbackLayer';
 
 /** The frame of every activity: the screen, with the toasts drawn above it. */
@@ -23,7 +24,7 @@ export function ActivityRoot({
     <ActivityContext.Provider value={id}>
       <View style={styles.root}>
         {children}
-        <FeedbackLayer />
+        <FeedbackLayer addBackHandler={addBackHandler} />
       </View>
     </ActivityContext.Provider>
   );

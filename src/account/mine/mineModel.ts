@@ -5,7 +5,7 @@ import {toInt} from '../../lib/values';
 import {NativeModule} from '../../shell/bridge/NativeModule';
 import type {Navigator, Route} from '../../shell/navigation/types';
 import {ScreenModel} from '../../shell/screenModel';
-import {openPrizeHome} from '../minePrizes';
+import {openPrizeHome} from './minePrizes';
 
 export const MINE_TEXTS = {
   title: '我的',

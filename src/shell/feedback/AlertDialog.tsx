@@ -1,17 +1,26 @@
 import React, {useEffect, useState, useSyncExternalStore} from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
-import {addBackHandler} from '../backKey';
-import {useActivity} from '../navigation/activity';
+import {useActivity, type ActivityId} from '../navigation/activity';
 import {scaleSize} from '../widgets/metrics';
 import {Alert} from './alert';
 
 const subscribe = (listener: () => void) => Alert.subscribe(listener);
 
+/** Registers a back-key handler of an activity; answers the function that removes it. */
+export type AddBackHandler = (
+  handler: () => boolean,
+  activity: ActivityId,
+) => () => void;
+
 /**
  * Draws the alert dialog that shows, over a dimmed screen, in the activity in front. While it shows, the back key
  * closes it without running a button, as the phone's own dialogs do.
  */
-export function AlertDialog(): React.JSX.Element | null {
+export function AlertDialog({
+  addBackHandler,
+}: {
+  addBackHandler: AddBackHandler;
+}): React.JSX.Element | null {
   // Every activity root holds a layer; only the one of the activity in front draws.
   const [layer] = useState(() => ({}));
   useEffect(() => Alert.addLayer(layer), [layer]);
@@ -28,7 +37,7 @@ export function AlertDialog(): React.JSX.Element | null {
             Alert.dismiss(alertId);
             return true;
           }, activity),
-    [alertId, activity],
+    [addBackHandler, alertId, activity],
   );
   if (!alert) {
     return null;

@@ -1,7 +1,7 @@
 import React, {useEffect, useState} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 import {Toast, type ToastMessage} from '../../lib/toast';
-import {AlertDialog} from './AlertDialog';
+import {AlertDialog, type AddBackHandler} from './AlertDialog';
 
 const MARKS: Record<ToastMessage['kind'], string> = {
   success: '✓',
@@ -9,11 +9,18 @@ const MARKS: Record<ToastMessage['kind'], string> = {
   info: 'i',
 };
 
-/** The alert dialog and the toasts above it, of the activity in front. */
-export function FeedbackLayer(): React.JSX.Element {
+/**
+ * The alert dialog and the toasts above it, of the activity in front. The shell hands in its
+ * back-key registration, which the dialog takes while it shows.
+ */
+export function FeedbackLayer({
+  addBackHandler,
+}: {
+  addBackHandler: AddBackHandler;
+}): React.JSX.Element {
   return (
     <>
-      <AlertDialog />
+      <AlertDialog addBackHandler={addBackHandler} />
       <ToastLayer />
     </>
   );
