@@ -55,12 +55,14 @@ function DetailLayer({
 }): React.JSX.Element | null {
   const {openId} = useModelState(page);
   const closeDetail = useCallback(() => page.closeDetail(), [page]);
+  const reload = useCallback(() => page._load(), [page]);
   return openId !== null ? (
     <NoticeDetailPopup
       kind={page.kind}
       token={page.token}
       id={openId}
       onClose={closeDetail}
+      onChanged={reload}
     />
   ) : null;
 }

@@ -29,15 +29,18 @@ export function NoticeDetailPopup({
   token,
   id,
   onClose,
+  onChanged,
 }: {
   kind: NoticeKind;
   token: Promise<string>;
   id: number | string;
   onClose: () => void;
+  /** The message changed after the pop-up had closed: the list loads again. */
+  onChanged: () => void;
 }): React.JSX.Element {
   const model = useMemo(
-    () => new NoticeDetailModel(kind, token, id, onClose),
-    [kind, token, id, onClose],
+    () => new NoticeDetailModel(kind, token, id, onClose, onChanged),
+    [kind, token, id, onClose, onChanged],
   );
   useEffect(() => {
     model.start();

@@ -232,6 +232,42 @@ describe('the message pop-up', () => {
     expect(done).toHaveBeenCalledTimes(1);
   });
 
+  it('a collect the server accepts after the pop-up closed still tells of the coins and reloads the list', async () => {
+    const coins = jest.fn();
+    const off = EventBus.on(Events.mEventCoinChange, coins);
+    const changed = jest.fn();
+    api.getNoticeDetail.mockResolvedValue(
+      ok({type: '6', status: '1', attachment: '{"coin":50}'}),
+    );
+    const done = jest.fn();
+    const model = new NoticeDetailModel(
+      'personal',
+      Promise.resolve('tk'),
+      9,
+      done,
+      changed,
+    );
+    model.start();
+    await flush();
+    const answer = deferred();
+    api.getNoticeReceive.mockReturnValue(answer.promise);
+    model.collect();
+    await flush();
+    model.dispose();
+    answer.resolve(ok(null));
+    await flush();
+    expect(coins).toHaveBeenCalledTimes(1);
+    expect(toasts).toHaveBeenCalledWith(
+      DETAIL_TEXTS.collected,
+      'success',
+      1,
+      false,
+    );
+    expect(changed).toHaveBeenCalledTimes(1);
+    expect(done).not.toHaveBeenCalled();
+    off();
+  });
+
   it('a system notice loads its own detail and carries no reward', async () => {
     const {model} = await opened(
       {type: '6', attachment: '{"coin":1}'},

@@ -64,7 +64,8 @@ export interface NoticeDetailState {
 /**
  * The pop-up of one message: loads it each time it opens; a personal message's reward is
  * collected, or the message deleted, one request at a time. `onDone` closes the pop-up
- * (which reloads the list).
+ * (which reloads the list). A collect or delete the server accepted after the pop-up was
+ * closed still counts: its toast and coin event go out, and `onChanged` reloads the list.
  */
 export class NoticeDetailModel extends ScreenModel<NoticeDetailState> {
   constructor(
@@ -72,6 +73,7 @@ export class NoticeDetailModel extends ScreenModel<NoticeDetailState> {
     private readonly token: Promise<string>,
     private readonly id: number | string,
     private readonly onDone: () => void,
+    private readonly onChanged: () => void = () => {},
   ) {
     super({
       detail: undefined,
@@ -112,9 +114,6 @@ export class NoticeDetailModel extends ScreenModel<NoticeDetailState> {
     }
     this.update({busy: true});
     const answer = await ApiClient.getNoticeReceive(await this.token, this.id);
-    if (this.closed) {
-      return;
-    }
     this.update({busy: false});
     if (!isOk(answer)) {
       return;
@@ -122,7 +121,7 @@ export class NoticeDetailModel extends ScreenModel<NoticeDetailState> {
     this.update({collectable: false});
     Toast.success(DETAIL_TEXTS.collected, 1);
     EventBus.emit(Events.mEventCoinChange, DETAIL_TEXTS.coinChange);
-    this.onDone();
+    this.finish();
   }
 
   async remove(): Promise<void> {
@@ -136,14 +135,20 @@ export class NoticeDetailModel extends ScreenModel<NoticeDetailState> {
     }
     this.update({busy: true});
     const answer = await ApiClient.getNoticeDelete(await this.token, this.id);
-    if (this.closed) {
-      return;
-    }
     this.update({busy: false});
     if (!isOk(answer)) {
       return;
     }
     Toast.success(String(answer.msg ?? ''), 1);
-    this.onDone();
+    this.finish();
+  }
+
+  /** The pop-up closes; one already closed has reloaded its list too early, so again. */
+  private finish(): void {
+    if (this.closed) {
+      this.onChanged();
+    } else {
+      this.onDone();
+    }
   }
 }

@@ -190,6 +190,19 @@ describe('the exchange screen', () => {
     model.dispose();
   });
 
+  it('a grab the server accepts after the screen has gone still announces the lower balance', async () => {
+    const model = screen();
+    model.select(rules[0]);
+    model.submit();
+    const answer = deferred();
+    api.redExchange.mockReturnValue(answer.promise);
+    const grabbed = model.grab();
+    model.dispose();
+    answer.resolve(ok({conv_code: 'HB9'}));
+    await grabbed;
+    expect(events).toHaveBeenCalledWith(300, undefined);
+  });
+
   it('the back key closes an open dialog before it pops', () => {
     const navigator = fakeNavigator();
     const model = new RedPacketExchangeModel(navigator, 800, rules);

@@ -98,14 +98,16 @@ export class RedPacketExchangeModel extends ScreenModel<RedPacketExchangeState> 
     }
     this.update({grabbing: true});
     const answer = await ApiClient.redExchange(rule.id);
-    if (this.closed) {
-      return;
-    }
     if (!isOk(answer)) {
+      if (this.closed) {
+        return;
+      }
       this.update({dialog: 'none', grabbing: false});
       Toast.fail(typeof answer === 'string' ? answer : '', 5);
       return;
     }
+    // Once the server has taken the money, the other screens hear of the lower balance also
+    // when this screen has gone meanwhile; its code stays in "我的兑换码".
     const balance = this.state.balance - toInt(rule.money);
     const data = answer.data as {conv_code?: unknown} | null | undefined;
     this.update({
