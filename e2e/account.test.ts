@@ -297,9 +297,6 @@ test('with the effect sound off a room plays no effect, and the music still', as
   await effects.getByRole('switch').click();
   await expect(effects.getByRole('switch')).not.toBeChecked();
   await expect(settings.getByTestId('SettingsPage.loading')).toHaveCount(0);
-  await expect
-    .poll(async () => (await serverUser(request, base, session)).user_setting)
-    .toMatchObject({yx: expect.anything()});
   const setting = (await serverUser(request, base, session)).user_setting;
   expect(Number(setting.yx)).toBe(2);
   expect(Number(setting.bgmusic)).toBe(1);
