@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
     marginTop: scaleSize(300),
     width: scaleSize(750),
     alignItems: 'center',
-    paddingTop: scaleSize(130),
+    paddingTop: scaleSize(120),
   },
   background: {position: 'absolute', top: 0, left: 0, width: scaleSize(750)},
   close: {position: 'absolute', top: scaleSize(40), right: scaleSize(40)},
@@ -182,7 +182,8 @@ const styles = StyleSheet.create({
   signRow: {height: scaleSize(94), justifyContent: 'center'},
   footer: {
     position: 'absolute',
-    bottom: scaleSize(4),
+    // The buttons stand on the panel's lower edge.
+    bottom: -scaleSize(20),
     width: scaleSize(600),
     flexDirection: 'row',
     justifyContent: 'space-between',
