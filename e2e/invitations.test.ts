@@ -1,4 +1,11 @@
-import {expect, hostOpen, pageText, test, type DemoSession} from './fixtures';
+import {
+  expect,
+  hostLog,
+  hostOpen,
+  pageText,
+  test,
+  type DemoSession,
+} from './fixtures';
 import {callService} from './homeScreen';
 import {callArea} from './prizeScreens';
 import {appToast, openHomeAt390, phoneShot, sessionOfUid} from './seededUsers';
@@ -115,6 +122,9 @@ test("a friend's code is credited once, and the field is locked on reopening; th
   await expect(sheet.getByTestId('host-share-picture')).toBeVisible();
   await phoneShot(page, 'invitation-share');
   expect(await pageText(page)).not.toContain(session.token);
+  const log = await hostLog(page);
+  expect(log.some(line => line.name === 'doShare')).toBe(true);
+  expect(JSON.stringify(log)).not.toContain(session.token);
   await sheet.getByTestId('host-share-cancel').click();
   await expect(sheet).toHaveCount(0);
 
