@@ -359,6 +359,11 @@ test('logging out asks first, then the sign-in card starts the app again for the
   await expect(card).toHaveCount(0);
   await closeSignAtStart(page);
   await expect(page.getByTestId('RoomList')).toBeVisible();
+  // The host's IM connection signs in again, as the chosen user.
+  await page.evaluate(() => window.__host.ws.whenOnline());
+  expect(await page.evaluate(() => window.__host.session.uid)).toBe(
+    String(QUITTER),
+  );
   const again = await openMineTab(page);
   await expect(again.getByTestId('Mine.nickname')).toHaveText(QUITTER_NAME);
   await expect(again.getByTestId('Mine.id')).toHaveText(`ID：${QUITTER}`);
