@@ -207,6 +207,27 @@ test('常见问题 from the mine page shows the FAQ page and its arrow pops it; 
   await expect.poll(() => entriesOpen(page)).toEqual(['Index']);
 });
 
+test('the agreement opens for the host package under 用户协议与隐私, and its arrow closes it', async ({
+  page,
+}) => {
+  await openPhone(page);
+  await page.getByTestId('host-open-agreement').click();
+  await expect
+    .poll(() => entriesOpen(page))
+    .toEqual(['Index', 'UserAgreement']);
+  const agreement = page.getByTestId('UserAgreement');
+  await expect(
+    agreement.getByText('用户协议与隐私', {exact: true}),
+  ).toBeVisible();
+  const frame = agreement
+    .getByTestId('UserAgreement.page')
+    .frameLocator('iframe');
+  await expect(frame.locator('body')).toContainText('隐私');
+  await phoneShot(page, 'side-agreement');
+  await agreement.getByTestId('TitleBar.back').click();
+  await expect.poll(() => entriesOpen(page)).toEqual(['Index']);
+});
+
 test('the photo wall opens a detail page, and the back key from there leaves the activity', async ({
   page,
   session,
