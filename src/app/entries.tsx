@@ -3,11 +3,7 @@ import type {EntryName} from '../shell/entryNames';
 import {entryScreen, type EntryInputs} from '../shell/entry';
 import {IndexRoot} from '../shell/IndexRoot';
 import {lazyScreen} from '../shell/lazyScreen';
-import {placeholderScreen} from '../shell/Placeholder';
 import {RouteScreens} from './screens';
-
-const later = (name: string) =>
-  placeholderScreen(name, 'activity') as React.ComponentType<EntryInputs>;
 
 // The real screens beside Index load when their activity first opens; the two that are also
 // pushed on the main stack are the same components as there.
