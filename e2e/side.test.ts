@@ -254,7 +254,17 @@ test('the photo wall opens a detail page, and the back key from there leaves the
 
 test('the report sheet lists the server texts; a choice is recorded, its answer shows and the activity closes', async ({
   page,
+  request,
+  baseURL,
+  session,
 }) => {
+  const reports = async () => {
+    const answer = await request.get(
+      `${baseURL}demo/reports?uid=${session.uid}`,
+    );
+    return (await answer.json()).data as Array<{text: string}>;
+  };
+  const before = (await reports()).length;
   await openPhone(page);
   const reported = page.waitForResponse(
     answer =>
@@ -270,9 +280,14 @@ test('the report sheet lists the server texts; a choice is recorded, its answer 
   await expect(choice).toBeVisible();
   await phoneShot(page, 'side-report');
 
+  const chosen = await choice.innerText();
   await choice.click();
   const envelope = await (await reported).json();
   expect(envelope.code).toBe(1);
   await expect(appToast(page, envelope.msg)).toBeVisible();
   await expect.poll(() => entriesOpen(page)).toEqual(['Index']);
+  // The server holds the report, with the words the person chose.
+  const after = await reports();
+  expect(after).toHaveLength(before + 1);
+  expect(after[0].text).toBe(chosen);
 });

@@ -31,6 +31,8 @@
  *                       content?, rate_kbps?, broken?} -> envelope: sets a channel's
  *                               versions and the package download's speed and damage
  *                               (side/demoRoute.ts)
+ *   GET /demo/reports?uid=N  -> envelope [{room_id, text_id, text, created_at}]: the user's
+ *                               customer-service reports, newest first
  */
 import type Database from 'better-sqlite3';
 import type {FastifyInstance} from 'fastify';
@@ -123,6 +125,35 @@ export function registerDemoRoutes(
   registerWebgameDemoRoute(app, db);
   registerLogoutDemoRoute(app, db);
   registerVersionDemoRoute(app, db);
+  registerReportList(app, db);
+}
+
+const reportUid = field.int({min: 1});
+
+/** The customer-service reports a user has filed, newest first: what the support desk reads. */
+function registerReportList(app: FastifyInstance, db: Database.Database): void {
+  app.get<{Querystring: {uid?: string}}>(
+    '/demo/reports',
+    async (request, reply) => {
+      reply.header('Cache-Control', 'no-store');
+      let uid: number;
+      try {
+        const raw = request.query.uid;
+        uid = reportUid.read(typeof raw === 'string' ? raw : undefined, 'uid');
+      } catch (error) {
+        reply.code(400);
+        return fail(error instanceof ApiError ? error.message : Msg.badRequest);
+      }
+      const reports = db
+        .prepare(
+          `SELECT r.room_id, r.text_id, t.content AS text, r.created_at
+           FROM service_reports r JOIN service_texts t ON t.id = r.text_id
+           WHERE r.user_id = ? ORDER BY r.id DESC`,
+        )
+        .all(uid);
+      return ok(reports);
+    },
+  );
 }
 
 /** The message that tells the app a recharge was credited. */

@@ -366,6 +366,19 @@ describe('chat phrases, banned words and customer service', () => {
         )
         .all(user.uid),
     ).toEqual([{room_id: 103, text_id: texts.data[1].id}]);
+    // The support desk's demo view lists it with its words.
+    const listed = await app.inject({
+      method: 'GET',
+      url: `/demo/reports?uid=${user.uid}`,
+    });
+    expect(listed.json().data).toEqual([
+      {
+        room_id: 103,
+        text_id: texts.data[1].id,
+        text: texts.data[1].content,
+        created_at: expect.any(Number),
+      },
+    ]);
   });
 
   it.each([
