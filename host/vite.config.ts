@@ -47,35 +47,54 @@ function appAssetRequires(): Plugin {
 }
 
 /**
- * The host loads the app's code with dynamic imports, after its own start. Listing every
- * script chunk as a module preload in the page lets the browser fetch and compile them all
- * at once, beside the host's own script, instead of one after the other; they still run only
- * when imported, so the host's window and `__nativeHost` are in place before the app runs.
+ * The host loads the app's code with dynamic imports, after its own start. Listing the chunks
+ * those imports need (the runtime, the app's entry and what they import in turn) as module
+ * preloads in the page lets the browser fetch and compile them beside the host's own script,
+ * instead of one after the other; they still run only when imported, so the host's window and
+ * `__nativeHost` are in place before the app runs. The screens the app loads lazily are left
+ * out: listed too, their dozens of chunks would take the browser's few connections to the
+ * server ahead of the ones the start waits for (the app loads them itself once its first
+ * screen has drawn).
  */
-function preloadAllChunks(): Plugin {
+function preloadStartChunks(): Plugin {
   return {
-    name: 'preload-all-chunks',
+    name: 'preload-start-chunks',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
         const bundle = ctx.bundle ?? {};
+        const chunks = new Map(
+          Object.values(bundle)
+            .filter(output => output.type === 'chunk')
+            .map(chunk => [chunk.fileName, chunk]),
+        );
         const present = new Set(
           [...html.matchAll(/(?:src|href)="\.\/([^"]+)"/g)].map(m => m[1]),
         );
-        return Object.values(bundle)
-          .filter(
-            chunk =>
-              chunk.type === 'chunk' &&
-              !chunk.isEntry &&
-              !present.has(chunk.fileName),
-          )
-          .map(chunk => ({
+        // The entry's own dynamic imports, each with its static imports, depth first.
+        const wanted: string[] = [];
+        const add = (fileName: string) => {
+          const chunk = chunks.get(fileName);
+          if (!chunk || wanted.includes(fileName)) {
+            return;
+          }
+          wanted.push(fileName);
+          chunk.imports.forEach(add);
+        };
+        for (const entry of chunks.values()) {
+          if (entry.isEntry) {
+            entry.dynamicImports.forEach(add);
+          }
+        }
+        return wanted
+          .filter(fileName => !present.has(fileName))
+          .map(fileName => ({
             tag: 'link',
             attrs: {
               rel: 'modulepreload',
               crossorigin: true,
-              href: `./${chunk.fileName}`,
+              href: `./${fileName}`,
             },
             injectTo: 'head' as const,
           }));
@@ -98,7 +117,7 @@ export default defineConfig(({mode}) => {
       ),
       global: 'globalThis',
     },
-    plugins: [appAssetRequires(), react(), preloadAllChunks()],
+    plugins: [appAssetRequires(), react(), preloadStartChunks()],
     resolve: {
       alias: [{find: /^react-native$/, replacement: 'react-native-web'}],
       extensions: [
