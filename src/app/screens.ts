@@ -5,7 +5,6 @@ import {registerRoutes} from '../shell/navigation/routeTable';
 import type {RouteName} from '../shell/navigation/types';
 import {registerTabContents} from '../shell/tabContents';
 import {RoomList} from '../rooms/home/RoomList';
-import {MineIndex} from '../account/MineIndex';
 
 type Screen = React.ComponentType<any>;
 
@@ -101,7 +100,8 @@ export const RouteScreens: Record<RouteName, Screen> = {
 
 registerRoutes(RouteScreens);
 
-// The content of each tab key of the main tab screen; any other key is a web tab.
+// The content of each tab key of the main tab screen; any other key is a web tab. Only the
+// home tab, the first screen, loads with the start.
 registerTabContents({
   HomeIndex: RoomList,
   RotaryDoll: lazyScreen('RotaryDoll', () =>
@@ -113,7 +113,9 @@ registerTabContents({
   NiudanIndex: lazyScreen('NiudanIndex', () =>
     import('../webgames/capsules/NiudanIndex').then(m => m.NiudanIndex),
   ),
-  MineIndex: MineIndex,
+  MineIndex: lazyScreen('MineIndex', () =>
+    import('../account/MineIndex').then(m => m.MineIndex),
+  ),
   WebTab: lazyScreen('WebTab', () =>
     import('../webgames/TabWebPage').then(m => m.WebTab),
   ),
