@@ -32,6 +32,13 @@ module.exports = {
       transform: {'^.+\\.[jt]sx?$': 'babel-jest'},
     },
     {
+      displayName: 'bench',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/bench'],
+      testMatch: ['**/*.test.ts'],
+      transform: {'^.+\\.[jt]sx?$': 'babel-jest'},
+    },
+    {
       displayName: 'host',
       testEnvironment: 'node',
       roots: ['<rootDir>/host'],

@@ -6,6 +6,9 @@
  *   npm run bench            all figures
  *   BENCH_RUNS=9 npm run bench   more timing runs (default 7; the median is printed)
  *   BENCH_ONLY=home npm run bench   only the long-list, payment and recharge read figures
+ *   BENCH_ONLY=start npm run bench  only the start-up figures
+ *   BENCH_ONLY=bundle npm run bench only the bundle sizes
+ *   BENCH_BASELINE=write npm run bench  also records the bundle sizes as the growth baseline
  */
 import {execFile} from 'node:child_process';
 import {createReadStream, existsSync} from 'node:fs';
@@ -27,6 +30,12 @@ import {gzipSync} from 'node:zlib';
 import {chromium, type Browser, type Page} from 'playwright-core';
 import {chromiumLaunchOptions, findChromium} from '../e2e/chromium';
 import {repoRoot, startDemoServer} from '../e2e/demoServer';
+import {
+  growthRows,
+  readBaseline,
+  screensNow,
+  writeBaseline,
+} from './bundleGrowth';
 import {measureGameRoom} from './gameroom';
 import {measureRechargeReads} from './recharge';
 import {openSignedIn} from './session';
@@ -36,7 +45,7 @@ const run = promisify(execFile);
 const HOST_VITE_CONFIG = join(repoRoot, 'host', 'vite.config.ts');
 const BENCH_VITE_CONFIG = join(repoRoot, 'bench', 'vite.bench.config.ts');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7);
-/** BENCH_ONLY=home: only the long-list, payment and recharge read figures. */
+/** BENCH_ONLY=home | start | bundle: only those figures (see above). */
 const ONLY = process.env.BENCH_ONLY;
 const KB = 1024;
 
@@ -244,7 +253,12 @@ function ms(value: number): string {
   return `${value.toFixed(0)} ms`;
 }
 
+/** Names of the two bundle figures, as in the table and the growth baseline. */
+const BROWSER_BUNDLE = 'browser bundle of src/ (gzip)';
+const ANDROID_BUNDLE = 'Android bundle (gzip)';
+
 async function measureBundles(temp: string, web: boolean): Promise<void> {
+  const gzip: Record<string, number> = {};
   if (web) {
     note('Building src/index.ts with the host Vite settings...');
     const out = join(temp, 'web-src');
@@ -255,15 +269,16 @@ async function measureBundles(temp: string, web: boolean): Promise<void> {
         out,
       );
       const size = await codeSize(out);
+      gzip[BROWSER_BUNDLE] = size.gzip;
       rows.push({
-        figure: 'browser bundle of src/ (gzip)',
+        figure: BROWSER_BUNDLE,
         value: `${kb(size.gzip)} (raw ${kb(size.raw)})`,
         goal: '< 350 KB',
         met: size.gzip < 350 * KB,
       });
     } catch (error) {
       rows.push({
-        figure: 'browser bundle of src/ (gzip)',
+        figure: BROWSER_BUNDLE,
         value: `failed: ${buildProblem(error)}`,
         goal: '< 350 KB',
       });
@@ -293,18 +308,47 @@ async function measureBundles(temp: string, web: boolean): Promise<void> {
       {cwd: repoRoot, maxBuffer: 64 * 1024 * 1024},
     );
     const bytes = await readFile(bundle);
+    gzip[ANDROID_BUNDLE] = gzipSync(bytes, {level: 9}).length;
     rows.push({
-      figure: 'Android bundle (gzip)',
-      value: `${kb(gzipSync(bytes, {level: 9}).length)} (raw ${kb(bytes.length)})`,
+      figure: ANDROID_BUNDLE,
+      value: `${kb(gzip[ANDROID_BUNDLE])} (raw ${kb(bytes.length)})`,
       goal: '(figure only)',
     });
   } catch (error) {
     rows.push({
-      figure: 'Android bundle (gzip)',
+      figure: ANDROID_BUNDLE,
       value: `failed: ${firstLine(error)}`,
       goal: '(figure only)',
     });
   }
+  await compareWithBaseline(gzip);
+}
+
+/**
+ * The growth of each bundle figure since the recorded baseline, beside the share of the
+ * screens added since (BENCH_BASELINE=write records this run's figures instead).
+ */
+async function compareWithBaseline(gzip: Record<string, number>) {
+  const screens = await screensNow(repoRoot);
+  if (process.env.BENCH_BASELINE === 'write') {
+    await writeBaseline({
+      recorded: new Date().toISOString().slice(0, 10),
+      screens,
+      gzip,
+    });
+    note(`Recorded the bundle sizes of ${screens} screens as the baseline`);
+    return;
+  }
+  const baseline = await readBaseline();
+  if (!baseline) {
+    rows.push({
+      figure: 'bundle growth',
+      value: 'no baseline (BENCH_BASELINE=write records one)',
+      goal: '',
+    });
+    return;
+  }
+  rows.push(...growthRows(baseline, screens, gzip));
 }
 
 /** What a failed build says: the first error line of its output, else the first line. */
@@ -372,8 +416,8 @@ async function measureStart(temp: string): Promise<void> {
       rows.push({
         figure: 'host page: first request of Index',
         value: `${ms(value)} = ${(value / blankMs).toFixed(2)}x blank`,
-        goal: '< 1.5x blank',
-        met: value / blankMs < 1.5,
+        goal: '< 1.3x blank',
+        met: value / blankMs < 1.3,
       });
     }
     const tabMs = median(tabTimes);
@@ -765,7 +809,13 @@ async function main(): Promise<void> {
       printTable();
       return;
     }
-    await measureBundles(temp, web);
+    if (ONLY !== 'start') {
+      await measureBundles(temp, web);
+    }
+    if (ONLY === 'bundle') {
+      printTable();
+      return;
+    }
     if (web && (await buildHost())) {
       try {
         await measureStart(temp);
@@ -776,8 +826,10 @@ async function main(): Promise<void> {
           goal: '',
         });
       }
-      await measureHomeOrNote();
-      rows.push(...(await measureGameRoom(note)));
+      if (ONLY !== 'start') {
+        await measureHomeOrNote();
+        rows.push(...(await measureGameRoom(note)));
+      }
     }
     printTable();
   } finally {
