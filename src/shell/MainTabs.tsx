@@ -12,6 +12,18 @@ import {PRELOAD_DELAY_MS, preloadScreens} from './lazyScreen';
 
 const BAR_HEIGHT = scaleSize(98);
 
+/**
+ * What a screen reader says for each tab, whose picture carries its name; a web tab, which
+ * the server names by its page only, is read as "活动".
+ */
+const TAB_LABELS: Record<string, string> = {
+  HomeIndex: '抓娃娃',
+  RotaryDoll: '旋转娃娃',
+  Kouhong: '口红机',
+  NiudanIndex: '扭蛋机',
+  MineIndex: '我的',
+};
+
 /** The inputs each kind of tab content receives beside the stack. */
 function contentFor(
   tab: TabRecord,
@@ -95,7 +107,10 @@ export function MainTabs({navigator}: PushedProps): React.JSX.Element {
           );
         })}
       </View>
-      <View style={[styles.bar, {height: BAR_HEIGHT}]} testID="tab-bar">
+      <View
+        style={[styles.bar, {height: BAR_HEIGHT}]}
+        testID="tab-bar"
+        accessibilityRole="tablist">
         {state.tabs.map((tab, i) => {
           const key = keys[i];
           const selected = key === state.selected;
@@ -104,6 +119,7 @@ export function MainTabs({navigator}: PushedProps): React.JSX.Element {
               key={key}
               testID={`tab-${key}`}
               accessibilityRole="tab"
+              accessibilityLabel={TAB_LABELS[key] ?? '活动'}
               accessibilityState={{selected}}
               aria-selected={selected}
               style={styles.item}

@@ -133,7 +133,8 @@ export function StartArea({
       <Pressable
         testID="GameRoom.recharge"
         accessibilityRole="button"
-        accessibilityLabel="充值"
+        // The coins shown first, as a person reads the button, then what it does.
+        accessibilityLabel={`${coinLabel(state.BaseInfo.coin)} 充值`}
         onPress={() => model.controls.openRecharge()}
         style={({pressed}) => (pressed ? styles.pressed : null)}>
         <ImageBackground source={rechargePicture} style={styles.recharge}>

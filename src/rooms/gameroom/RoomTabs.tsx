@@ -24,7 +24,7 @@ export function RoomTabs({
   return (
     <View style={styles.tabsBehind}>
       <View style={[styles.tabs, {height: state.footerHeight + 80}]}>
-        <View style={styles.tabRow}>
+        <View style={styles.tabRow} accessibilityRole="tablist">
           {TAB_TITLES.map((title, i) => {
             const selected = state.selectedTab === i;
             return (

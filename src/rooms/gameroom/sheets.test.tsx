@@ -41,7 +41,10 @@ describe('QuickMessagePanel', () => {
       <QuickMessagePanel visible onPick={jest.fn()} onClose={jest.fn()} />,
     );
     expect(screen.getByTestId('QuickMessagePanel')).toBeTruthy();
-    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    // Only the dimmed rest, which closes the panel, is left to press.
+    expect(screen.queryAllByRole('button')).toEqual([
+      screen.getByTestId('QuickMessagePanel.dim'),
+    ]);
   });
 });
 

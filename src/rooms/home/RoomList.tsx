@@ -56,6 +56,7 @@ function FloatingButton({
     <Pressable
       testID="RoomList.floating"
       accessibilityRole="button"
+      accessibilityLabel="福利"
       style={styles.floating}
       onPress={onPress}>
       <Image source={{uri: icon}} style={styles.floatingPicture} />

@@ -2,6 +2,7 @@ import React, {useEffect, useState, useSyncExternalStore} from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
 import {useActivity, type ActivityId} from '../navigation/activity';
 import {scaleSize} from '../widgets/metrics';
+import {usePopupFocus} from '../widgets/popupFocus';
 import {Alert} from './alert';
 
 const subscribe = (listener: () => void) => Alert.subscribe(listener);
@@ -39,12 +40,14 @@ export function AlertDialog({
           }, activity),
     [addBackHandler, alertId, activity],
   );
+  // The focus moves into each dialog as it shows and goes back once it is answered.
+  const focusRef = usePopupFocus(alert?.id);
   if (!alert) {
     return null;
   }
   return (
     <View testID="AlertDialog" style={styles.veil}>
-      <View style={styles.box} accessibilityRole="alert">
+      <View ref={focusRef} style={styles.box} accessibilityRole="alert">
         {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
         <Text
           style={[

@@ -1,6 +1,7 @@
 import React, {useEffect, useRef} from 'react';
 import {Animated, Easing, Platform, StyleSheet} from 'react-native';
 import type {StyleProp, ViewStyle} from 'react-native';
+import {usePopupFocus} from './popupFocus';
 
 export interface PopupFrameProps {
   /** The caller's style, merged first so the frame's own layout comes after it. */
@@ -19,7 +20,8 @@ export const POPUP_IN_MS = 300;
  * The frame of a pop-up's content: a centred, wrapping row, 20 layout units above its
  * normal place. When shown it fades in while growing from nothing to full size, one value
  * going 0 → 1 over 300 ms on the default ease-in-out curve serving as opacity and scale.
- * It does not animate out.
+ * It does not animate out. The focus moves into it when it shows and goes back when it
+ * closes.
  */
 export function PopupFrame({
   styles: callerStyle,
@@ -30,6 +32,7 @@ export function PopupFrame({
   children,
 }: PopupFrameProps): React.JSX.Element {
   const shown = useRef(new Animated.Value(0)).current;
+  const focusRef = usePopupFocus();
   // Only the paddings given are set, so the caller's own paddings stay where none is given.
   const padding: ViewStyle = {};
   for (const [side, value] of Object.entries({
@@ -57,6 +60,7 @@ export function PopupFrame({
 
   return (
     <Animated.View
+      ref={focusRef}
       testID="PopupFrame"
       style={[
         callerStyle,

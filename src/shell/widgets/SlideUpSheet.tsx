@@ -2,6 +2,7 @@ import React, {useEffect, useRef} from 'react';
 import {Animated, Easing, Platform, Pressable, StyleSheet} from 'react-native';
 import type {StyleProp, ViewStyle} from 'react-native';
 import {scaleSize} from './metrics';
+import {usePopupFocus} from './popupFocus';
 
 /** How long a sheet takes to slide up. */
 export const SLIDE_UP_MS = 250;
@@ -9,7 +10,8 @@ const TRAVEL = scaleSize(480);
 
 /**
  * A sheet at the bottom of the screen over a dimmed layer. It slides up when shown; a tap on
- * the dimmed rest of the screen calls `onClose`.
+ * the dimmed rest of the screen calls `onClose`. The focus moves into the sheet when it shows
+ * and goes back when it closes.
  */
 export function SlideUpSheet({
   testID,
@@ -23,6 +25,7 @@ export function SlideUpSheet({
   children: React.ReactNode;
 }): React.JSX.Element {
   const shown = useRef(new Animated.Value(0)).current;
+  const focusRef = usePopupFocus();
 
   useEffect(() => {
     const animation = Animated.timing(shown, {
@@ -45,11 +48,14 @@ export function SlideUpSheet({
     <Animated.View testID={testID} style={[styles.layer, {opacity: shown}]}>
       <Pressable
         testID={`${testID}.dim`}
+        accessibilityRole="button"
         accessibilityLabel="关闭"
         style={styles.dim}
         onPress={onClose}
       />
-      <Animated.View style={[styles.sheet, style, {transform: [{translateY}]}]}>
+      <Animated.View
+        ref={focusRef}
+        style={[styles.sheet, style, {transform: [{translateY}]}]}>
         {children}
       </Animated.View>
     </Animated.View>

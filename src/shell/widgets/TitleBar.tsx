@@ -59,6 +59,7 @@ export function TitleBar({
         <TouchableOpacity
           testID="TitleBar.back"
           accessibilityRole="button"
+          accessibilityLabel="返回"
           onPress={() => backAction()}>
           <Image source={white ? backWhite : backDark} style={styles.arrow} />
         </TouchableOpacity>
