@@ -25,6 +25,7 @@ export const PAGE_PATHS = {
   photo: 'photo/detail.php',
 } as const;
 
+// Text colours keep a contrast of at least 4.5:1 on the white cards and the pale pink page.
 const STYLE = `
   * { box-sizing: border-box; }
   html { -webkit-text-size-adjust: 100%; }
@@ -34,28 +35,28 @@ const STYLE = `
   .hero h1 { margin: 0 0 4px; font-size: 22px; }
   .hero p { margin: 0; font-size: 13px; opacity: .95; }
   .card { margin: 0 0 12px; padding: 14px 16px; background: #fff; border-radius: 14px; box-shadow: 0 2px 10px rgba(255, 141, 172, .16); }
-  h2 { margin: 0 0 6px; font-size: 16px; color: #ff5d7d; }
+  h2 { margin: 0 0 6px; font-size: 16px; color: #c92c55; }
   p { margin: 0 0 8px; }
   p:last-child { margin-bottom: 0; }
   details summary { cursor: pointer; font-weight: bold; list-style: none; padding-right: 22px; position: relative; }
   details summary::-webkit-details-marker { display: none; }
   details summary::after { content: "＋"; position: absolute; right: 0; top: 0; color: #ff8dac; }
   details[open] summary::after { content: "－"; }
-  details[open] summary { margin-bottom: 6px; color: #ff5d7d; }
-  .muted { color: #a08893; font-size: 12px; }
+  details[open] summary { margin-bottom: 6px; color: #c92c55; }
+  .muted { color: #7f6572; font-size: 12px; }
   .wall { display: grid; grid-template-columns: 1fr 1fr; gap: 10px; margin: 0; padding: 0; list-style: none; }
   .wall a { display: block; color: inherit; text-decoration: none; background: #fff; border-radius: 14px; overflow: hidden; box-shadow: 0 2px 10px rgba(255, 141, 172, .16); }
   .wall img.prize { display: block; width: 100%; aspect-ratio: 1; object-fit: cover; background: #ffe9f0; }
   .wall .body { padding: 8px 10px 10px; }
   .wall .name { font-weight: bold; font-size: 14px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
-  .who { display: flex; align-items: center; gap: 6px; font-size: 12px; color: #a08893; min-width: 0; }
+  .who { display: flex; align-items: center; gap: 6px; font-size: 12px; color: #7f6572; min-width: 0; }
   .who span { white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
   .who img { width: 22px; height: 22px; border-radius: 50%; flex: none; }
   .detail img.prize { display: block; width: 100%; border-radius: 14px; background: #ffe9f0; }
   .detail .who { margin: 10px 0; font-size: 14px; }
   .detail .who img { width: 36px; height: 36px; }
   .detail .pics img { display: block; width: 100%; margin-top: 10px; border-radius: 12px; }
-  .empty { padding: 40px 0; text-align: center; color: #a08893; }
+  .empty { padding: 40px 0; text-align: center; color: #7f6572; }
 `;
 
 function page(title: string, body: string): string {

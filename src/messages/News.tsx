@@ -19,19 +19,26 @@ import {NEWS_TEXTS, NoticePageModel, overLimitText} from './noticePageModel';
 import {useModelState} from './useModelState';
 import {ApiClient} from '../api/ApiClient';
 
+/**
+ * One page of the pager. The page scrolled away stays mounted but is hidden from screen
+ * readers and the keyboard, so that Tab goes from the shown page's rows to what follows.
+ */
 function NoticePage({
   page,
   width,
+  shown,
 }: {
   page: NoticePageModel;
   width: number;
+  shown: boolean;
 }): React.JSX.Element {
   const {rows, overLimit} = useModelState(page);
   const testID = page.kind === 'personal' ? 'News.personal' : 'News.system';
   return (
-    <View style={{width}}>
+    <View style={{width}} aria-hidden={!shown}>
       <NoticeList
         testID={testID}
+        focusable={shown}
         rows={rows}
         header={
           overLimit ? (
@@ -103,13 +110,15 @@ export function News({navigator, callback}: Props): React.JSX.Element {
           }
         }}
       />
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist">
         {[NEWS_TEXTS.personal, NEWS_TEXTS.system].map((title, at) => (
           <Pressable
             key={title}
             testID={`News.tab-${at}`}
             accessibilityRole="tab"
             accessibilityState={{selected: tab === at}}
+            // The browser build reads only the aria form of the state.
+            aria-selected={tab === at}
             style={styles.tab}
             onPress={() => showTab(at)}>
             <Text style={[styles.tabText, tab === at ? styles.active : null]}>
@@ -128,8 +137,16 @@ export function News({navigator, callback}: Props): React.JSX.Element {
           model.showTab(Math.round(event.nativeEvent.contentOffset.x / width))
         }
         style={styles.pager}>
-        <NoticePage page={model.pages.personal} width={width} />
-        <NoticePage page={model.pages.system} width={width} />
+        <NoticePage
+          page={model.pages.personal}
+          width={width}
+          shown={tab === 0}
+        />
+        <NoticePage
+          page={model.pages.system}
+          width={width}
+          shown={tab === 1}
+        />
       </ScrollView>
       <DetailLayer page={model.pages.personal} />
       <DetailLayer page={model.pages.system} />

@@ -55,7 +55,10 @@ export function NoticeDetailPopup({
     <View style={styles.veil} testID="NoticeDetail">
       <Pressable
         testID="NoticeDetail.backdrop"
-        accessibilityLabel="关闭"
+        // A tap beside the pop-up closes it; the keyboard and screen readers use its buttons.
+        accessible={false}
+        importantForAccessibility="no"
+        tabIndex={-1}
         style={StyleSheet.absoluteFill}
         onPress={onClose}
       />
@@ -71,7 +74,7 @@ export function NoticeDetailPopup({
               <Text numberOfLines={1} style={styles.centredTitle}>
                 {detail.title ?? ''}
               </Text>
-              <ScrollView style={styles.scroll}>
+              <ScrollView tabIndex={0} style={styles.scroll}>
                 <Text style={styles.content}>
                   {shownContent(detail.content)}
                 </Text>
@@ -88,7 +91,7 @@ export function NoticeDetailPopup({
                   <Text style={styles.sender}>{DETAIL_TEXTS.sender}</Text>
                 </View>
               </View>
-              <ScrollView style={styles.scroll}>
+              <ScrollView tabIndex={0} style={styles.scroll}>
                 <Text style={styles.content}>
                   {shownContent(detail.content)}
                 </Text>

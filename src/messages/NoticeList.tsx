@@ -17,12 +17,15 @@ export function NoticeList({
   onPress,
   onRefresh,
   testID,
+  focusable = true,
 }: {
   rows: NoticeRecord[];
   header?: React.ReactElement | null;
   onPress: (row: NoticeRecord) => void;
   onRefresh: () => void;
   testID: string;
+  /** Whether the rows are keyboard stops (not on a page scrolled out of sight). */
+  focusable?: boolean;
 }): React.JSX.Element {
   return (
     <FlatList
@@ -42,6 +45,7 @@ export function NoticeList({
             testID={`${testID}.row-${item.id}`}
             accessibilityRole="button"
             accessibilityState={{selected: unread}}
+            tabIndex={focusable ? 0 : -1}
             onPress={() => onPress(item)}
             style={[styles.row, unread ? styles.unread : styles.read]}>
             <Image

@@ -27,7 +27,8 @@ export function PublicNotice({info}: Props): React.JSX.Element {
         <>
           <Pressable
             testID="PublicNotice.picture"
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
+            accessibilityLabel="公告"
             onPress={() => model._onPicture()}
             style={styles.pictureBox}>
             {pic !== '' ? (

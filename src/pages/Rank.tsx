@@ -125,7 +125,10 @@ export function Rank(): React.JSX.Element {
     <View style={styles.screen} testID="Rank">
       <Pressable
         testID="Rank.outside"
-        accessibilityLabel="关闭"
+        // A tap beside the card closes it; the keyboard and screen readers use 关闭.
+        accessible={false}
+        importantForAccessibility="no"
+        tabIndex={-1}
         style={StyleSheet.absoluteFill}
         onPress={() => model._onClose()}
       />
@@ -162,6 +165,8 @@ export function Rank(): React.JSX.Element {
           </View>
           <FlatList
             testID="Rank.list"
+            // Its rows take no focus: the list itself does, so that the keyboard can scroll it.
+            tabIndex={0}
             style={styles.list}
             data={rows}
             keyExtractor={(item, i) => `${i}:${String(item.rank)}`}

@@ -60,6 +60,8 @@ export function UpdateApp(_props: Props): React.JSX.Element {
               </Pressable>
             ) : null}
             <ScrollView
+              // The text takes no focus: the box itself does, so that the keyboard can scroll it.
+              tabIndex={0}
               style={styles.content}
               contentContainerStyle={styles.contentInner}>
               <Text style={styles.contentText} testID="UpdateApp.content">

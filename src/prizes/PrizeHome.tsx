@@ -165,12 +165,14 @@ export function PrizeHome({
         </Pressable>
       ) : null}
       <Header header={state.header} />
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist">
         {TABS.map((label, i) => (
           <Pressable
             key={label}
             accessibilityRole="tab"
             accessibilityState={{selected: tab === i}}
+            // The browser build reads only the aria form of the state.
+            aria-selected={tab === i}
             style={styles.tab}
             onPress={() => setTab(i)}>
             <Text style={[styles.tabText, tab === i && styles.tabOn]}>

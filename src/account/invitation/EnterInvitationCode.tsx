@@ -45,7 +45,8 @@ export function EnterInvitationCode({
           onChangeText={text => model.setText(text)}
         />
       </View>
-      <ScrollView style={styles.rules}>
+      {/* The rules take no focus: the box does, so that the keyboard can scroll it. */}
+      <ScrollView tabIndex={0} style={styles.rules}>
         <Text style={styles.rulesTitle}>{ENTER_CODE_TEXTS.rules}</Text>
         <Text style={styles.ruleText}>{state.rule}</Text>
       </ScrollView>

@@ -59,7 +59,8 @@ export function Invitation({
           {own.user_activation_key ?? ''}
         </Text>
       </View>
-      <ScrollView style={styles.rules}>
+      {/* The rules take no focus: the box does, so that the keyboard can scroll it. */}
+      <ScrollView tabIndex={0} style={styles.rules}>
         <Text style={styles.ruleText}>{rule}</Text>
       </ScrollView>
       <View style={styles.bar}>

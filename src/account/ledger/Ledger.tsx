@@ -73,6 +73,8 @@ function LedgerScreen<Row extends object, Data>({
         {headerLink}
       </View>
       <FlatList
+        // Its rows take no focus: the list itself does, so that the keyboard can scroll it.
+        tabIndex={0}
         style={styles.list}
         data={lines}
         keyExtractor={line => line.key}

@@ -54,6 +54,9 @@ function extraOf(key: MineRowKey, values: MineValues): string | undefined {
   return undefined;
 }
 
+/** The banner opens the VIP club: it reads as that screen's title, with the user's level. */
+const VIP_LABEL = 'VIP会员俱乐部';
+
 function Header({model, values}: {model: MineModel; values: MineValues}) {
   const badge =
     values.vipLevel !== 0 ? vipImageIcon(values.vipLevel) : undefined;
@@ -99,6 +102,11 @@ function Header({model, values}: {model: MineModel; values: MineValues}) {
       <Pressable
         testID="Mine.vip"
         accessibilityRole="button"
+        accessibilityLabel={
+          values.vipLevel !== 0
+            ? `${VIP_LABEL} VIP${values.vipLevel}`
+            : VIP_LABEL
+        }
         style={styles.vip}
         onPress={() => model._onVip()}>
         <Image source={vipBanner} style={styles.vipBanner} />

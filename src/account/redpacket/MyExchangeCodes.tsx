@@ -28,6 +28,8 @@ export function MyExchangeCodes({
       />
       <RedHeader balance={balance} />
       <FlatList
+        // Its rows take no focus: the list itself does, so that the keyboard can scroll it.
+        tabIndex={0}
         data={Array.isArray(list) ? list : []}
         keyExtractor={(row, at) => `${row.conv_code}-${at}`}
         renderItem={({item}: {item: CodeRow}) => (

@@ -26,6 +26,8 @@ export function RedPacketBills({
       <TitleBar title="红包明细" white onBack={() => model._onBackAndroid()} />
       <RedHeader balance={balance} />
       <FlatList
+        // Its rows take no focus: the list itself does, so that the keyboard can scroll it.
+        tabIndex={0}
         data={rows}
         keyExtractor={(_row, at) => String(at)}
         renderItem={({item}: {item: RedMovement}) => (

@@ -25,6 +25,7 @@ function AddressCell({
     <View style={styles.cell}>
       <Pressable
         testID={`AddressBook.pick-${id}`}
+        accessibilityRole="button"
         style={styles.text}
         onPress={() => model._onPick(row)}>
         <View style={styles.who}>

@@ -36,6 +36,7 @@ export function AddressForm({
         <Text style={styles.label}>收货人:</Text>
         <TextInput
           testID="AddressForm.name"
+          accessibilityLabel="收货人"
           style={styles.input}
           placeholder="输入姓名"
           maxLength={NAME_LIMIT}
@@ -47,6 +48,7 @@ export function AddressForm({
         <Text style={styles.label}>手机号码:</Text>
         <TextInput
           testID="AddressForm.mobile"
+          accessibilityLabel="手机号码"
           style={styles.input}
           placeholder="输入手机号"
           keyboardType="numeric"
@@ -58,6 +60,7 @@ export function AddressForm({
       <Pressable
         testID="AddressForm.region"
         accessibilityRole="button"
+        accessibilityLabel={`城市 ${state.addr}`.trim()}
         style={styles.row}
         onPress={() => model.openPicker()}>
         <Text style={styles.label}>城市:</Text>
@@ -68,6 +71,7 @@ export function AddressForm({
         <Text style={styles.label}>详细地址:</Text>
         <TextInput
           testID="AddressForm.details"
+          accessibilityLabel="详细地址"
           style={styles.input}
           placeholder="输入详细地址"
           value={state.addr_info}

@@ -82,6 +82,8 @@ function RegionPanel({
         style={styles.backdrop}
         onPress={onCancel}
         accessible={false}
+        importantForAccessibility="no"
+        tabIndex={-1}
         testID="RegionPicker.backdrop"
       />
       <Animated.View style={[styles.panel, {transform: [{translateY}]}]}>

@@ -94,13 +94,15 @@ function TrackingPopup({
       <Pressable
         testID="OrderDetail.outside"
         accessible={false}
+        importantForAccessibility="no"
+        tabIndex={-1}
         style={StyleSheet.absoluteFill}
         onPress={onClose}
       />
       <PopupFrame>
         <View style={styles.popup}>
           <Text style={styles.popupTitle}>{T.tracking}</Text>
-          <ScrollView style={styles.steps}>
+          <ScrollView tabIndex={0} style={styles.steps}>
             {tracks.map((entry, i) => (
               <Step key={i} entry={entry} last={i === tracks.length - 1} />
             ))}

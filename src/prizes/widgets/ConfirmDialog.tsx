@@ -43,6 +43,7 @@ export function ConfirmDialog({
         <Pressable
           testID="ConfirmDialog.close"
           accessibilityRole="button"
+          accessibilityLabel="关闭"
           style={styles.close}
           onPress={onClose}>
           <Image source={closePicture} style={styles.closePicture} />
