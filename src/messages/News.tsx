@@ -142,11 +142,7 @@ export function News({navigator, callback}: Props): React.JSX.Element {
           width={width}
           shown={tab === 0}
         />
-        <NoticePage
-          page={model.pages.system}
-          width={width}
-          shown={tab === 1}
-        />
+        <NoticePage page={model.pages.system} width={width} shown={tab === 1} />
       </ScrollView>
       <DetailLayer page={model.pages.personal} />
       <DetailLayer page={model.pages.system} />

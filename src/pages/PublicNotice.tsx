@@ -2,6 +2,7 @@ import React, {useState} from 'react';
 import {Image, Pressable, StyleSheet, View} from 'react-native';
 import {useScreenModel} from '../shell/useScreenModel';
 import {scaleSize} from '../shell/widgets/metrics';
+import {usePopupFocus} from '../shell/widgets/popupFocus';
 import {PublicNoticeModel} from './publicNoticeModel';
 
 const frame = require('../assets/notice_frame.png');
@@ -20,9 +21,11 @@ interface Props {
 export function PublicNotice({info}: Props): React.JSX.Element {
   const [model] = useState(() => new PublicNoticeModel(info));
   const {notice} = useScreenModel(model);
+  // Each notice in turn takes the focus as it shows.
+  const focusRef = usePopupFocus(notice);
   const pic = typeof notice?.pic === 'string' ? notice.pic : '';
   return (
-    <View style={styles.backdrop} testID="PublicNotice">
+    <View ref={focusRef} style={styles.backdrop} testID="PublicNotice">
       {notice ? (
         <>
           <Pressable

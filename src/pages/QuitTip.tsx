@@ -3,6 +3,7 @@ import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
 import {useBackHandler} from '../shell/useBackHandler';
 import {useScreenModel} from '../shell/useScreenModel';
 import {scaleSize} from '../shell/widgets/metrics';
+import {usePopupFocus} from '../shell/widgets/popupFocus';
 import {QuitTipModel, validityText, type QuitTipInfo} from './quitTipModel';
 
 const backgroundWithSign = require('../assets/quit_bg_sign.png');
@@ -92,12 +93,13 @@ export function QuitTip({info: infoText}: Props): React.JSX.Element {
   const [model] = useState(() => new QuitTipModel(infoText));
   const {info} = useScreenModel(model);
   useBackHandler(() => model._onBackAndroid());
+  const focusRef = usePopupFocus();
   const withSign = info.signInCoin > 0;
   const height = scaleSize(withSign ? 710 : 600);
 
   return (
     <View style={styles.backdrop} testID="QuitTip">
-      <View style={[styles.panel, {height}]}>
+      <View ref={focusRef} style={[styles.panel, {height}]}>
         <Image
           testID={withSign ? 'QuitTip.backgroundSign' : 'QuitTip.background'}
           source={withSign ? backgroundWithSign : backgroundPlain}

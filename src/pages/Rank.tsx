@@ -12,6 +12,7 @@ import type {RankRecord} from '../api/records/user';
 import {useBackHandler} from '../shell/useBackHandler';
 import {useScreenModel} from '../shell/useScreenModel';
 import {scaleSize} from '../shell/widgets/metrics';
+import {usePopupFocus} from '../shell/widgets/popupFocus';
 import {useStatusBarColor} from '../shell/widgets/statusBarColor';
 import {catchText, rankMark, RankModel, type RankChart} from './rankModel';
 
@@ -120,6 +121,7 @@ export function Rank(): React.JSX.Element {
   const {chart, rows} = useScreenModel(model);
   useStatusBarColor('#ff8dac');
   useBackHandler(() => model._onBackAndroid());
+  const focusRef = usePopupFocus();
 
   return (
     <View style={styles.screen} testID="Rank">
@@ -132,7 +134,7 @@ export function Rank(): React.JSX.Element {
         style={StyleSheet.absoluteFill}
         onPress={() => model._onClose()}
       />
-      <View style={styles.column} pointerEvents="box-none">
+      <View ref={focusRef} style={styles.column} pointerEvents="box-none">
         <Pressable
           testID="Rank.close"
           accessibilityRole="button"

@@ -15,6 +15,7 @@ import type {Navigator} from '../../shell/navigation/types';
 import {useBackHandler} from '../../shell/useBackHandler';
 import {useScreenModel} from '../../shell/useScreenModel';
 import {scaleSize} from '../../shell/widgets/metrics';
+import {usePopupFocus} from '../../shell/widgets/popupFocus';
 import {TitleBar} from '../../shell/widgets/TitleBar';
 import {yuan} from './money';
 import {RedHeader, redStyles} from './RedHeader';
@@ -34,7 +35,7 @@ const CELL_PICTURES = {
   off: require('../../assets/redpacket_cell_off.png'),
 };
 
-/** A dialog's box sliding up from below the screen. */
+/** A dialog's box sliding up from below the screen; the focus moves into it while it shows. */
 function SlideIn({
   children,
   testID,
@@ -43,6 +44,7 @@ function SlideIn({
   testID: string;
 }): React.JSX.Element {
   const at = useRef(new Animated.Value(0)).current;
+  const focusRef = usePopupFocus();
   useEffect(() => {
     const slide = Animated.timing(at, {
       toValue: 1,
@@ -59,7 +61,7 @@ function SlideIn({
   return (
     <View testID={testID} style={styles.veil}>
       <Animated.View style={{transform: [{translateY}]}}>
-        <View style={styles.dialog}>
+        <View ref={focusRef} style={styles.dialog}>
           <Image
             source={dialogPicture}
             resizeMode="stretch"

@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 import type {NativeScrollEvent, NativeSyntheticEvent} from 'react-native';
+import {usePopupFocus} from '../../shell/widgets/popupFocus';
 import {locateRegion, regionAt, regionText, regionTree} from './regions';
 import type {District, RegionIndexes} from './regions';
 
@@ -57,6 +58,7 @@ function RegionPanel({
 }: RegionPickerProps): React.JSX.Element {
   const [at, setAt] = useState<RegionIndexes>(() => locateRegion(value));
   const {province, city} = regionAt(at);
+  const focusRef = usePopupFocus();
 
   const slide = useRef(new Animated.Value(0)).current;
   useEffect(() => {
@@ -86,7 +88,9 @@ function RegionPanel({
         tabIndex={-1}
         testID="RegionPicker.backdrop"
       />
-      <Animated.View style={[styles.panel, {transform: [{translateY}]}]}>
+      <Animated.View
+        ref={focusRef}
+        style={[styles.panel, {transform: [{translateY}]}]}>
         <View style={styles.toolbar}>
           <Pressable
             accessibilityRole="button"

@@ -2,6 +2,7 @@ import React from 'react';
 import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
 import {useBackHandler} from '../../shell/useBackHandler';
 import {scaleSize} from '../../shell/widgets/metrics';
+import {usePopupFocus} from '../../shell/widgets/popupFocus';
 
 const closePicture = require('../../assets/prize_dialog_close.png');
 
@@ -17,7 +18,7 @@ export interface ConfirmDialogProps {
 
 /**
  * A modal over a dimmed screen: the close icon at the top right, the title, the content and
- * one button. While it shows, the back key closes it.
+ * one button. While it shows, the back key closes it and the focus is inside it.
  */
 export function ConfirmDialog({
   visible,
@@ -27,6 +28,7 @@ export function ConfirmDialog({
   onConfirm,
   onClose,
 }: ConfirmDialogProps): React.JSX.Element | null {
+  const focusRef = usePopupFocus(visible);
   useBackHandler(() => {
     if (!visible) {
       return false;
@@ -39,7 +41,7 @@ export function ConfirmDialog({
   }
   return (
     <View testID="ConfirmDialog" style={styles.veil}>
-      <View style={styles.box}>
+      <View ref={focusRef} style={styles.box}>
         <Pressable
           testID="ConfirmDialog.close"
           accessibilityRole="button"
