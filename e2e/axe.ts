@@ -16,6 +16,9 @@ export interface Finding {
 export async function seriousViolations(page: Page): Promise<Finding[]> {
   const result = await new AxeBuilder({page})
     .include('[data-testid="host-phone"]')
+    // The status bar stands for Android's own system UI, drawn over whatever colour the
+    // app asks for; it is not part of the app, so it is left out.
+    .exclude('[data-testid="host-status-bar"]')
     .analyze();
   return result.violations
     .filter(v => v.impact === 'serious' || v.impact === 'critical')

@@ -1,0 +1,287 @@
+import type {Page} from '@playwright/test';
+import {seriousViolations} from './axe';
+import {entriesOpen, expect, hostOpen, test} from './fixtures';
+import {forceNext, openRoomByShortcut, ROOMS, setBots} from './gameRoomScreen';
+import {demoSession, openHomeAs} from './homeScreen';
+
+/**
+ * The home tab, the web tabs, the game room, the shops, the sign-in cards and the web games
+ * read by axe-core as they stand: no serious or critical finding on any of them. Then the
+ * keyboard: Tab walks the phone's controls and Enter or Space presses them.
+ */
+
+test.describe.configure({timeout: 120_000});
+test.use({viewport: {width: 1280, height: 900}});
+
+/** Each finding as "rule: element". */
+async function findings(page: Page): Promise<string[]> {
+  const found: string[] = [];
+  for (const finding of await seriousViolations(page)) {
+    for (const target of finding.targets) {
+      const html = process.env.A11Y_DEBUG
+        ? await page
+            .evaluate(
+              selector =>
+                document.querySelector(selector)?.outerHTML.slice(0, 300) ?? '',
+              target,
+            )
+            .catch(() => '')
+        : '';
+      found.push(`${finding.id}: ${target}${html ? ` ${html}` : ''}`);
+    }
+  }
+  return found;
+}
+
+/** Checks the phone as it stands and goes on, so that one run lists every screen's findings. */
+async function scan(page: Page, screen: string): Promise<void> {
+  expect.soft(await findings(page), screen).toEqual([]);
+}
+
+const back = (page: Page) => page.getByTestId('host-back').click();
+
+test('the home tab, each web tab and the capsule room with its pop-up', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await openHomeAs(page, await demoSession(request, baseURL!, 4));
+  await scan(page, 'home tab');
+  for (const tab of ['RotaryDoll', 'Kouhong', 'lucky_box']) {
+    await page.getByTestId(`tab-${tab}`).click();
+    await page.waitForTimeout(1500);
+    await scan(page, `tab ${tab}`);
+  }
+  await page.getByTestId('tab-NiudanIndex').click();
+  await page.getByTestId('NiudanTile-301').click();
+  await expect(page.getByTestId('NiudanRoom')).toBeVisible();
+  await page.waitForTimeout(1500);
+  await scan(page, 'capsule room');
+});
+
+test('the game room, its tabs, sheets and pop-ups', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const base = baseURL!;
+  const {room, doll} = ROOMS.steer;
+  await setBots(request, base, false);
+  await forceNext(request, base, room, 'miss');
+  await openHomeAs(page, await demoSession(request, base, 2));
+  await openRoomByShortcut(page, doll);
+  await scan(page, 'game room');
+  await page.getByTestId('GameRoom.tab.1').click();
+  await page.waitForTimeout(500);
+  await scan(page, 'recent catches');
+  await page.getByTestId('GameRoom.service').click();
+  await expect(page.getByTestId('GameRoom.serviceSheet')).toHaveCSS(
+    'opacity',
+    '1',
+  );
+  await scan(page, 'service sheet');
+  await page.getByTestId('GameRoom.serviceSheet.0').click();
+  await page.getByTestId('GameRoom.quick.positive').click();
+  await page.waitForTimeout(600);
+  await scan(page, 'quick messages');
+  await page
+    .getByTestId('QuickMessagePanel.dim')
+    .click({position: {x: 20, y: 20}});
+  await expect(page.getByTestId('QuickMessagePanel')).toHaveCount(0);
+  await page.getByTestId('GameRoom.start').click();
+  await expect(page.getByTestId('GameRoom.cmd.GRAB')).toBeVisible();
+  await scan(page, 'playing');
+  await back(page);
+  await expect(page.getByTestId('PlayingQuitPopup')).toBeVisible();
+  await page.waitForTimeout(400);
+  await scan(page, 'leave while playing');
+  await page
+    .getByTestId('PlayingQuitPopup')
+    .getByRole('button', {name: '取消'})
+    .click();
+  await page.getByTestId('GameRoom.cmd.GRAB').click();
+  await expect(page.getByTestId('ResultPopup')).toBeVisible({timeout: 15_000});
+  await page.waitForTimeout(400);
+  await scan(page, 'result');
+  await page.getByTestId('Popup.close').click();
+  await setBots(request, base, true);
+});
+
+test('the daily, week and month sign-in cards, then the recharge centre and the VIP club', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const base = baseURL!;
+  // A user not signed in today, with a week and a month card to claim.
+  const session = await demoSession(request, base, 8);
+  const query = new URLSearchParams({
+    uid: String(session.uid),
+    token: session.token,
+  });
+  await page.goto(`/?${query}`);
+  await page.waitForFunction(() => window.__host?.ready === true);
+  const sign = page.locator('[data-entry="Sign"]');
+  await expect(sign.getByTestId('DailySignInCard')).toBeVisible();
+  await page.waitForTimeout(500);
+  await scan(page, 'daily sign-in card');
+  await sign.getByTestId('DailySignInCard.sign').click();
+  await expect(sign.getByTestId('WeekCard')).toBeVisible();
+  await page.waitForTimeout(500);
+  await scan(page, 'week card');
+  await sign.getByTestId('WeekCard.claim').click();
+  await expect(sign.getByTestId('MonthCard')).toBeVisible();
+  await page.waitForTimeout(500);
+  await scan(page, 'month card');
+  await sign.getByTestId('MonthCard.claim').click();
+  await expect.poll(() => entriesOpen(page)).not.toContain('Sign');
+  await page.evaluate(() => window.__host.defaultBack());
+  await expect.poll(() => entriesOpen(page)).toEqual(['Index']);
+
+  await page.getByTestId('RoomList.coin').click();
+  const centre = page.getByTestId('MyCoinsRecharge');
+  await expect(centre.getByTestId('MyCoinsRecharge.balance')).toBeVisible();
+  await page.waitForTimeout(800);
+  await scan(page, 'recharge centre');
+  await centre.getByTestId('MyCoinsRecharge.vip').click();
+  await expect(page.getByTestId('VipWeal')).toBeVisible();
+  await page.waitForTimeout(800);
+  await scan(page, 'VIP club');
+  await back(page);
+  await back(page);
+});
+
+test("a newcomer's offer over the centre, the special package, the turntables and the points shop", async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const base = baseURL!;
+  await openHomeAs(page, await demoSession(request, base, 4));
+  await page.getByTestId('RoomList.coin').click();
+  const offer = page.getByTestId('MyCoinsRecharge.offer');
+  await expect(offer).toBeVisible();
+  await page.waitForTimeout(600);
+  await scan(page, 'offer over the centre');
+
+  const cases: Array<[string, string, () => Promise<void>]> = [
+    [
+      'SpecialPackage',
+      'SpecialPackage',
+      () =>
+        hostOpen(
+          page,
+          'SpecialPackage',
+          JSON.stringify({
+            vip_card: [{charge_id: 1101, money: 6, coin: 60, give: 60}],
+            remain_time: 86400,
+          }),
+        ),
+    ],
+    [
+      'TurntableWeb',
+      'TurntableWeb.page',
+      () => hostOpen(page, 'TurntableWeb', ''),
+    ],
+    ['ScoreShop', 'ScoreShop.page', () => hostOpen(page, 'ScoreShop', '')],
+    [
+      'MyCoinsRecharge',
+      'MyCoinsRecharge',
+      () => hostOpen(page, 'MyCoinsRecharge', ''),
+    ],
+    ['VipWeal', 'VipWeal', () => hostOpen(page, 'VipWeal', '')],
+  ];
+  for (const [entry, testId, open] of cases) {
+    await open();
+    await expect.poll(() => entriesOpen(page)).toEqual(['Index', entry]);
+    await expect(
+      page.locator(`[data-entry="${entry}"]`).getByTestId(testId),
+    ).toBeVisible();
+    await page.waitForTimeout(1500);
+    await scan(page, entry);
+    await page.evaluate(() => window.__host.defaultBack());
+    await expect.poll(() => entriesOpen(page)).toEqual(['Index']);
+  }
+  await page.evaluate(() => window.__host.emit('goToZhuan', {}));
+  await expect(page.getByTestId('WheelGamePage')).toBeVisible();
+  await page.waitForTimeout(1500);
+  await scan(page, 'pushed turntable');
+});
+
+/** The test id of the element that has the keyboard focus ('' for none). */
+const focused = (page: Page) =>
+  page.evaluate(
+    () => (document.activeElement as HTMLElement | null)?.dataset.testid ?? '',
+  );
+
+/** Presses Tab until the element with this test id has the focus; answers the ids passed. */
+async function tabTo(
+  page: Page,
+  testId: string,
+  most = 150,
+): Promise<string[]> {
+  const passed: string[] = [];
+  for (let i = 0; i < most; i++) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    if (now === testId) {
+      return passed;
+    }
+    passed.push(now);
+  }
+  throw new Error(
+    `Tab never reached ${testId}; it passed ${passed.join(', ')}`,
+  );
+}
+
+test('the keyboard walks the home tab down to the tab bar, switches tabs, and works a sheet of the game room', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const base = baseURL!;
+  await openHomeAs(page, await demoSession(request, base, 7));
+  // From the top of the phone: the header's coins come before the categories, the rooms and
+  // the tab bar, whose items follow one another.
+  await page.getByTestId('host-status-bar').click();
+  const passed = await tabTo(page, 'tab-HomeIndex');
+  const order = ['RoomList.coin', 'CategoryBar.', 'RoomCard.'].map(prefix =>
+    passed.findIndex(id => id.startsWith(prefix)),
+  );
+  expect(
+    order.every(at => at >= 0),
+    passed.join(', '),
+  ).toBe(true);
+  expect([...order].sort((a, b) => a - b)).toEqual(order);
+  await page.keyboard.press('Tab');
+  expect(await focused(page)).toBe('tab-RotaryDoll');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('tab-RotaryDoll')).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(page.getByTestId('tab-content-RotaryDoll')).toBeVisible();
+  await page.keyboard.press('Shift+Tab');
+  expect(await focused(page)).toBe('tab-HomeIndex');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('tab-HomeIndex')).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(page.getByTestId('RoomList')).toBeVisible();
+
+  // A sheet takes the focus when it opens, Tab goes on inside it, and its cancel row, pressed
+  // with Space, gives the focus back to the button that opened it.
+  await openRoomByShortcut(page, ROOMS.steer.doll);
+  await page.getByTestId('GameRoom.service').focus();
+  await page.keyboard.press('Enter');
+  const sheet = page.getByTestId('GameRoom.serviceSheet');
+  await expect(sheet).toBeVisible();
+  await expect
+    .poll(() => sheet.evaluate(node => node.contains(document.activeElement)))
+    .toBe(true);
+  await tabTo(page, 'GameRoom.serviceSheet.0', 10);
+  await page.keyboard.press('Space');
+  await expect(sheet).toHaveCount(0);
+  await expect.poll(() => focused(page)).toBe('GameRoom.service');
+});
