@@ -78,6 +78,8 @@ function RankRow({item}: {item: RankRecord}): React.JSX.Element {
   const mark = rankMark(item.rank);
   const top = mark.kind === 'medal';
   const textColour = top ? null : styles.pink;
+  // A medal or a numbered picture is the row's rank: it reads as the rank.
+  const rankLabel = `第${mark.rank}名`;
   return (
     <View style={styles.slot} testID={`Rank.row.${mark.rank}`}>
       <Image source={top ? rowTop : rowOther} style={styles.rowBackground} />
@@ -86,12 +88,16 @@ function RankRow({item}: {item: RankRecord}): React.JSX.Element {
           {mark.kind === 'medal' ? (
             <Image
               testID={`Rank.medal.${mark.rank}`}
+              accessibilityRole="image"
+              accessibilityLabel={rankLabel}
               source={MEDALS[mark.rank]}
               style={styles.medal}
             />
           ) : mark.kind === 'picture' ? (
             <Image
               testID={`Rank.rankPicture.${mark.rank}`}
+              accessibilityRole="image"
+              accessibilityLabel={rankLabel}
               source={RANK_PICTURES[mark.rank]}
               style={styles.rankPicture}
             />
