@@ -234,7 +234,7 @@ describe('room groups', () => {
     expect(cb.mock.calls).toEqual([expected]);
   });
 
-  it('matches an error without a group to the oldest frame sent', () => {
+  it('matches an error without a group to the oldest frame sent, and a chat refusal to none', () => {
     const {im, last} = setup();
     im.start();
     last().ready();
@@ -242,6 +242,7 @@ describe('room groups', () => {
     const second = jest.fn();
     im.joinGroup('1', first);
     im.joinGroup('2', second);
+    last().frame({kind: 'error', of: 'chat', code: 429, msg: '发言太快了'});
     last().frame({kind: 'error', msg: 'no'});
     last().frame({kind: 'joined', group: '2'});
     expect(first).toHaveBeenCalledWith('no');

@@ -420,9 +420,15 @@ export class ImSocket {
 
   /**
    * The server answers the frames of one connection in order, so an error that names no
-   * group answers the oldest request sent on this connection.
+   * group answers the oldest request sent on this connection; a chat refusal (marked
+   * `"of":"chat"`) answers none.
    */
   private answerError(frame: Frame, text: string): void {
+    if (frame.of === 'chat') {
+      // A refused chat line (too fast, too long...): it answers no group request.
+      this.options.log('ws', `chat refused: ${String(frame.msg)}`);
+      return;
+    }
     const group = frame.group === undefined ? undefined : String(frame.group);
     let request: GroupRequest | undefined;
     for (const r of this.requests) {

@@ -146,7 +146,11 @@ export async function buildServer(
       parts: 110,
     },
   });
-  await app.register(fastifyWebsocket, {options: {maxPayload: 64 * 1024}});
+  // One frame of a socket per turn of the event loop: a socket that floods the server waits
+  // behind everyone else instead of holding them back.
+  await app.register(fastifyWebsocket, {
+    options: {maxPayload: 64 * 1024, allowSynchronousEvents: false},
+  });
   await app.register(fastifyStatic, {root: PICTURES_DIR, prefix: '/static/'});
   if (options.staticDir && existsSync(join(options.staticDir, 'index.html'))) {
     await app.register(fastifyStatic, {

@@ -1,5 +1,6 @@
 import type {FastifyInstance} from 'fastify';
 import {buildServer} from './app';
+import {CHAT_RATE} from './rooms/chatLimit';
 import type {MachineTiming} from './rooms/machine';
 import {post} from './testing/requests';
 import {openSocket, type Frame, type HostSocket} from './testing/socket';
@@ -474,9 +475,47 @@ describe('chat', () => {
     socket.send({kind: 'chat', ...frame});
     expect(await socket.next(f => f.kind === 'error')).toEqual({
       kind: 'error',
+      of: 'chat',
       msg,
     });
     expect(socket.messages().filter(m => m.type === 1)).toEqual([]);
+  });
+});
+
+describe('chat rate', () => {
+  it('lets a burst through, refuses each line over the rate with an error frame, and leaves other sockets alone', async () => {
+    const [flooder, other, listener] = users(3);
+    const sf = await socketOf(flooder, 111);
+    const so = await socketOf(other, 111);
+    const sl = await socketOf(listener, 111);
+    for (let i = 1; i <= CHAT_RATE.burst + 3; i++) {
+      sf.send({kind: 'chat', group: '111', text: `第${i}句`});
+    }
+    so.send({kind: 'chat', group: '111', text: '我也说一句'});
+    await sl.next(roomMessage(1, m => m.user_id === other.uid));
+    await sf.next(f => f.kind === 'error' && f.retry_ms !== undefined);
+    await settle();
+    const refusals = sf.frames.filter(f => f.kind === 'error');
+    expect(refusals).toHaveLength(3);
+    for (const refusal of refusals) {
+      expect(refusal).toEqual({
+        kind: 'error',
+        of: 'chat',
+        code: 429,
+        msg: '发言太快了，请稍后再试',
+        retry_ms: expect.any(Number),
+      });
+      expect(refusal.retry_ms).toBeGreaterThan(0);
+      expect(refusal.retry_ms).toBeLessThanOrEqual(1000);
+    }
+    const heard = sl
+      .messages()
+      .filter(m => m.type === 1 && m.user_id === flooder.uid)
+      .map(m => m.message);
+    expect(heard).toEqual(
+      Array.from({length: CHAT_RATE.burst}, (_, i) => `第${i + 1}句`),
+    );
+    expect(so.frames.filter(f => f.kind === 'error')).toEqual([]);
   });
 });
 

@@ -9,9 +9,23 @@
  *   {"kind":"watch","room":"101"}, {"kind":"unwatch","room":"101"}   the live-video state
  *
  * The sender of a chat line and the player of a command are always the socket's signed-in
- * user, never anything the frame says.
+ * user, never anything the frame says. A refused chat line is answered with an error frame
+ * marked `"of":"chat"`; a socket that chats faster than `CHAT_RATE` gets
+ * `{"kind":"error","of":"chat","code":429,"msg":"发言太快了，请稍后再试","retry_ms":…}` for each
+ * line over the rate (`retry_ms`: when the next line is due), and the line goes nowhere.
  */
-import {send, type FrameHandler, type RoomHub} from '../ws/hub';
+import {
+  send,
+  type Connection,
+  type FrameHandler,
+  type RoomHub,
+} from '../ws/hub';
+import {
+  CHAT_RATE,
+  CHAT_RATE_TEXT,
+  TokenBucket,
+  type ChatRate,
+} from './chatLimit';
 import {StartCode} from './machine';
 import {CHAT_MAX, commandOf, type RoomSimulator} from './simulator';
 
@@ -42,10 +56,20 @@ function seqOf(value: unknown): number | string | null {
   return typeof value === 'string' && value.length <= 40 ? value : null;
 }
 
+/** The code of a chat line refused for coming too fast. */
+export const CHAT_RATE_CODE = 429;
+
 export function registerRoomFrames(
   hubToWire: RoomHub,
   rooms: RoomSimulator,
+  options: {chatRate?: ChatRate; now?: () => number} = {},
 ): void {
+  const chatRate = options.chatRate ?? CHAT_RATE;
+  const now = options.now ?? Date.now;
+  const buckets = new WeakMap<Connection, TokenBucket>();
+  const refuseChat = (conn: Connection, msg: string) =>
+    send(conn, {kind: 'error', of: 'chat', msg});
+
   // While the server closes, frames still arriving are ignored.
   const hub = {
     groupOf: hubToWire.groupOf.bind(hubToWire),
@@ -59,21 +83,41 @@ export function registerRoomFrames(
   };
 
   hub.on('chat', (conn, frame) => {
-    const group = hub.groupOf(conn, frame.group);
-    if (!group) {
+    // The rate first: a flood costs one check a line, not a room lookup.
+    let bucket = buckets.get(conn);
+    if (!bucket) {
+      bucket = new TokenBucket(chatRate, now());
+      buckets.set(conn, bucket);
+    }
+    const wait = bucket.take(now());
+    if (wait > 0) {
+      send(conn, {
+        kind: 'error',
+        of: 'chat',
+        code: CHAT_RATE_CODE,
+        msg: CHAT_RATE_TEXT,
+        retry_ms: wait,
+      });
       return;
     }
+    // Only into a group the socket has entered (so of a room that exists: no lookup).
+    const roomId = roomIdOf(frame.group);
+    if (roomId === null) {
+      refuseChat(conn, '缺少参数：group');
+      return;
+    }
+    const group = String(roomId);
     if (!conn.groups.has(group)) {
-      send(conn, {kind: 'error', msg: '请先进入房间'});
+      refuseChat(conn, '请先进入房间');
       return;
     }
     const text = frame.text;
     if (typeof text !== 'string' || text === '') {
-      send(conn, {kind: 'error', msg: '内容不能为空！'});
+      refuseChat(conn, '内容不能为空！');
       return;
     }
     if ([...text].length > CHAT_MAX) {
-      send(conn, {kind: 'error', msg: `消息过长，最多 ${CHAT_MAX} 个字`});
+      refuseChat(conn, `消息过长，最多 ${CHAT_MAX} 个字`);
       return;
     }
     rooms.chat(conn.uid, Number(group), text);

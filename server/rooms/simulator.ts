@@ -7,7 +7,7 @@ import {EventEmitter} from 'node:events';
 import type Database from 'better-sqlite3';
 import {ApiError} from '../api/envelope';
 import {absoluteUrl} from '../api/http';
-import {send, type Connection, type RoomHub} from '../ws/hub';
+import {send, sendEncoded, type Connection, type RoomHub} from '../ws/hub';
 import {BotCrew, type BotTiming} from './bots';
 import {
   COMMANDS,
@@ -41,6 +41,8 @@ export interface SimulatorEvents {
   started: [Machine, number];
   ended: [Machine, GameResult];
   chat: [number, number, string];
+  /** A player's command moved the claw (or grabbed), as it reached the machine. */
+  command: [Machine, number, Command];
 }
 
 export class RoomSimulator {
@@ -214,7 +216,12 @@ export class RoomSimulator {
     ) {
       return false;
     }
-    return this.machine(playingIn)?.command(uid, cmd) ?? false;
+    const machine = this.machine(playingIn);
+    if (!machine?.command(uid, cmd)) {
+      return false;
+    }
+    this.events.emit('command', machine, uid, cmd);
+    return true;
   }
 
   /** Sends a chat line to a room's group under the user's own name. */
@@ -308,7 +315,7 @@ export class RoomSimulator {
   }
 
   private sendState(machine: Machine, conns: Connection[]): void {
-    const byOrigin = new Map<string, string>();
+    const byOrigin = new Map<string, Buffer>();
     for (const conn of conns) {
       const origin = conn.origin ?? '';
       let text = byOrigin.get(origin);
@@ -316,16 +323,12 @@ export class RoomSimulator {
         const state = machine.state(path =>
           origin ? absoluteUrl(origin, path) : path,
         );
-        text = JSON.stringify({
-          kind: 'machine',
-          room: String(machine.id),
-          state,
-        });
+        text = Buffer.from(
+          JSON.stringify({kind: 'machine', room: String(machine.id), state}),
+        );
         byOrigin.set(origin, text);
       }
-      if (conn.socket.readyState === 1) {
-        conn.socket.send(text);
-      }
+      sendEncoded(conn, text);
     }
   }
 }

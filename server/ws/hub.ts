@@ -7,7 +7,14 @@
  * Frames from the host: `{"kind":"join","group":"<room id>"}` and `{"kind":"leave",…}`,
  * answered with `{"kind":"joined"|"left","group":…}`; anything wrong is answered with
  * `{"kind":"error","msg":…}`. Further kinds are added with `on(kind, handler)`.
+ *
+ * Frames to a connection wait in its outbox until the end of the event loop's turn, then go
+ * out in order, several frames to one socket in one write. The outboxes are emptied a few
+ * milliseconds at a time: a push to every connection (thousands of writes) never holds the
+ * requests and frames behind it back for longer than one slice.
  */
+import type {Socket} from 'node:net';
+import {performance} from 'node:perf_hooks';
 import type {WebSocket} from 'ws';
 
 export interface Connection {
@@ -16,6 +23,10 @@ export interface Connection {
   groups: Set<string>;
   /** The origin the connection came to ("http://host:port"), for URLs in its frames. */
   origin?: string;
+  /** The TCP socket under the WebSocket: corked while its frames go out together. */
+  wire?: Socket;
+  /** Encoded frames not written yet, oldest first. */
+  outbox?: Buffer[];
 }
 
 export type FrameHandler = (
@@ -78,8 +89,13 @@ export class RoomHub {
   }
 
   /** Registers a signed-in connection; it leaves every group when it closes. */
-  connect(uid: number, socket: WebSocket, origin?: string): Connection {
-    const conn: Connection = {uid, socket, groups: new Set(), origin};
+  connect(
+    uid: number,
+    socket: WebSocket,
+    origin?: string,
+    wire?: Socket,
+  ): Connection {
+    const conn: Connection = {uid, socket, groups: new Set(), origin, wire};
     addTo(this.users, uid, conn);
     socket.on('message', data => this.receive(conn, data.toString()));
     socket.on('close', () => this.disconnect(conn));
@@ -171,9 +187,14 @@ export class RoomHub {
     group: string | null,
     text: string,
   ): number {
+    if (!conns?.size) {
+      return 0;
+    }
+    // Encoded once for every member.
+    const data = Buffer.from(JSON.stringify({kind: 'room', group, text}));
     let count = 0;
-    for (const conn of conns ?? []) {
-      if (send(conn, {kind: 'room', group, text})) {
+    for (const conn of conns) {
+      if (sendEncoded(conn, data)) {
         count += 1;
       }
     }
@@ -186,11 +207,70 @@ export function send(
   conn: Connection,
   frame: Record<string, unknown>,
 ): boolean {
+  return sendEncoded(conn, Buffer.from(JSON.stringify(frame)));
+}
+
+/**
+ * Queues an encoded frame (JSON text as UTF-8 bytes, which may be shared by many
+ * connections) for a connection, if it is still open.
+ */
+export function sendEncoded(conn: Connection, data: Buffer): boolean {
   if (conn.socket.readyState !== OPEN) {
     return false;
   }
-  conn.socket.send(JSON.stringify(frame));
+  if (conn.outbox?.length) {
+    conn.outbox.push(data);
+  } else {
+    conn.outbox = [data];
+    pending.push(conn);
+    if (!flushing) {
+      flushing = setImmediate(flush);
+    }
+  }
   return true;
+}
+
+/** How long one slice of writing out the outboxes may take before others get a turn. */
+const SLICE_MS = 4;
+/** The connections with frames waiting, in the order their first frame came. */
+let pending: Connection[] = [];
+let flushing: ReturnType<typeof setImmediate> | null = null;
+
+function flush(): void {
+  flushing = null;
+  const queue = pending;
+  const until = performance.now() + SLICE_MS;
+  let index = 0;
+  while (index < queue.length) {
+    writeOut(queue[index++]);
+    if (index % 32 === 0 && performance.now() >= until) {
+      break;
+    }
+  }
+  // Connections queued while writing were added to `pending` (the same array when the slice
+  // began with it): what is left waits for the next turn.
+  pending = queue.slice(index);
+  if (pending.length && !flushing) {
+    flushing = setImmediate(flush);
+  }
+}
+
+function writeOut(conn: Connection): void {
+  const frames = conn.outbox ?? [];
+  conn.outbox = undefined;
+  if (conn.socket.readyState !== OPEN) {
+    return;
+  }
+  const corked = frames.length > 1 && conn.wire;
+  if (corked) {
+    conn.wire?.cork();
+  }
+  for (const data of frames) {
+    conn.socket.send(data, {binary: false});
+  }
+  if (corked) {
+    conn.wire?.uncork();
+  }
 }
 
 function addTo<K>(

@@ -88,7 +88,7 @@ export function registerSocketRoute(
         return;
       }
       // Registered within this message's turn, so the frames after it reach the hub.
-      hub.connect(userId, socket, origin);
+      hub.connect(userId, socket, origin, request.raw.socket);
     });
   });
 }
