@@ -51,12 +51,13 @@ function appAssetRequires(): Plugin {
  * those imports need (the runtime, the app's entry and what they import in turn) as module
  * preloads in the page lets the browser fetch and compile them beside the host's own script,
  * instead of one after the other; they still run only when imported, so the host's window and
- * `__nativeHost` are in place before the app runs. The screens the app loads lazily are left
+ * `__nativeHost` are in place before the app runs. So is the chunk of each module named in
+ * `firstScreen`, which the app imports at once. The screens the app loads lazily are left
  * out: listed too, their dozens of chunks would take the browser's few connections to the
  * server ahead of the ones the start waits for (the app loads them itself once its first
  * screen has drawn).
  */
-function preloadStartChunks(): Plugin {
+function preloadStartChunks(firstScreen: string[]): Plugin {
   return {
     name: 'preload-start-chunks',
     apply: 'build',
@@ -85,6 +86,14 @@ function preloadStartChunks(): Plugin {
         for (const entry of chunks.values()) {
           if (entry.isEntry) {
             entry.dynamicImports.forEach(add);
+          }
+        }
+        for (const chunk of chunks.values()) {
+          if (
+            chunk.facadeModuleId &&
+            firstScreen.includes(chunk.facadeModuleId)
+          ) {
+            add(chunk.fileName);
           }
         }
         return wanted
@@ -117,7 +126,12 @@ export default defineConfig(({mode}) => {
       ),
       global: 'globalThis',
     },
-    plugins: [appAssetRequires(), react(), preloadStartChunks()],
+    plugins: [
+      appAssetRequires(),
+      react(),
+      // The home tab, which the app loads at once beside its start (src/app/screens.ts).
+      preloadStartChunks([resolve(srcDir, 'rooms/home/RoomList.tsx')]),
+    ],
     resolve: {
       alias: [{find: /^react-native$/, replacement: 'react-native-web'}],
       extensions: [

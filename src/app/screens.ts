@@ -4,7 +4,6 @@ import {MainTabs} from '../shell/MainTabs';
 import {registerRoutes} from '../shell/navigation/routeTable';
 import type {RouteName} from '../shell/navigation/types';
 import {registerTabContents} from '../shell/tabContents';
-import {RoomList} from '../rooms/home/RoomList';
 
 type Screen = React.ComponentType<any>;
 
@@ -100,10 +99,15 @@ export const RouteScreens: Record<RouteName, Screen> = {
 
 registerRoutes(RouteScreens);
 
-// The content of each tab key of the main tab screen; any other key is a web tab. Only the
-// home tab, the first screen, loads with the start.
+// The content of each tab key of the main tab screen; any other key is a web tab. The home
+// tab, the first screen, starts loading with the app; the others when first shown (or with
+// the other screens once the start has drawn).
 registerTabContents({
-  HomeIndex: RoomList,
+  HomeIndex: lazyScreen(
+    'HomeIndex',
+    () => import('../rooms/home/RoomList').then(m => m.RoomList),
+    {loadAtOnce: true},
+  ),
   RotaryDoll: lazyScreen('RotaryDoll', () =>
     import('../webgames/RotaryDoll').then(m => m.RotaryDoll),
   ),
