@@ -17,6 +17,7 @@ export function CodeField({
   return (
     <TextInput
       testID={testID}
+      accessibilityLabel="邀请码"
       value={value}
       editable={editable}
       onChangeText={onChangeText}
