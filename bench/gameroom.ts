@@ -21,7 +21,7 @@ export interface BenchRow {
 }
 
 /** Taps per tap-latency figure. */
-const TAPS = Math.max(20, Number(process.env.BENCH_TAPS) || 200);
+export const TAPS = Math.max(20, Number(process.env.BENCH_TAPS) || 200);
 /** One frame at 60 Hz. */
 const FRAME_MS = 16;
 /** How long the heavy chat flood runs. */
@@ -34,10 +34,10 @@ const CHAT_LINES_KEPT = 100;
 const MB = 1024 * 1024;
 
 /** The room played in (10 coins a game, no bots) and the doll that opens it. */
-const ROOM = 111;
+export const ROOM = 111;
 const DOLL = 5011;
 /** The seeded users: the player (many coins) and the one who chats. */
-const PLAYER = 2;
+export const PLAYER = 2;
 const CHATTER = 3;
 
 function percentile(values: number[], p: number): number {
@@ -61,7 +61,7 @@ const sleep = (ms: number) =>
  * `sendControlCmd` call as the host logs it. A text, not a function: the page runs it as it
  * stands, without this file's compiler helpers.
  */
-const RECORD_TAPS = `(() => {
+export const RECORD_TAPS = `(() => {
   window.__taps = [];
   window.__handled = [];
   window.__cmds = [];
@@ -86,7 +86,7 @@ const RECORD_TAPS = `(() => {
 })()`;
 
 /** Opens the host as a seeded user, closes the sign-in pop-up and enters the room. */
-async function openRoom(
+export async function openRoom(
   browser: Browser,
   base: string,
   user: number,
@@ -164,7 +164,7 @@ async function centre(page: Page, testId: string) {
   return {x: box.x + box.width / 2, y: box.y + box.height / 2};
 }
 
-interface TapTimes {
+export interface TapTimes {
   /** From the click's time stamp to the host's call. */
   total: number[];
   /** From the page's first click listener to the host's call: the app's own part. */
@@ -175,7 +175,7 @@ interface TapTimes {
  * One game: start, TAPS taps on LEFT and RIGHT in turn at a person's pace, the grab, and the
  * result pop-up closed. Answers each tap's times.
  */
-async function tapGame(page: Page): Promise<TapTimes> {
+export async function tapGame(page: Page): Promise<TapTimes> {
   await page.evaluate(
     'window.__taps = []; window.__handled = []; window.__cmds = [];',
   );

@@ -37,6 +37,7 @@ import {
   writeBaseline,
 } from './bundleGrowth';
 import {measureGameRoom} from './gameroom';
+import {measureLoad} from './load';
 import {measureRechargeReads} from './recharge';
 import {openSignedIn} from './session';
 
@@ -45,7 +46,7 @@ const run = promisify(execFile);
 const HOST_VITE_CONFIG = join(repoRoot, 'host', 'vite.config.ts');
 const BENCH_VITE_CONFIG = join(repoRoot, 'bench', 'vite.bench.config.ts');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7);
-/** BENCH_ONLY=home | start | bundle: only those figures (see above). */
+/** BENCH_ONLY=home | start | bundle | load: only those figures (see above). */
 const ONLY = process.env.BENCH_ONLY;
 const KB = 1024;
 
@@ -809,6 +810,15 @@ async function main(): Promise<void> {
       printTable();
       return;
     }
+    if (ONLY === 'load') {
+      if (!web) {
+        throw new Error('BENCH_ONLY=load needs the host page');
+      }
+      await viteBuild(HOST_VITE_CONFIG);
+      rows.push(...(await measureLoad(note)));
+      printTable();
+      return;
+    }
     if (ONLY !== 'start') {
       await measureBundles(temp, web);
     }
@@ -829,6 +839,7 @@ async function main(): Promise<void> {
       if (ONLY !== 'start') {
         await measureHomeOrNote();
         rows.push(...(await measureGameRoom(note)));
+        rows.push(...(await measureLoad(note)));
       }
     }
     printTable();

@@ -60,6 +60,9 @@ export interface LoadBenchResult {
     loopMaxMs: number;
     httpMaxMs: number;
     httpRequests: number;
+    /** Delivery of the other players' chat lines meanwhile. */
+    chatDeliveries: number;
+    chatP99Ms: number;
   };
   /** The server's longest event-loop stall (and GC pause) while everyone joined and chatted. */
   steadyLoopMaxMs: number;
@@ -145,6 +148,9 @@ export async function runLoadBench(
   const joinTimes: number[] = [];
   const burstTimes: number[] = [];
   const chatTimes: number[] = [];
+  /** Other players' lines while one socket floods. */
+  const floodChatTimes: number[] = [];
+  let flooding = false;
   let chatLines = 0;
   let games = 0;
   let commands = 0;
@@ -199,7 +205,9 @@ export async function runLoadBench(
       const message = JSON.parse(frame.text);
       if (message.type === 1 && String(message.message).startsWith(CHAT_MARK)) {
         const sentAt = Number(String(message.message).slice(CHAT_MARK.length));
-        chatTimes.push(performance.now() - sentAt);
+        (flooding ? floodChatTimes : chatTimes).push(
+          performance.now() - sentAt,
+        );
       }
     } else if (frame.kind === 'error' && !player.flooding) {
       error(`error frame to ${player.uid}: ${frame.msg}`);
@@ -407,6 +415,7 @@ export async function runLoadBench(
       }
     })();
     await load.loopReset();
+    flooding = true;
     const floodStarted = performance.now();
     for (let sent = 0; sent < floodLines;) {
       for (const end = Math.min(floodLines, sent + 500); sent < end; sent++) {
@@ -427,6 +436,7 @@ export async function runLoadBench(
     }
     const floodSeconds = (performance.now() - floodStarted) / 1000;
     const floodLoop = await load.loop();
+    flooding = false;
     probing = false;
     await probe;
     if (refused + delivered < floodLines) {
@@ -465,6 +475,8 @@ export async function runLoadBench(
         loopMaxMs: floodLoop.maxMs,
         httpMaxMs: Math.max(0, ...httpTimes),
         httpRequests: httpTimes.length,
+        chatDeliveries: floodChatTimes.length,
+        chatP99Ms: percentile(floodChatTimes, 0.99),
       },
       steadyLoopMaxMs: steadyLoop.maxMs,
       steadyGcMaxMs: steadyLoop.gcMaxMs,
