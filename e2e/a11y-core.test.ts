@@ -55,8 +55,16 @@ test('the home tab, each web tab and the capsule room with its pop-up', async ({
   await page.getByTestId('tab-NiudanIndex').click();
   await page.getByTestId('NiudanTile-301').click();
   await expect(page.getByTestId('NiudanRoom')).toBeVisible();
-  await page.waitForTimeout(1500);
+  await page.waitForTimeout(1000);
   await scan(page, 'capsule room');
+  await page
+    .getByTestId('NiudanRoom.page')
+    .locator('iframe')
+    .contentFrame()
+    .locator('#start')
+    .click();
+  await expect(page.getByTestId('PopupFrame')).toHaveCSS('opacity', '1');
+  await scan(page, 'capsule room, too few coins');
 });
 
 test('the game room, its tabs, sheets and pop-ups', async ({
@@ -103,8 +111,65 @@ test('the game room, its tabs, sheets and pop-ups', async ({
   await expect(page.getByTestId('ResultPopup')).toBeVisible({timeout: 15_000});
   await page.waitForTimeout(400);
   await scan(page, 'result');
-  await page.getByTestId('Popup.close').click();
+  // The result counts down to its own close.
+  await expect(page.getByTestId('ResultPopup')).toHaveCount(0, {
+    timeout: 10_000,
+  });
+
+  await page.getByTestId('GameRoom.chatInput').click();
+  await expect(page.getByTestId('GameRoom.outside')).toBeVisible();
+  await scan(page, 'typing a chat line');
+  await page.getByTestId('GameRoom.outside').click({position: {x: 20, y: 200}});
+
+  await forceNext(request, base, room, 'catch');
+  await page.getByTestId('GameRoom.start').click();
+  await page.getByTestId('GameRoom.cmd.GRAB').click();
+  await expect(page.getByTestId('ResultPopup.share')).toBeVisible({
+    timeout: 15_000,
+  });
+  await page.getByTestId('ResultPopup.share').click();
+  await expect(page.getByTestId('ShareSheet')).toHaveCSS('opacity', '1');
+  await scan(page, 'share sheet');
+  await page.getByTestId('ShareSheet.dim').click({position: {x: 20, y: 20}});
+  await expect(page.getByTestId('ShareSheet')).toHaveCount(0);
+
   await setBots(request, base, true);
+});
+
+test('the newcomer room after a game: its result, and leaving asks to stay for the guaranteed prize', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const base = baseURL!;
+  await openHomeAs(page, await demoSession(request, base, 2));
+  const newcomer = ROOMS.newcomer;
+  await forceNext(request, base, newcomer.room, 'miss');
+  await openRoomByShortcut(page, newcomer.doll);
+  await page.getByTestId('GameRoom.start').click();
+  await page.getByTestId('GameRoom.cmd.GRAB').click();
+  await expect(page.getByTestId('ResultPopup')).toBeVisible({timeout: 15_000});
+  await scan(page, 'newcomer room, result');
+  await expect(page.getByTestId('ResultPopup')).toHaveCount(0, {
+    timeout: 10_000,
+  });
+  await back(page);
+  await expect(page.getByTestId('BaosongQuitPopup')).toBeVisible();
+  await page.waitForTimeout(400);
+  await scan(page, 'newcomer room, leaving');
+});
+
+test("the game room's pop-up for too few coins", async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await openHomeAs(page, await demoSession(request, baseURL!, 4));
+  await openRoomByShortcut(page, ROOMS.steer.doll);
+  await page.getByTestId('GameRoom.start').click();
+  await expect(page.getByTestId('LowCoinPopup')).toBeVisible();
+  await page.waitForTimeout(400);
+  await scan(page, 'too few coins');
 });
 
 test('the daily, week and month sign-in cards, then the recharge centre and the VIP club', async ({

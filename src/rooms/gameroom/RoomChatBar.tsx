@@ -29,6 +29,7 @@ export function ChatBar({
       {focused ? (
         <Pressable
           testID="GameRoom.outside"
+          accessibilityRole="button"
           accessibilityLabel="收起键盘"
           style={StyleSheet.absoluteFill}
           onPress={() => controls.setInputFocus(false)}

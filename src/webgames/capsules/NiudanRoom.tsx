@@ -1,7 +1,6 @@
 import React, {useMemo, useRef} from 'react';
 import {
   Image,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -155,34 +154,47 @@ export function NiudanRoom({navigator, room_id}: Props): React.JSX.Element {
           ))}
         </View>
       </ScrollView>
-      <Modal
-        transparent
-        visible={state.noCoinShown}
-        onRequestClose={() => model._showNoCoin(false)}>
-        <Pressable
-          testID="NiudanRoom.noCoin.backdrop"
-          style={styles.dim}
-          onPress={() => model._showNoCoin(false)}>
-          <PopupFrame>
-            <Pressable style={styles.popup} testID="NiudanRoom.noCoin">
-              <TouchableOpacity
-                testID="NiudanRoom.noCoin.close"
-                style={styles.popupClose}
-                onPress={() => model._showNoCoin(false)}>
-                <Image source={closeIcon} style={styles.closeIcon} />
-              </TouchableOpacity>
-              <Text style={styles.popupText}>{NO_COIN_TEXT}</Text>
-              <TouchableOpacity
-                testID="NiudanRoom.noCoin.recharge"
-                accessibilityRole="button"
-                accessibilityLabel="去充值"
-                onPress={() => model._onNoCoinRecharge()}>
-                <Image source={rechargePicture} style={styles.rechargeButton} />
-              </TouchableOpacity>
-            </Pressable>
-          </PopupFrame>
-        </Pressable>
-      </Modal>
+      {/* Over the whole screen; the back key closes it through the screen's own handler. */}
+      {state.noCoinShown ? (
+        <View style={StyleSheet.absoluteFill}>
+          <Pressable
+            testID="NiudanRoom.noCoin.backdrop"
+            // A tap beside the box closes it; the keyboard has the box's own close button.
+            accessible={false}
+            tabIndex={-1}
+            style={styles.dim}
+            onPress={() => model._showNoCoin(false)}>
+            <PopupFrame>
+              {/* Holds the box's own taps, so that they do not reach the backdrop. */}
+              <Pressable
+                style={styles.popup}
+                testID="NiudanRoom.noCoin"
+                accessible={false}
+                tabIndex={-1}>
+                <TouchableOpacity
+                  testID="NiudanRoom.noCoin.close"
+                  accessibilityRole="button"
+                  accessibilityLabel="关闭"
+                  style={styles.popupClose}
+                  onPress={() => model._showNoCoin(false)}>
+                  <Image source={closeIcon} style={styles.closeIcon} />
+                </TouchableOpacity>
+                <Text style={styles.popupText}>{NO_COIN_TEXT}</Text>
+                <TouchableOpacity
+                  testID="NiudanRoom.noCoin.recharge"
+                  accessibilityRole="button"
+                  accessibilityLabel="去充值"
+                  onPress={() => model._onNoCoinRecharge()}>
+                  <Image
+                    source={rechargePicture}
+                    style={styles.rechargeButton}
+                  />
+                </TouchableOpacity>
+              </Pressable>
+            </PopupFrame>
+          </Pressable>
+        </View>
+      ) : null}
     </View>
   );
 }
