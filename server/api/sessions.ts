@@ -5,6 +5,18 @@ import type {SessionUser} from './registry';
 
 const uidField = field.int({min: 1}).optional();
 
+/** The session lookup of each database, prepared once: every request and socket asks it. */
+const lookups = new WeakMap<Database.Database, Database.Statement>();
+
+function sessionLookup(db: Database.Database): Database.Statement {
+  let statement = lookups.get(db);
+  if (!statement) {
+    statement = db.prepare('SELECT user_id FROM sessions WHERE token = ?');
+    lookups.set(db, statement);
+  }
+  return statement;
+}
+
 /**
  * Who a request speaks for. No token (absent or empty): null. A token that names no session,
  * or a `uid` that is not the token's user: refused. Used by the API and the WebSocket alike.
@@ -19,9 +31,7 @@ export function identify(
   }
   const row =
     token.length <= 200
-      ? (db
-          .prepare('SELECT user_id FROM sessions WHERE token = ?')
-          .get(token) as {user_id: number} | undefined)
+      ? (sessionLookup(db).get(token) as {user_id: number} | undefined)
       : undefined;
   if (!row) {
     throw new ApiError(Msg.badToken, Code.LOGIN);

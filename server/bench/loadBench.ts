@@ -151,6 +151,7 @@ export async function runLoadBench(
   /** Other players' lines while one socket floods. */
   const floodChatTimes: number[] = [];
   let flooding = false;
+  let recording = true;
   let chatLines = 0;
   let games = 0;
   let commands = 0;
@@ -183,6 +184,9 @@ export async function runLoadBench(
       ['room_id', roomId],
     ]);
     const took = performance.now() - started;
+    if (!recording) {
+      return;
+    }
     joinTimes.push(took);
     if (burst) {
       burstTimes.push(took);
@@ -203,7 +207,11 @@ export async function runLoadBench(
     const frame = JSON.parse(data.toString()) as Record<string, any>;
     if (frame.kind === 'room') {
       const message = JSON.parse(frame.text);
-      if (message.type === 1 && String(message.message).startsWith(CHAT_MARK)) {
+      if (
+        recording &&
+        message.type === 1 &&
+        String(message.message).startsWith(CHAT_MARK)
+      ) {
         const sentAt = Number(String(message.message).slice(CHAT_MARK.length));
         (flooding ? floodChatTimes : chatTimes).push(
           performance.now() - sentAt,
@@ -382,7 +390,6 @@ export async function runLoadBench(
       }
     };
     await Promise.all(Array.from({length: concurrency}, joinWorker));
-    const connected = await load.memory();
     await sleep(steadyMs);
     const steadyLoop = await load.loop();
 
@@ -442,6 +449,9 @@ export async function runLoadBench(
     if (refused + delivered < floodLines) {
       error(`flood: ${floodLines - refused - delivered} lines had no answer`);
     }
+    // Last, as its full collection stalls the server: nothing is timed any more.
+    recording = false;
+    const connected = await load.memory();
 
     return {
       players: players.length,
