@@ -190,6 +190,9 @@ test('the daily, week and month sign-in cards, then the recharge centre and the 
   await expect(sign.getByTestId('DailySignInCard')).toBeVisible();
   await page.waitForTimeout(500);
   await scan(page, 'daily sign-in card');
+  // The pictures that carry meaning are read by their words.
+  await expect(sign.getByRole('img', {name: '已签到'}).first()).toBeAttached();
+  await expect(sign.getByRole('img', {name: '红包'}).first()).toBeAttached();
   await sign.getByTestId('DailySignInCard.sign').click();
   await expect(sign.getByTestId('WeekCard')).toBeVisible();
   await page.waitForTimeout(500);
@@ -228,6 +231,9 @@ test("a newcomer's offer over the centre, the special package, the turntables an
   await expect(offer).toBeVisible();
   await page.waitForTimeout(600);
   await scan(page, 'offer over the centre');
+  for (const words of [/^立得\d+金币$/, /^现价[\d.]+元$/]) {
+    await expect(offer.getByRole('img', {name: words}).first()).toBeAttached();
+  }
 
   const cases: Array<[string, string, () => Promise<void>]> = [
     [

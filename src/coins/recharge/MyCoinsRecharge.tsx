@@ -97,6 +97,8 @@ function CardTile({
               source={tickPicture}
               style={styles.cardTick}
               testID="MyCoinsRecharge.tick"
+              accessibilityRole="image"
+              accessibilityLabel="已选"
             />
           ) : null}
         </ImageBackground>
@@ -161,6 +163,8 @@ function PackageCell({
             source={firstBadge}
             style={styles.firstBadge}
             testID="MyCoinsRecharge.first"
+            accessibilityRole="image"
+            accessibilityLabel="首充"
           />
         ) : null}
       </ImageBackground>

@@ -5,33 +5,43 @@ import {scaleSize} from '../../shell/widgets/metrics';
 import {PopupFrame} from '../../shell/widgets/PopupFrame';
 import type {SignHost} from './cardModel';
 import {ClaimButton, cardStyles} from './cardParts';
-import {
-  CLAIM_KINDS,
-  ClaimCardModel,
-  type ShownCard,
-} from './claimCardModel';
+import {CLAIM_KINDS, ClaimCardModel, type ShownCard} from './claimCardModel';
 import type {CardKind} from './nextCard';
 
 const floor = require('../../assets/card_floor.png');
-const looks: Record<CardKind, {title: number; card: number; testID: string}> = {
+const looks: Record<
+  CardKind,
+  {title: number; name: string; card: number; testID: string}
+> = {
   week: {
     title: require('../../assets/card_title_week.png'),
+    name: '周卡',
     card: require('../../assets/card_week.png'),
     testID: 'WeekCard',
   },
   month: {
     title: require('../../assets/card_title_month.png'),
+    name: '月卡',
     card: require('../../assets/card_month.png'),
     testID: 'MonthCard',
   },
   newcomer: {
     title: require('../../assets/card_title_newcomer.png'),
+    name: '新人卡',
     card: require('../../assets/card_newcomer.png'),
     testID: 'NewcomerCard',
   },
 };
 
-function Lines({kind, card, picture}: {kind: CardKind; card: ShownCard; picture: React.ReactNode}) {
+function Lines({
+  kind,
+  card,
+  picture,
+}: {
+  kind: CardKind;
+  card: ShownCard;
+  picture: React.ReactNode;
+}) {
   if (kind === 'newcomer') {
     return (
       <>
@@ -60,7 +70,12 @@ function ClaimCard({host, kind}: {host: SignHost; kind: CardKind}) {
   return (
     <PopupFrame styles={cardStyles.frame}>
       <View style={cardStyles.column} testID={look.testID}>
-        <Image source={look.title} style={cardStyles.title} />
+        <Image
+          source={look.title}
+          style={cardStyles.title}
+          accessibilityRole="header"
+          accessibilityLabel={look.name}
+        />
         <ImageBackground source={floor} style={styles.floor}>
           <Lines
             kind={kind}

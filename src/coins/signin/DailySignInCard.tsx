@@ -36,12 +36,18 @@ function DayCell({
         source={coinDay ? coins[day.coinPicture] : redPacket}
         style={styles.dayPicture}
         testID={coinDay ? undefined : `DailySignInCard.redpacket.${index + 1}`}
+        // The amount beside a coin picture says it all; a red packet's picture says what the
+        // amount is.
+        accessibilityRole={coinDay ? undefined : 'image'}
+        accessibilityLabel={coinDay ? undefined : '红包'}
       />
       {vip && coinDay ? (
         <Image
           source={vipBadge}
           style={styles.vip}
           testID={`DailySignInCard.vip.${index + 1}`}
+          accessibilityRole="image"
+          accessibilityLabel="VIP"
         />
       ) : null}
       <Text style={styles.dayName}>{day.name}</Text>
@@ -50,6 +56,8 @@ function DayCell({
           source={stampPicture}
           style={styles.stamp}
           testID={`DailySignInCard.stamp.${index + 1}`}
+          accessibilityRole="image"
+          accessibilityLabel="已签到"
         />
       ) : null}
     </View>

@@ -8,6 +8,7 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
+import {toInt} from '../../lib/values';
 import {formatSeconds} from '../../shell/widgets/format';
 import {scaleSize} from '../../shell/widgets/metrics';
 import type {CardOffer} from '../../api/records/wallet';
@@ -45,18 +46,37 @@ function place(slot: OfferSlot) {
   };
 }
 
+/** What a screen reader says for each number picture of an offer. */
+function numberLabels(offer: CardOffer): Record<NumberSlot, string> {
+  const perDay = toInt(offer.coin_per_day);
+  return {
+    coinsNow: `立得${toInt(offer.coin)}金币`,
+    coinsReturned: `返还${toInt(offer.day) * perDay}金币`,
+    perDay: `每天${perDay}金币`,
+    originPrice: `原价${toInt(offer.origin_price) / 100}元`,
+    price: `现价${toInt(offer.money) / 100}元`,
+  };
+}
+
+type NumberSlot =
+  'coinsNow' | 'coinsReturned' | 'perDay' | 'originPrice' | 'price';
+
 function NumberPicture({
   slot,
   source,
+  label,
 }: {
-  slot: OfferSlot;
+  slot: NumberSlot & OfferSlot;
   source: ImageSourcePropType | undefined;
+  label: string;
 }) {
   return source ? (
     <Image
       source={source}
       style={place(slot)}
       testID={`SpecialOfferCard.${slot}`}
+      accessibilityRole="image"
+      accessibilityLabel={label}
     />
   ) : null;
 }
@@ -77,12 +97,13 @@ export function SpecialOfferCard({
 }: SpecialOfferCardProps): React.JSX.Element {
   const offer = offers.length > 0 ? offers[current] : undefined;
   const pictures = offer ? offerPictures(offer) : undefined;
+  const labels = offer ? numberLabels(offer) : undefined;
   return (
     <ImageBackground
       source={background}
       style={styles.card}
       testID="SpecialOfferCard">
-      {offer && pictures ? (
+      {offer && pictures && labels ? (
         <>
           <ImageBackground
             source={timePill}
@@ -91,11 +112,31 @@ export function SpecialOfferCard({
               {formatSeconds(remainTime)}
             </Text>
           </ImageBackground>
-          <NumberPicture slot="coinsNow" source={pictures.coinsNow} />
-          <NumberPicture slot="coinsReturned" source={pictures.coinsReturned} />
-          <NumberPicture slot="perDay" source={pictures.perDay} />
-          <NumberPicture slot="originPrice" source={pictures.originPrice} />
-          <NumberPicture slot="price" source={pictures.price} />
+          <NumberPicture
+            slot="coinsNow"
+            source={pictures.coinsNow}
+            label={labels.coinsNow}
+          />
+          <NumberPicture
+            slot="coinsReturned"
+            source={pictures.coinsReturned}
+            label={labels.coinsReturned}
+          />
+          <NumberPicture
+            slot="perDay"
+            source={pictures.perDay}
+            label={labels.perDay}
+          />
+          <NumberPicture
+            slot="originPrice"
+            source={pictures.originPrice}
+            label={labels.originPrice}
+          />
+          <NumberPicture
+            slot="price"
+            source={pictures.price}
+            label={labels.price}
+          />
         </>
       ) : null}
       {!offer && emptyNote ? (

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import {SessionStore} from '../../api/SessionStore';
 import {debugLog} from '../../lib/debugLog';
+import {toInt} from '../../lib/values';
 import type {Navigator} from '../../shell/navigation/types';
 import {useBackHandler} from '../../shell/useBackHandler';
 import {useBaseInfo} from '../../shell/useBaseInfo';
@@ -197,7 +198,13 @@ export function VipWeal({navigator}: Props): React.JSX.Element {
             ID : {String(SessionStore.getUid())}
           </Text>
           {badge ? (
-            <Image source={badge} style={styles.badge} testID="VipWeal.badge" />
+            <Image
+              source={badge}
+              style={styles.badge}
+              testID="VipWeal.badge"
+              accessibilityRole="image"
+              accessibilityLabel={`VIP${toInt(info.level)}`}
+            />
           ) : null}
         </View>
       </ImageBackground>
