@@ -9,6 +9,7 @@ import {
   SIGN_IN_TEXTS,
 } from './ws/socket';
 import {demoSession} from './testing/requests';
+import {addUsers} from './testing/users';
 
 type Frame = Record<string, unknown>;
 
@@ -233,4 +234,32 @@ it('answers a frame that is not JSON with an error', async () => {
   await conn.received(2);
   expect(conn.frames[1]).toEqual({kind: 'error', msg: '消息格式不正确'});
   conn.ws.close();
+});
+
+it('keeps the order of every connection’s frames when thousands go out over several turns', async () => {
+  const users = addUsers(app.db, 40);
+  const conns = await Promise.all(users.map(user => signedIn(user)));
+  const rounds = 5;
+  const perRound = 200;
+  // More than one slice of writing per round, and new frames while older ones still wait.
+  for (let round = 0; round < rounds; round++) {
+    for (let i = 0; i < perRound; i++) {
+      app.hub.pushToAll(String(round * perRound + i));
+    }
+    app.hub.pushToUser(users[0].uid, 'own');
+    await new Promise(resolve => setImmediate(resolve));
+  }
+  const expected = (own: boolean) =>
+    Array.from({length: rounds}, (_round, round) => [
+      ...Array.from({length: perRound}, (_, i) => String(round * perRound + i)),
+      ...(own ? ['own'] : []),
+    ]).flat();
+  for (const [index, conn] of conns.entries()) {
+    const own = index === 0;
+    const texts = (await conn.received(expected(own).length + 1))
+      .slice(1)
+      .map(frame => frame.text);
+    expect(texts).toEqual(expected(own));
+  }
+  conns.forEach(conn => conn.ws.close());
 });
