@@ -30,6 +30,9 @@ export function NoticeList({
   return (
     <FlatList
       testID={testID}
+      // An empty page still takes the focus, so that the keyboard reaches the pager (and
+      // its empty text) between the tabs and what follows.
+      tabIndex={focusable && rows.length === 0 ? 0 : undefined}
       data={rows}
       keyExtractor={(row, at) => `${String(row.id)}-${at}`}
       ListHeaderComponent={header}
