@@ -47,6 +47,18 @@ test('the home tab, each web tab and the capsule room with its pop-up', async ({
 }) => {
   await openHomeAs(page, await demoSession(request, baseURL!, 4));
   await scan(page, 'home tab');
+  // The tab bar's pictures, the banner's slides and the categories are read by their words,
+  // the chosen category and tab as chosen.
+  await expect(page.getByRole('tab', {name: '抓娃娃'})).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(
+    page.getByRole('button', {name: '新人专享：首次充值金币翻倍'}).first(),
+  ).toBeAttached();
+  await expect(
+    page.getByTestId('RoomList').getByRole('tab', {selected: true}).first(),
+  ).toBeVisible();
   for (const tab of ['RotaryDoll', 'Kouhong', 'lucky_box']) {
     await page.getByTestId(`tab-${tab}`).click();
     await page.waitForTimeout(1500);

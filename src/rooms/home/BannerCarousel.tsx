@@ -20,6 +20,13 @@ interface Props {
   onSlidePress(slide: SlideRecord): void;
 }
 
+/** What a screen reader says for a slide: its text when it is a plain line, else "广告". */
+function slideLabel(slide: SlideRecord): string {
+  const text =
+    typeof slide.slide_content === 'string' ? slide.slide_content : '';
+  return text.trim() !== '' && !text.includes('<') ? text.trim() : '广告';
+}
+
 /**
  * The banner: one picture per slide in a looping horizontal carousel that turns every 3
  * seconds, with dots (the active one wider and white). Nothing at all without slides.
@@ -128,7 +135,8 @@ function Carousel({slides, onSlidePress}: Props): React.JSX.Element {
           <Pressable
             key={index}
             testID={`BannerCarousel.slide.${index}`}
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
+            accessibilityLabel={slideLabel(slide)}
             onPress={() => onSlidePress(slide)}>
             <Image
               source={slide.slide_pic ? {uri: slide.slide_pic} : undefined}

@@ -53,6 +53,7 @@ export function CategoryBar({
   return (
     <ScrollView
       horizontal
+      accessibilityRole="tablist"
       showsHorizontalScrollIndicator={false}
       style={height === undefined ? null : {height}}>
       {selectData.map((record, index) => {
@@ -61,8 +62,11 @@ export function CategoryBar({
           <TouchableOpacity
             key={`${String(record.id)}-${index}`}
             testID={`CategoryBar.${String(record.id)}`}
-            accessibilityRole="button"
+            // The categories switch the list beneath like tabs.
+            accessibilityRole="tab"
             accessibilityState={{selected}}
+            // The browser build reads only the aria form of the state.
+            aria-selected={selected}
             style={styles.cell}
             onPress={() => choose(record)}>
             <View style={styles.box}>
