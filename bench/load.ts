@@ -66,6 +66,11 @@ async function serverRows(): Promise<BenchRow[]> {
       goal: '(figure only)',
     },
     {
+      figure: `  the players' own process's longest stall meanwhile (counted in the times above)`,
+      value: ms(r.clientLoopMaxMs),
+      goal: '(figure only)',
+    },
+    {
       figure: `flood: ${r.flood.sent} chat lines from one socket in ${r.flood.seconds.toFixed(2)} s: refused / delivered`,
       value: `${r.flood.refused} / ${r.flood.delivered}`,
       goal: 'all over the rate refused',

@@ -13,7 +13,7 @@
  * the slowest HTTP answer. It asserts nothing.
  */
 import {Agent, request} from 'node:http';
-import {performance} from 'node:perf_hooks';
+import {monitorEventLoopDelay, performance} from 'node:perf_hooks';
 import WebSocket from 'ws';
 import {multipart} from '../testing/requests';
 import type {TestUser} from '../testing/users';
@@ -64,6 +64,8 @@ export interface LoadBenchResult {
     chatDeliveries: number;
     chatP99Ms: number;
   };
+  /** The players' process's own longest event-loop stall while they joined and chatted. */
+  clientLoopMaxMs: number;
   /** The server's longest event-loop stall (and GC pause) while everyone joined and chatted. */
   steadyLoopMaxMs: number;
   steadyGcMaxMs: number;
@@ -357,6 +359,8 @@ export async function runLoadBench(
     const prober = users.pop() as TestUser;
     const before = await load.memory();
     await load.loopReset();
+    const clientLoop = monitorEventLoopDelay({resolution: 1});
+    clientLoop.enable();
 
     // Joining: at most `concurrency` players between their socket and their second join.
     let nextIndex = 0;
@@ -392,6 +396,7 @@ export async function runLoadBench(
     await Promise.all(Array.from({length: concurrency}, joinWorker));
     await sleep(steadyMs);
     const steadyLoop = await load.loop();
+    clientLoop.disable();
 
     // The flood: the last player's socket sends as fast as it can, the others carry on, and
     // a prober asks the server over HTTP every 10 ms.
@@ -488,6 +493,7 @@ export async function runLoadBench(
         chatDeliveries: floodChatTimes.length,
         chatP99Ms: percentile(floodChatTimes, 0.99),
       },
+      clientLoopMaxMs: clientLoop.max / 1e6,
       steadyLoopMaxMs: steadyLoop.maxMs,
       steadyGcMaxMs: steadyLoop.gcMaxMs,
     };
