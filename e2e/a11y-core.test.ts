@@ -223,6 +223,8 @@ test('the daily, week and month sign-in cards, then the recharge centre and the 
   await expect(centre.getByTestId('MyCoinsRecharge.balance')).toBeVisible();
   await page.waitForTimeout(800);
   await scan(page, 'recharge centre');
+  // The cards and packages are one choice, the chosen one marked.
+  await expect(centre.getByRole('radio', {checked: true})).toHaveCount(1);
   await centre.getByTestId('MyCoinsRecharge.vip').click();
   await expect(page.getByTestId('VipWeal')).toBeVisible();
   await page.waitForTimeout(800);

@@ -122,8 +122,8 @@ test('shows the balance, cards, banner and packages, the default selected', asyn
 
   const selected = () =>
     screen
-      .getAllByRole('button', {selected: true})
-      .map(button => button.props.testID);
+      .getAllByRole('radio', {checked: true})
+      .map(choice => choice.props.testID);
   expect(selected()).toEqual(['MyCoinsRecharge.package.2']);
   expect(screen.queryByTestId('MyCoinsRecharge.tick')).toBeNull();
 

@@ -69,8 +69,11 @@ function CardTile({
     <View style={styles.cardColumn}>
       <Pressable
         testID={`MyCoinsRecharge.card.${card.charge_id}`}
-        accessibilityRole="button"
-        accessibilityState={{selected}}
+        // One choice among the cards and packages, the way a radio button is.
+        accessibilityRole="radio"
+        accessibilityState={{checked: selected}}
+        // The browser build reads only the aria form of the state.
+        aria-checked={selected}
         onPress={onPress}
         style={[styles.cardFrame, selected && styles.cardFrameOn]}>
         <ImageBackground
@@ -97,8 +100,6 @@ function CardTile({
               source={tickPicture}
               style={styles.cardTick}
               testID="MyCoinsRecharge.tick"
-              accessibilityRole="image"
-              accessibilityLabel="已选"
             />
           ) : null}
         </ImageBackground>
@@ -126,8 +127,9 @@ function PackageCell({
   return (
     <Pressable
       testID={`MyCoinsRecharge.package.${item.charge_id}`}
-      accessibilityRole="button"
-      accessibilityState={{selected}}
+      accessibilityRole="radio"
+      accessibilityState={{checked: selected}}
+      aria-checked={selected}
       onPress={onPress}>
       <ImageBackground
         source={selected ? cellPictureOn : cellPicture}
