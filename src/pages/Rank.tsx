@@ -162,6 +162,9 @@ export function Rank(): React.JSX.Element {
                   accessibilityRole="button"
                   accessibilityLabel={BUTTONS[key].label}
                   accessibilityState={{selected}}
+                  // The browser build reads only the aria form of the state: the chart
+                  // shown is a pressed button there (a form React Native's types lack).
+                  {...{'aria-pressed': selected}}
                   onPress={() => model._onChart(key)}>
                   <Image
                     source={selected ? BUTTONS[key].on : BUTTONS[key].off}

@@ -54,8 +54,6 @@ export function EnterInvitationCode({
         testID="EnterInvitationCode.confirm"
         accessibilityRole="button"
         accessibilityState={{disabled: state.locked}}
-        // The browser build reads only the aria form of the state.
-        aria-disabled={state.locked}
         style={styles.buttonBox}
         onPress={() => model._onConfirm()}>
         <ImageBackground

@@ -131,6 +131,9 @@ export function RedPacketExchange({
                   selected: isSelected,
                   disabled: !available,
                 }}
+                // The browser build reads only the aria form of the state: the chosen
+                // amount is a pressed button there (a form React Native's types lack).
+                {...{'aria-pressed': isSelected}}
                 onPress={() => model.select(rule)}>
                 <ImageBackground
                   imageStyle={redStyles.fill}
