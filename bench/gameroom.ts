@@ -108,7 +108,7 @@ async function chatter(base: string): Promise<{
   close(): void;
 }> {
   const session = await demoSession(base, CHATTER);
-  const ws = new WebSocket(new URL('ws', base.replace(/^http/, 'ws')));
+  const ws = new WebSocket(new URL('ws', base.replace(/^http/, 'ws')).href);
   // The socket signs in with its first frame, as the host's does.
   ws.once('open', () =>
     ws.send(

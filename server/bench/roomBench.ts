@@ -66,7 +66,7 @@ function postForm(
   const {payload, headers} = multipart(fields);
   return new Promise((resolve, reject) => {
     const req = request(
-      url,
+      url.href,
       {
         method: 'POST',
         agent,
