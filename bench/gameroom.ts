@@ -102,42 +102,63 @@ export async function openRoom(
   return {page, close};
 }
 
-/** Another user's IM connection in the room's chat group, sending lines at a steady rate. */
+/**
+ * Another user's IM connections in the room's chat group, sending lines at a steady rate.
+ * The server takes at most a person's pace from one socket, so the lines go out in turn over
+ * enough sockets that none of them is over the rate; a refused line is counted, not sent.
+ */
+const CHAT_SOCKETS = 130;
+
 async function chatter(base: string): Promise<{
+  /** Starts the lines; the stop answers the lines the server took. */
   flood(linesPerSecond: number): () => Promise<number>;
   close(): void;
 }> {
   const session = await demoSession(base, CHATTER);
-  const ws = new WebSocket(new URL('ws', base.replace(/^http/, 'ws')).href);
-  // The socket signs in with its first frame, as the host's does.
-  ws.once('open', () =>
-    ws.send(
-      JSON.stringify({kind: 'auth', uid: session.uid, token: session.token}),
-    ),
-  );
-  await new Promise<void>((resolve, reject) => {
-    ws.on('message', data => {
-      const frame = JSON.parse(String(data)) as {kind: string; group?: string};
-      if (frame.kind === 'ready') {
-        ws.send(JSON.stringify({kind: 'join', group: String(ROOM)}));
-      } else if (frame.kind === 'joined') {
-        resolve();
-      } else if (frame.kind === 'error') {
-        reject(new Error(`chat socket: ${String(data)}`));
-      }
+  let refused = 0;
+  const open = () =>
+    new Promise<WebSocket>((resolve, reject) => {
+      const ws = new WebSocket(new URL('ws', base.replace(/^http/, 'ws')).href);
+      // The socket signs in with its first frame, as the host's does.
+      ws.once('open', () =>
+        ws.send(
+          JSON.stringify({
+            kind: 'auth',
+            uid: session.uid,
+            token: session.token,
+          }),
+        ),
+      );
+      let joined = false;
+      ws.on('message', data => {
+        const frame = JSON.parse(String(data)) as {kind: string; of?: string};
+        if (frame.kind === 'ready') {
+          ws.send(JSON.stringify({kind: 'join', group: String(ROOM)}));
+        } else if (frame.kind === 'joined') {
+          joined = true;
+          resolve(ws);
+        } else if (frame.kind === 'error' && joined && frame.of === 'chat') {
+          refused += 1;
+        } else if (frame.kind === 'error') {
+          reject(new Error(`chat socket: ${String(data)}`));
+        }
+      });
+      ws.once('error', reject);
     });
-    ws.once('error', reject);
-  });
+  const sockets = await Promise.all(
+    Array.from({length: CHAT_SOCKETS}, () => open()),
+  );
   return {
     flood(linesPerSecond) {
       const begun = performance.now();
+      const refusedBefore = refused;
       let sent = 0;
       const timer = setInterval(() => {
         const due = Math.floor(
           ((performance.now() - begun) / 1000) * linesPerSecond,
         );
         for (; sent < due; sent++) {
-          ws.send(
+          sockets[sent % sockets.length].send(
             JSON.stringify({
               kind: 'chat',
               group: String(ROOM),
@@ -148,10 +169,12 @@ async function chatter(base: string): Promise<{
       }, 5);
       return async () => {
         clearInterval(timer);
-        return sent;
+        // The refusals of the last lines arrive within a round trip.
+        await sleep(100);
+        return sent - (refused - refusedBefore);
       };
     },
-    close: () => ws.close(),
+    close: () => sockets.forEach(ws => ws.close()),
   };
 }
 
