@@ -142,7 +142,12 @@ test('the game room, its tabs, sheets and pop-ups', async ({
   await page.getByTestId('ResultPopup.share').click();
   await expect(page.getByTestId('ShareSheet')).toHaveCSS('opacity', '1');
   await scan(page, 'share sheet');
-  await page.getByTestId('ShareSheet.dim').click({position: {x: 20, y: 20}});
+  // The host's own share card in the phone.
+  await page.getByTestId('ShareSheet.Wechat').click();
+  await expect(page.getByTestId('host-share-sheet')).toBeVisible();
+  await scan(page, 'host share card');
+  await page.getByTestId('host-share-cancel').click();
+  await expect(page.getByTestId('host-share-sheet')).toHaveCount(0);
   await expect(page.getByTestId('ShareSheet')).toHaveCount(0);
 
   await setBots(request, base, true);
@@ -225,6 +230,12 @@ test('the daily, week and month sign-in cards, then the recharge centre and the 
   await scan(page, 'recharge centre');
   // The cards and packages are one choice, the chosen one marked.
   await expect(centre.getByRole('radio', {checked: true})).toHaveCount(1);
+  // The host's own payment sheet in the phone.
+  await centre.getByTestId('MyCoinsRecharge.pay.wechat').click();
+  await expect(page.getByTestId('host-pay-sheet')).toBeVisible();
+  await scan(page, 'payment sheet');
+  await page.getByTestId('host-pay-cancel').click();
+  await expect(page.getByTestId('host-pay-sheet')).toHaveCount(0);
   await centre.getByTestId('MyCoinsRecharge.vip').click();
   await expect(page.getByTestId('VipWeal')).toBeVisible();
   await page.waitForTimeout(800);

@@ -59,7 +59,12 @@ export function ShareSheet({
   }
   return (
     <SlideUpSheet testID="ShareSheet" onClose={onClose} style={styles.sheet}>
-      <Image source={titlePicture} style={styles.title} />
+      <Image
+        source={titlePicture}
+        style={styles.title}
+        accessibilityRole="header"
+        accessibilityLabel="分享到"
+      />
       <View style={styles.targets}>
         {SHARE_TARGETS.map(({id, label, target, icon}) => (
           <Pressable
