@@ -59,6 +59,19 @@ test('the home tab, each web tab and the capsule room with its pop-up', async ({
   await expect(
     page.getByTestId('RoomList').getByRole('tab', {selected: true}).first(),
   ).toBeVisible();
+  // A slide with a page opens it in 详情.
+  await page.getByTestId('BannerCarousel.slide.1').click();
+  await expect(
+    page
+      .getByTestId('DetailWeb.page')
+      .locator('iframe')
+      .contentFrame()
+      .getByRole('heading', {name: '新人专享'}),
+  ).toBeVisible();
+  await scan(page, 'detail page');
+  await page.getByTestId('TitleBar.back').click();
+  await expect(page.getByTestId('DetailWeb.page')).toHaveCount(0);
+
   for (const tab of ['RotaryDoll', 'Kouhong', 'lucky_box']) {
     await page.getByTestId(`tab-${tab}`).click();
     await page.waitForTimeout(1500);

@@ -55,17 +55,17 @@ export function detailPage(packages: PackageRow[]): string {
   h2 { margin: 0 0 12px; font-size: 17px; }
   .packages { display: grid; grid-template-columns: 1fr 1fr; gap: 10px; margin: 0; padding: 0; list-style: none; }
   .package { position: relative; padding: 14px 10px 10px; text-align: center; border: 1px solid #ffd6e2; border-radius: 12px; background: #fffafc; }
-  .badge { position: absolute; top: 0; right: 0; padding: 2px 6px; font-size: 11px; color: #fff; background: #ff5d7d; border-radius: 0 11px 0 8px; }
-  .coins { font-size: 22px; font-weight: bold; color: #ff5d7d; }
+  .badge { position: absolute; top: 0; right: 0; padding: 2px 6px; font-size: 11px; color: #fff; background: #c8264f; border-radius: 0 11px 0 8px; }
+  .coins { font-size: 22px; font-weight: bold; color: #c8264f; }
   .coins small { margin-left: 2px; font-size: 12px; font-weight: normal; }
-  .bonus { margin: 4px 0 8px; font-size: 12px; color: #f08a24; }
-  button { width: 100%; padding: 8px 0; font: inherit; font-size: 15px; color: #fff; border: 0; border-radius: 18px; background: #ff8dac; }
-  button:active { background: #ff5d7d; }
-  .mini { background: #3cc8b4; }
+  .bonus { margin: 4px 0 8px; font-size: 12px; color: #a65300; }
+  button { width: 100%; padding: 8px 0; font: inherit; font-size: 15px; color: #fff; border: 0; border-radius: 18px; background: #c8264f; }
+  button:active { background: #a81f42; }
+  .mini { background: #18756a; }
   .rules { margin: 0; padding-left: 18px; font-size: 13px; line-height: 1.7; color: #7a6570; }
   .notice { margin: 0 14px 12px; padding: 8px 12px; font-size: 13px; color: #7a4b00; background: #fff2c7; border-radius: 8px; }
   #messages { margin: 0; padding-left: 18px; font-size: 13px; word-break: break-all; color: #555; }
-  #messages .empty { list-style: none; margin-left: -18px; color: #aaa; }
+  #messages .empty { list-style: none; margin-left: -18px; color: #767676; }
 </style>
 <script src="../static/bridge.js"></script>
 </head>
