@@ -6,6 +6,7 @@
  *   BENCH_ONLY=load npm run bench      these figures only
  *   BENCH_LOAD_PLAYERS=500 ...          fewer players (the goals stand for 2,000)
  */
+import {cpus, loadavg} from 'node:os';
 import {runLoadBench} from '../server/bench/loadBench';
 import {CHAT_RATE} from '../server/rooms/chatLimit';
 import type {BenchRow} from './gameroom';
@@ -23,6 +24,8 @@ function firstLine(error: unknown): string {
 
 async function serverRows(): Promise<BenchRow[]> {
   const r = await runLoadBench({players: PLAYERS, concurrency: CONCURRENCY});
+  // The machine may be shared: its load says how much the figures had to compete for CPU.
+  const [load1] = loadavg();
   const ms = (value: number) => `${value.toFixed(1)} ms`;
   return [
     {
@@ -44,6 +47,11 @@ async function serverRows(): Promise<BenchRow[]> {
       met: r.chatP99Ms <= 5,
     },
     {
+      figure: 'load: the machine meanwhile (1-minute load average / CPUs)',
+      value: `${load1.toFixed(1)} / ${cpus().length}`,
+      goal: '(figure only)',
+    },
+    {
       figure: `load: games played / commands sent`,
       value: `${r.games} / ${r.commands}`,
       goal: '(figure only)',
@@ -61,8 +69,8 @@ async function serverRows(): Promise<BenchRow[]> {
       goal: '(figure only)',
     },
     {
-      figure: `  server's longest event-loop stall while joining and chatting (longest GC pause)`,
-      value: `${ms(r.steadyLoopMaxMs)} (${ms(r.steadyGcMaxMs)})`,
+      figure: `  server's longest event-loop stall while joining and chatting (longest GC pause; times preempted)`,
+      value: `${ms(r.steadyLoopMaxMs)} (${ms(r.steadyGcMaxMs)}; ${r.steadyPreempted})`,
       goal: '(figure only)',
     },
     {

@@ -69,6 +69,8 @@ export interface LoadBenchResult {
   /** The server's longest event-loop stall (and GC pause) while everyone joined and chatted. */
   steadyLoopMaxMs: number;
   steadyGcMaxMs: number;
+  /** Times the OS took the server's CPU away for another process meanwhile. */
+  steadyPreempted: number;
 }
 
 interface RoomRef {
@@ -496,6 +498,7 @@ export async function runLoadBench(
       clientLoopMaxMs: clientLoop.max / 1e6,
       steadyLoopMaxMs: steadyLoop.maxMs,
       steadyGcMaxMs: steadyLoop.gcMaxMs,
+      steadyPreempted: steadyLoop.preempted,
     };
   } finally {
     running = false;

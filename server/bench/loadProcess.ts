@@ -15,7 +15,12 @@ export interface LoadServer {
   memory(): Promise<{heapUsed: number; external: number; rss: number}>;
   loopReset(): Promise<void>;
   /** The event loop's longest and p99 delay since the last reset. */
-  loop(): Promise<{maxMs: number; p99Ms: number; gcMaxMs: number}>;
+  loop(): Promise<{
+    maxMs: number;
+    p99Ms: number;
+    gcMaxMs: number;
+    preempted: number;
+  }>;
   /** Epoch ms at which each player command reached a machine, since the last call. */
   commands(): Promise<number[]>;
   stop(): Promise<void>;

@@ -8,7 +8,8 @@
  *   {op: 'memory'}             after a full collection → {heapUsed, external, rss}
  *   {op: 'loopReset'}          starts a new event-loop delay record
  *   {op: 'loop'}               → {maxMs, p99Ms} of the event loop's delay since the reset,
- *                                and gcMaxMs, the longest garbage-collection pause in it
+ *                                gcMaxMs, the longest garbage-collection pause in it, and
+ *                                preempted, the times the OS took the CPU away meanwhile
  *   {op: 'commands'}           → {times: [epoch ms]}: when each player command reached a machine
  *   {op: 'clock'}              → {now: epoch ms} in this process's clock
  *
@@ -48,6 +49,8 @@ async function main(): Promise<void> {
   loop.enable();
   // The longest garbage-collection pause since the reset: a stall that is not the code's own.
   let gcMaxMs = 0;
+  // Times the server was taken off its CPU for another process since the reset.
+  let switchesAtReset = process.resourceUsage().involuntaryContextSwitches;
   new PerformanceObserver(list => {
     for (const entry of list.getEntries()) {
       gcMaxMs = Math.max(gcMaxMs, entry.duration);
@@ -76,6 +79,7 @@ async function main(): Promise<void> {
         loop = monitorEventLoopDelay({resolution: 1});
         loop.enable();
         gcMaxMs = 0;
+        switchesAtReset = process.resourceUsage().involuntaryContextSwitches;
         answer({});
         return;
       case 'loop':
@@ -84,6 +88,9 @@ async function main(): Promise<void> {
           maxMs: loop.max / 1e6,
           p99Ms: loop.percentile(99) / 1e6,
           gcMaxMs,
+          preempted:
+            process.resourceUsage().involuntaryContextSwitches -
+            switchesAtReset,
         });
         return;
       case 'commands':
