@@ -1,0 +1,18 @@
+import {CHAT_RATE} from '../rooms/chatLimit';
+import {runLoadBench} from './loadBench';
+
+it('runs the load benchmark end to end on a small crowd, the flood refused past the chat rate', async () => {
+  const result = await runLoadBench({
+    players: 40,
+    concurrency: 8,
+    steadySeconds: 1,
+    chatEverySeconds: 1.5,
+    floodLines: 300,
+  });
+  expect(result).toMatchObject({players: 40, joins: 80, errors: 0});
+  expect(result.errorSamples).toEqual([]);
+  // Every member of a room gets each line of the room: more deliveries than lines.
+  expect(result.chatDeliveries).toBeGreaterThan(result.chatLines);
+  expect(result.flood.refused + result.flood.delivered).toBe(300);
+  expect(result.flood.delivered).toBeLessThanOrEqual(CHAT_RATE.burst + 1);
+}, 60_000);
