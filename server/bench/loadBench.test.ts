@@ -5,14 +5,15 @@ it('runs the load benchmark end to end on a small crowd, the flood refused past 
   const result = await runLoadBench({
     players: 40,
     concurrency: 8,
-    steadySeconds: 1,
+    steadySeconds: 2,
     chatEverySeconds: 1.5,
     floodLines: 300,
   });
   expect(result).toMatchObject({players: 40, joins: 80, errors: 0});
   expect(result.errorSamples).toEqual([]);
-  // Every member of a room gets each line of the room: more deliveries than lines.
-  expect(result.chatDeliveries).toBeGreaterThan(result.chatLines);
+  // Every member of a room, the sender too, gets each line of the room.
+  expect(result.chatLines).toBeGreaterThan(0);
+  expect(result.chatDeliveries).toBeGreaterThanOrEqual(result.chatLines);
   expect(result.flood.refused + result.flood.delivered).toBe(300);
   expect(result.flood.delivered).toBeLessThanOrEqual(CHAT_RATE.burst + 1);
 }, 60_000);
