@@ -278,7 +278,7 @@ export async function runLoadBench(
     });
 
   const chatLine = (player: Player) => {
-    chatLines += 1;
+    chatLines += recording ? 1 : 0;
     player.ws.send(
       JSON.stringify({
         kind: 'chat',
