@@ -343,7 +343,7 @@ async function tabTo(
   );
 }
 
-test('the keyboard walks the home tab down to the tab bar, switches tabs, and works a sheet of the game room', async ({
+test('the keyboard walks the home tab down to the tab bar, switches tabs, stays on a pushed screen, and works a sheet of the game room', async ({
   page,
   request,
   baseURL,
@@ -378,6 +378,20 @@ test('the keyboard walks the home tab down to the tab bar, switches tabs, and wo
     'true',
   );
   await expect(page.getByTestId('RoomList')).toBeVisible();
+
+  // A pushed screen keeps the keyboard: Tab walks its controls, not the home tab's beneath.
+  await page.getByTestId('RoomList.coin').focus();
+  await page.keyboard.press('Enter');
+  const centre = page.getByTestId('MyCoinsRecharge');
+  await expect(centre).toBeVisible();
+  await page.getByTestId('host-status-bar').click();
+  const onTheWay = await tabTo(page, 'MyCoinsRecharge.pay.wechat');
+  expect(
+    onTheWay.filter(id => /^(RoomList|CategoryBar|RoomCard|tab-)/.test(id)),
+  ).toEqual([]);
+  expect(onTheWay).toContain('TitleBar.back');
+  await centre.getByTestId('TitleBar.back').click();
+  await expect(centre).toHaveCount(0);
 
   // A sheet takes the focus when it opens, Tab goes on inside it, and its cancel row, pressed
   // with Space, gives the focus back to the button that opened it.

@@ -97,6 +97,19 @@ describe('ScreenStack', () => {
     expect(nav.getCurrentRoutes()).toHaveLength(1);
   });
 
+  it('hides a covered screen from the screen reader until it is on top again', () => {
+    renderStack();
+    pushLedger();
+    // Still drawn beneath, but not read.
+    expect(screen.queryByText('bottom')).toBeNull();
+    expect(
+      screen.getByText('bottom', {includeHiddenElements: true}),
+    ).toBeTruthy();
+    act(() => nav.pop());
+    act(() => jest.runAllTimers());
+    expect(screen.getByText('bottom')).toBeTruthy();
+  });
+
   it('keeps a popped screen mounted once while it slides out', () => {
     const mounts: string[] = [];
     function Counted() {

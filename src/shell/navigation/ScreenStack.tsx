@@ -7,7 +7,9 @@ import {
   StyleSheet,
   View,
   useWindowDimensions,
+  type GestureResponderHandlers,
 } from 'react-native';
+import {useCoveredScreen} from './coveredScreen';
 import {ScreenPresence} from './presence';
 import {screenOf} from './routeTable';
 import type {Navigator, Route} from './types';
@@ -149,15 +151,15 @@ export function ScreenStack({initialRoute}: Props): React.JSX.Element {
     const Screen = screenOf(entry.route.name);
     const interactive = entry === top;
     return (
-      <Animated.View
+      <StackScreen
         key={entry.key}
-        pointerEvents={interactive ? 'auto' : 'none'}
-        style={[styles.screen, {transform: [{translateX: entry.x}]}]}
-        {...(interactive ? pan.panHandlers : null)}>
+        interactive={interactive}
+        x={entry.x}
+        panHandlers={interactive ? pan.panHandlers : undefined}>
         <ScreenPresence.Provider value={present}>
           <Screen {...entry.route.args} navigator={navigator} />
         </ScreenPresence.Provider>
-      </Animated.View>
+      </StackScreen>
     );
   };
 
@@ -169,6 +171,34 @@ export function ScreenStack({initialRoute}: Props): React.JSX.Element {
         ...leaving.map(e => render(e, false)),
       ]}
     </View>
+  );
+}
+
+/**
+ * One screen of the stack at its slide offset. Only the top screen takes touches; the ones it
+ * covers are hidden from the keyboard and the screen reader as well.
+ */
+function StackScreen({
+  interactive,
+  x,
+  panHandlers,
+  children,
+}: {
+  interactive: boolean;
+  x: Animated.Value;
+  panHandlers: GestureResponderHandlers | undefined;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  const covered = useCoveredScreen(!interactive);
+  return (
+    <Animated.View
+      ref={covered.ref}
+      {...covered.props}
+      pointerEvents={interactive ? 'auto' : 'none'}
+      style={[styles.screen, {transform: [{translateX: x}]}]}
+      {...panHandlers}>
+      {children}
+    </Animated.View>
   );
 }
 
