@@ -408,3 +408,52 @@ test('the keyboard walks the home tab down to the tab bar, switches tabs, stays 
   await expect(sheet).toHaveCount(0);
   await expect.poll(() => focused(page)).toBe('GameRoom.service');
 });
+
+test("a second player in the room: the playing player's page, the queue and the your-turn pop-up", async ({
+  page,
+  browser,
+  request,
+  baseURL,
+}) => {
+  const base = baseURL!;
+  const {room, doll} = ROOMS.shared;
+  await setBots(request, base, false);
+  await forceNext(request, base, room, 'miss');
+  const other = await browser.newContext({
+    baseURL: base,
+    viewport: {width: 1280, height: 900},
+    locale: 'zh-CN',
+  });
+  try {
+    const player = await other.newPage();
+    await openHomeAs(player, await demoSession(request, base, 2));
+    await openRoomByShortcut(player, doll);
+    await openHomeAs(page, await demoSession(request, base, 7));
+    await openRoomByShortcut(page, doll);
+    await player.getByTestId('GameRoom.start').click();
+    await expect(player.getByTestId('GameRoom.cmd.GRAB')).toBeVisible();
+
+    const queue = page.getByTestId('GameRoom.queue');
+    await expect(queue).toContainText('预约排队');
+    await scan(page, 'machine busy');
+    await page.getByTestId('GameRoom.player').click();
+    await expect(page.getByTestId('PlayerProfile')).toBeVisible();
+    await page.waitForTimeout(500);
+    await scan(page, "the player's page");
+    await page.getByTestId('TitleBar.back').click();
+    await expect(page.getByTestId('PlayerProfile')).toHaveCount(0);
+
+    await queue.click();
+    await expect(queue).toContainText('取消排队');
+    await scan(page, 'queued');
+    await player.getByTestId('GameRoom.cmd.GRAB').click();
+    const yourTurn = page.getByTestId('YourTurnPopup');
+    await expect(yourTurn).toBeVisible({timeout: 25_000});
+    await scan(page, 'your turn');
+    await yourTurn.getByRole('button', {name: '取消'}).click();
+    await expect(yourTurn).toHaveCount(0);
+  } finally {
+    await other.close();
+    await setBots(request, base, true);
+  }
+});

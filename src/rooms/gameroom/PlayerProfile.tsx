@@ -122,6 +122,8 @@ export function PlayerProfile({
       <TitleBar title="用户资料" white onBack={goBack} />
       <FlatList
         testID="PlayerProfile.grid"
+        // A list of plain cells: it takes the focus itself, so that the keyboard scrolls it.
+        tabIndex={0}
         data={state.userWaList}
         numColumns={2}
         keyExtractor={(item, index) => String(item.w_id ?? index)}
