@@ -24,7 +24,9 @@ export function QrCode({value, size, testID}: QrCodeProps): React.JSX.Element {
   return (
     <View
       testID={testID}
-      accessibilityLabel={value}
+      // One picture to a screen reader, not the many views it is drawn with.
+      accessibilityRole="image"
+      accessibilityLabel="二维码"
       style={[styles.box, {width: size, height: size}]}>
       {matrix.map((row, r) =>
         darkRuns(row).map(([col, length]) => (
