@@ -12,8 +12,16 @@ import {demoSession, openHomeAs} from './homeScreen';
 
 test.describe.configure({timeout: 120_000});
 test.use({viewport: {width: 1280, height: 900}});
+// The game room tests put the bots to sleep so that only their players move the machines;
+// they wake again afterwards, as the demo server starts them, whatever the test's end.
+test.afterEach(async ({request, baseURL}) => {
+  await setBots(request, baseURL!, true);
+});
 
-/** Each finding as "rule: element". */
+/**
+ * Each finding as "rule: element"; with A11Y_DEBUG set, the start of the element's HTML
+ * follows, to find it in the code.
+ */
 async function findings(page: Page): Promise<string[]> {
   const found: string[] = [];
   for (const finding of await seriousViolations(page)) {
@@ -162,8 +170,6 @@ test('the game room, its tabs, sheets and pop-ups', async ({
   await page.getByTestId('host-share-cancel').click();
   await expect(page.getByTestId('host-share-sheet')).toHaveCount(0);
   await expect(page.getByTestId('ShareSheet')).toHaveCount(0);
-
-  await setBots(request, base, true);
 });
 
 test('the newcomer room after a game: its result, and leaving asks to stay for the guaranteed prize', async ({
@@ -454,6 +460,5 @@ test("a second player in the room: the playing player's page, the queue and the 
     await expect(yourTurn).toHaveCount(0);
   } finally {
     await other.close();
-    await setBots(request, base, true);
   }
 });
