@@ -349,7 +349,7 @@ async function tabTo(
   );
 }
 
-test('the keyboard walks the home tab down to the tab bar, switches tabs, stays on a pushed screen, and works a sheet of the game room', async ({
+test('the keyboard walks the home tab down to the tab bar, switches tabs and categories, stays on a pushed screen, and works a sheet of the game room', async ({
   page,
   request,
   baseURL,
@@ -378,12 +378,19 @@ test('the keyboard walks the home tab down to the tab bar, switches tabs, stays 
   await expect(page.getByTestId('tab-content-RotaryDoll')).toBeVisible();
   await page.keyboard.press('Shift+Tab');
   expect(await focused(page)).toBe('tab-HomeIndex');
-  await page.keyboard.press('Enter');
+  await page.keyboard.press('Space');
   await expect(page.getByTestId('tab-HomeIndex')).toHaveAttribute(
     'aria-selected',
     'true',
   );
   await expect(page.getByTestId('RoomList')).toBeVisible();
+  // A category is a tab too: Space chooses it.
+  await page
+    .locator('[data-testid^="CategoryBar."][aria-selected="false"]')
+    .first()
+    .focus();
+  await page.keyboard.press('Space');
+  await expect(page.locator(':focus')).toHaveAttribute('aria-selected', 'true');
 
   // A pushed screen keeps the keyboard: Tab walks its controls, not the home tab's beneath.
   await page.getByTestId('RoomList.coin').focus();

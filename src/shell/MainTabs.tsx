@@ -8,6 +8,7 @@ import {tabContents} from './tabContents';
 import {useBackHandler} from './useBackHandler';
 import {useScreenModel} from './useScreenModel';
 import {scaleSize} from './widgets/metrics';
+import {useSpaceKey} from './widgets/spaceKey';
 import {PRELOAD_DELAY_MS, preloadScreens} from './lazyScreen';
 
 const BAR_HEIGHT = scaleSize(98);
@@ -115,25 +116,45 @@ export function MainTabs({navigator}: PushedProps): React.JSX.Element {
           const key = keys[i];
           const selected = key === state.selected;
           return (
-            <Pressable
+            <TabItem
               key={key}
-              testID={`tab-${key}`}
-              accessibilityRole="tab"
-              accessibilityLabel={TAB_LABELS[key] ?? '活动'}
-              accessibilityState={{selected}}
-              aria-selected={selected}
-              style={styles.item}
-              onPress={() => model._onTabPress(key)}>
-              <Image
-                source={{uri: selected ? tab.active_icon : tab.icon}}
-                style={styles.icon}
-                resizeMode="contain"
-              />
-            </Pressable>
+              tabKey={key}
+              icon={selected ? tab.active_icon : tab.icon}
+              selected={selected}
+              onPress={() => model._onTabPress(key)}
+            />
           );
         })}
       </View>
     </View>
+  );
+}
+
+/** One item of the tab bar: its picture, read by the tab's name; Enter or Space selects it. */
+function TabItem({
+  tabKey,
+  icon,
+  selected,
+  onPress,
+}: {
+  tabKey: string;
+  icon: string;
+  selected: boolean;
+  onPress: () => void;
+}): React.JSX.Element {
+  const ref = useSpaceKey(onPress);
+  return (
+    <Pressable
+      ref={ref}
+      testID={`tab-${tabKey}`}
+      accessibilityRole="tab"
+      accessibilityLabel={TAB_LABELS[tabKey] ?? '活动'}
+      accessibilityState={{selected}}
+      aria-selected={selected}
+      style={styles.item}
+      onPress={onPress}>
+      <Image source={{uri: icon}} style={styles.icon} resizeMode="contain" />
+    </Pressable>
   );
 }
 

@@ -10,6 +10,7 @@ import {
 import type {CategoryRecord} from '../../api/records/home';
 import {toInt} from './format';
 import {scaleSize} from './metrics';
+import {useSpaceKey} from './spaceKey';
 
 const underline = require('../../assets/category_line.png');
 
@@ -59,32 +60,56 @@ export function CategoryBar({
       {selectData.map((record, index) => {
         const selected = isSelected(record);
         return (
-          <TouchableOpacity
+          <CategoryTab
             key={`${String(record.id)}-${index}`}
-            testID={`CategoryBar.${String(record.id)}`}
-            // The categories switch the list beneath like tabs.
-            accessibilityRole="tab"
-            accessibilityState={{selected}}
-            // The browser build reads only the aria form of the state.
-            aria-selected={selected}
-            style={styles.cell}
-            onPress={() => choose(record)}>
-            <View style={styles.box}>
-              <Text
-                style={[
-                  styles.name,
-                  selected ? styles.nameSelected : styles.nameOther,
-                ]}>
-                {record.name}
-              </Text>
-              {selected ? (
-                <Image source={underline} style={styles.underline} />
-              ) : null}
-            </View>
-          </TouchableOpacity>
+            name={record.name}
+            id={String(record.id)}
+            selected={selected}
+            onPress={() => choose(record)}
+          />
         );
       })}
     </ScrollView>
+  );
+}
+
+/** One category, a tab: Enter or Space (in the browser) chooses it. */
+function CategoryTab({
+  name,
+  id,
+  selected,
+  onPress,
+}: {
+  name: string;
+  id: string;
+  selected: boolean;
+  onPress: () => void;
+}): React.JSX.Element {
+  const ref = useSpaceKey(onPress);
+  return (
+    <TouchableOpacity
+      ref={ref}
+      testID={`CategoryBar.${id}`}
+      // The categories switch the list beneath like tabs.
+      accessibilityRole="tab"
+      accessibilityState={{selected}}
+      // The browser build reads only the aria form of the state.
+      aria-selected={selected}
+      style={styles.cell}
+      onPress={onPress}>
+      <View style={styles.box}>
+        <Text
+          style={[
+            styles.name,
+            selected ? styles.nameSelected : styles.nameOther,
+          ]}>
+          {name}
+        </Text>
+        {selected ? (
+          <Image source={underline} style={styles.underline} />
+        ) : null}
+      </View>
+    </TouchableOpacity>
   );
 }
 
