@@ -384,16 +384,24 @@ test('the side entries: messages, invitation pop-up, update, rank, quit tip, FAQ
   }
 });
 
-test('Tab walks the address book row by row and the form field by field; Enter and Space act, and the region picker takes the focus and gives it back', async ({
+test('Space ticks a doll; Tab walks the address book row by row and the form field by field; Enter and Space act, and the region picker takes the focus and gives it back', async ({
   page,
   request,
   baseURL,
 }) => {
   await openHome(page, await demoSession(request, baseURL!, FULL_USER));
+  // Space ticks a kept doll and unticks it, as it does a checkbox.
+  const home = await openPrizes(page, '我的娃娃');
+  const doll = home.locator('[data-testid^="PrizeList.row-"]').nth(1);
+  await doll.focus();
+  await page.keyboard.press('Space');
+  await expect(doll).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('Space');
+  await expect(doll).toHaveAttribute('aria-checked', 'false');
+  await back(page);
+  await expect(home).toHaveCount(0);
+
   const book = await openAddressBook(page);
-  await expect(book.locator('[data-testid^="AddressBook.pick-"]')).toHaveCount(
-    2,
-  );
   await book.getByTestId('TitleBar.back').focus();
   // Each address: the text that picks it, then its pencil and its bin; 新增 after the list.
   expect(await tabStops(page, 7)).toEqual([

@@ -36,6 +36,21 @@ export function ImageCheckBox({
 }: ImageCheckBoxProps): React.JSX.Element {
   const [own, setOwn] = useState(selected);
   useEffect(() => setOwn(selected), [selected]);
+  const flip = () => {
+    const next = !own;
+    setOwn(next);
+    onChange?.(next);
+  };
+  // In the browser Space ticks the box as it does a native one: the press handler there takes
+  // Space only on buttons (Enter on every control). The phone never calls it.
+  const spaceKey = {
+    onKeyDown: (event: {key: string; preventDefault: () => void}) => {
+      if (event.key === ' ') {
+        event.preventDefault();
+        flip();
+      }
+    },
+  };
   return (
     <Pressable
       testID={testID}
@@ -44,11 +59,8 @@ export function ImageCheckBox({
       // The browser build reads only the aria form of the state.
       aria-checked={own}
       style={[styles.row, style]}
-      onPress={() => {
-        const next = !own;
-        setOwn(next);
-        onChange?.(next);
-      }}>
+      {...spaceKey}
+      onPress={flip}>
       <Image
         source={own ? selectedImage : unselectedImage}
         style={imageStyle}
