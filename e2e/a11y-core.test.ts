@@ -98,6 +98,18 @@ test('the home tab, each web tab and the capsule room with its pop-up', async ({
     .click();
   await expect(page.getByTestId('PopupFrame')).toHaveCSS('opacity', '1');
   await scan(page, 'capsule room, too few coins');
+  // The pop-up took the focus from the game's page; Tab reaches its close button, Enter
+  // closes it, and the focus is back on the game's page.
+  const popup = page.getByTestId('PopupFrame');
+  expect(
+    await popup.evaluate(node => node.contains(document.activeElement)),
+  ).toBe(true);
+  await tabTo(page, 'NiudanRoom.noCoin.close', 5);
+  await page.keyboard.press('Enter');
+  await expect(popup).toHaveCount(0);
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.tagName))
+    .toBe('IFRAME');
 });
 
 test('the game room, its tabs, sheets and pop-ups', async ({
