@@ -5,14 +5,16 @@ import type {View} from 'react-native';
  * Moves the keyboard focus into a pop-up when it shows, so that Tab goes on inside it and a
  * screen reader reads it first, and gives the focus back to the control that had it once the
  * pop-up closes (unless the person moved it elsewhere meanwhile). `shownAs` names the pop-up's
- * current showing (a falsy value: none); a new value moves the focus in again.
+ * current showing (undefined, null or false: none); a new value moves the focus in again.
  */
-export function usePopupFocus(shownAs: unknown = true): React.RefObject<View | null> {
+export function usePopupFocus(
+  shownAs: unknown = true,
+): React.RefObject<View | null> {
   const ref = useRef<View | null>(null);
   useEffect(() => {
     // In the browser the view's ref is its element.
     const node = ref.current as unknown as HTMLElement | null;
-    if (!shownAs || !node) {
+    if (!isShown(shownAs) || !node) {
       return;
     }
     const before =
@@ -33,4 +35,9 @@ export function usePopupFocus(shownAs: unknown = true): React.RefObject<View | n
     };
   }, [shownAs]);
   return ref;
+}
+
+/** Whether `shownAs` names a showing: any value but undefined, null and false (0 counts). */
+function isShown(shownAs: unknown): boolean {
+  return shownAs !== undefined && shownAs !== null && shownAs !== false;
 }
