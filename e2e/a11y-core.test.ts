@@ -287,7 +287,7 @@ test("a newcomer's offer over the centre, the special package, the turntables an
   await expect(offer).toBeVisible();
   await page.waitForTimeout(600);
   await scan(page, 'offer over the centre');
-  for (const words of [/^立得\d+金币$/, /^现价[\d.]+元$/]) {
+  for (const words of [/^立即到账\d+币$/, /^特惠￥[\d.]+元$/]) {
     await expect(offer.getByRole('img', {name: words}).first()).toBeAttached();
   }
 

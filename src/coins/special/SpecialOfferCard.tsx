@@ -46,15 +46,15 @@ function place(slot: OfferSlot) {
   };
 }
 
-/** What a screen reader says for each number picture of an offer. */
+/** What a screen reader says for each number picture of an offer, in the card's own words. */
 function numberLabels(offer: CardOffer): Record<NumberSlot, string> {
   const perDay = toInt(offer.coin_per_day);
   return {
-    coinsNow: `立得${toInt(offer.coin)}金币`,
-    coinsReturned: `返还${toInt(offer.day) * perDay}金币`,
-    perDay: `每天${perDay}金币`,
-    originPrice: `原价${toInt(offer.origin_price) / 100}元`,
-    price: `现价${toInt(offer.money) / 100}元`,
+    coinsNow: `立即到账${toInt(offer.coin)}币`,
+    coinsReturned: `累计返还${toInt(offer.day) * perDay}币`,
+    perDay: `每天返还${perDay}金币`,
+    originPrice: `原价￥${toInt(offer.origin_price) / 100}`,
+    price: `特惠￥${toInt(offer.money) / 100}元`,
   };
 }
 
