@@ -33,10 +33,16 @@ async function top(page: Page) {
 }
 
 /**
- * Opens the host 390 wide as a user who has signed in today, and closes the start's pop-ups
- * (the sign-in pop-up, the notices it opens) as they come, until none has come for a while.
+ * Opens the host 390 wide as a user who has signed in today and holds no card: with the
+ * server told to answer this user no notice, the sign-in pop-up finds nothing to show and
+ * closes by itself, and nothing opens after it. (Closing pop-ups by timing instead could hit
+ * the main activity while one closes itself and the next has not opened yet.)
  */
 async function openSignedUser(page: Page, session: DemoSession): Promise<void> {
+  const notices = await page.request.post('/demo/notice', {
+    data: {set: 'none', uid: Number(session.uid)},
+  });
+  expect(notices.ok()).toBe(true);
   const query = new URLSearchParams({
     uid: String(session.uid),
     token: session.token,
@@ -45,15 +51,9 @@ async function openSignedUser(page: Page, session: DemoSession): Promise<void> {
   await page.goto(`/?${query}`);
   await page.waitForFunction(() => window.__host?.ready === true);
   await expect(page.getByTestId('RoomList')).toBeVisible();
-  for (let quiet = 0; quiet < 8;) {
-    await page.waitForTimeout(250);
-    if ((await entriesOpen(page)).length > 1) {
-      await page.evaluate(() => window.__host.defaultBack());
-      quiet = 0;
-    } else {
-      quiet += 1;
-    }
-  }
+  await expect.poll(() => entriesOpen(page)).toEqual(['Index']);
+  // It stays alone: no late pop-up follows.
+  await page.waitForTimeout(1000);
   expect(await entriesOpen(page)).toEqual(['Index']);
 }
 
