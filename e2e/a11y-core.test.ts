@@ -3,6 +3,7 @@ import {seriousViolations} from './axe';
 import {entriesOpen, expect, hostOpen, test} from './fixtures';
 import {forceNext, openRoomByShortcut, ROOMS, setBots} from './gameRoomScreen';
 import {demoSession, openHomeAs} from './homeScreen';
+import {sessionOfUid} from './seededUsers';
 
 /**
  * The home tab, the web tabs, the game room, the shops, the sign-in cards and the web games
@@ -226,8 +227,9 @@ test('the daily, week and month sign-in cards, then the recharge centre and the 
   baseURL,
 }) => {
   const base = baseURL!;
-  // A user not signed in today, with a week and a month card to claim.
-  const session = await demoSession(request, base, 8);
+  // A user not signed in today, with a week and a month card to claim, seeded for this test
+  // alone (the sign-in tests keep theirs).
+  const session = await sessionOfUid(request, base, 10050);
   const query = new URLSearchParams({
     uid: String(session.uid),
     token: session.token,

@@ -16,6 +16,9 @@ import {
   DAY_START_FIRST_ID,
   DAY_START_USERS,
   seedDayStart,
+  seedSecondSignInUser,
+  SIGN_IN_SECOND_ID,
+  SIGN_IN_SECOND_USERS,
 } from './seedDayStart';
 import {seedAccount} from './seedAccount';
 import {seedAddresses, seedPrizes} from './seedPrizes';
@@ -664,6 +667,15 @@ export const SEED_STEPS: SeedStep[] = [
   {name: 'account', run: seedAccount},
   // Side activities: release channels, app packages, chart catches and the quit tip's users.
   {name: 'side', run: seedSide},
+  // A second user who has not signed in today and has cards to claim, for the
+  // accessibility browser test.
+  {
+    name: 'sign-in-second-user',
+    run(db) {
+      insertSeedUsers(db, SIGN_IN_SECOND_USERS, SIGN_IN_SECOND_ID);
+      seedSecondSignInUser(db);
+    },
+  },
 ];
 
 /** Runs, each in its own transaction, the seed steps this database has not had yet. */

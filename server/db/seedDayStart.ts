@@ -21,8 +21,16 @@ export const SIGN_IN_REWARDS = [
 
 /** The notice sets: one picture notice with a link; three with a link, "vip" and the shop. */
 const PUBLIC_NOTICES = [
-  {notice_set: 'one', pic: 'static/notices/notice-1.png', url: 'pages/detail.html'},
-  {notice_set: 'three', pic: 'static/notices/notice-1.png', url: 'pages/detail.html'},
+  {
+    notice_set: 'one',
+    pic: 'static/notices/notice-1.png',
+    url: 'pages/detail.html',
+  },
+  {
+    notice_set: 'three',
+    pic: 'static/notices/notice-1.png',
+    url: 'pages/detail.html',
+  },
   {notice_set: 'three', pic: 'static/notices/notice-2.png', jump_target: 'vip'},
   {
     notice_set: 'three',
@@ -142,4 +150,46 @@ export function seedDayStart(db: Database.Database): void {
   );
   insertPromotion.run(10011, at + hours * 3600);
   insertPromotion.run(10012, at - ENDED_PROMOTION_S);
+}
+
+/**
+ * A second user like 签到小白兔 (not signed today, an untaken week and month card), id 10050,
+ * for the accessibility browser test, which signs in and claims both cards: the sign-in
+ * tests' own user stays untouched when both tests meet on one demo server.
+ */
+export const SIGN_IN_SECOND_ID = 10050;
+
+export const SIGN_IN_SECOND_USERS: SeedUser[] = [
+  {user_nicename: '签到小白鸽', coin: 100, newbee_promotion: 0, ...plain},
+];
+
+export function seedSecondSignInUser(db: Database.Database): void {
+  const now = new Date();
+  const at = Math.floor(now.getTime() / 1000);
+  const today = chinaDay(now);
+  const insertSignIn = db.prepare(
+    `INSERT INTO sign_ins (user_id, day, run_day, coin, redpacket, signed_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  // A run of two days that ended yesterday.
+  for (let runDay = 1; runDay <= 2; runDay++) {
+    const day = today - 1 - 2 + runDay;
+    const reward = SIGN_IN_REWARDS[runDay - 1];
+    insertSignIn.run(
+      SIGN_IN_SECOND_ID,
+      day,
+      runDay,
+      reward.coin,
+      reward.coin > 0 ? 0 : reward.redpack,
+      at - (today - day) * 86400,
+    );
+  }
+  insertSeedCards(
+    db,
+    [
+      {user: SIGN_IN_SECOND_ID, charge_id: 1001, since: 0, claimed: 0},
+      {user: SIGN_IN_SECOND_ID, charge_id: 1002, since: 5, claimed: 5},
+    ],
+    now,
+  );
 }
