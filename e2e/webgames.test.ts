@@ -203,6 +203,11 @@ test('the pushed turntable wins coins for the home balance; the pop-up turntable
   await expect(surf.locator('#hint')).toContainText('20 金币', {
     timeout: 15_000,
   });
+  // The free spin lands on 谢谢参与; the page's own message covers the button until it goes.
+  await expect(surf.locator('#toast')).toContainText('谢谢参与', {
+    timeout: 15_000,
+  });
+  await expect(surf.locator('#toast')).toBeHidden({timeout: 15_000});
   await surf.locator('#go').click();
   await expect(page.getByTestId('toast-fail')).toContainText('金币不足');
   await shot(page, 'wheelsurf');
