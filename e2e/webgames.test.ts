@@ -6,6 +6,7 @@ import type {
 } from '@playwright/test';
 import {expect, test} from './fixtures';
 import {demoSession, headerCoins, openHomeAs, serverCoins} from './homeScreen';
+import {sessionOfUid} from './seededUsers';
 
 /**
  * The web games as a person meets them: the demo server's game pages inside the app's tabs
@@ -18,8 +19,8 @@ test.use({viewport: {width: 390, height: 844}});
 
 /** The user whose coins the games spend and win (no other browser test changes them). */
 const PLAYER = 5;
-/** The seeded user without coins. */
-const BROKE = 4;
+/** The seeded user without coins, kept for these tests (the shop tests buy coins for others). */
+const BROKE = 10051;
 
 const LIPSTICK_ROOM = 341;
 const NIUDAN_ROOM = 301;
@@ -189,7 +190,7 @@ test('the pushed turntable wins coins for the home balance; the pop-up turntable
   await expect.poll(() => headerCoins(page)).toBe(before + 100);
 
   // The pop-up turntable as a user without coins: the free spin, then too few coins.
-  const broke = await demoSession(request, base, BROKE);
+  const broke = await sessionOfUid(request, base, BROKE);
   await page.evaluate(() => window.__host.restart?.());
   await openHomeAs(page, broke);
   await fixOutcome(request, base, 'wheelsurf', '2');
@@ -260,7 +261,7 @@ test('capsules: too few coins shows the pop-up, whose button opens the recharge 
   baseURL,
 }) => {
   const base = baseURL!;
-  await openHomeAs(page, await demoSession(request, base, BROKE));
+  await openHomeAs(page, await sessionOfUid(request, base, BROKE));
   await page.getByTestId('tab-NiudanIndex').click();
   await page.getByTestId(`NiudanTile-${NIUDAN_ROOM}`).click();
   await frameOf(page, 'NiudanRoom.page').locator('#start').click();

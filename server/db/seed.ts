@@ -16,9 +16,9 @@ import {
   DAY_START_FIRST_ID,
   DAY_START_USERS,
   seedDayStart,
-  seedSecondSignInUser,
+  OWN_TEST_USERS,
+  seedOwnTestUsers,
   SIGN_IN_SECOND_ID,
-  SIGN_IN_SECOND_USERS,
 } from './seedDayStart';
 import {seedAccount} from './seedAccount';
 import {seedAddresses, seedPrizes} from './seedPrizes';
@@ -667,13 +667,13 @@ export const SEED_STEPS: SeedStep[] = [
   {name: 'account', run: seedAccount},
   // Side activities: release channels, app packages, chart catches and the quit tip's users.
   {name: 'side', run: seedSide},
-  // A second user who has not signed in today and has cards to claim, for the
-  // accessibility browser test.
+  // Users that one browser test each changes: a second user with cards to claim today, and
+  // one without coins.
   {
-    name: 'sign-in-second-user',
+    name: 'own-test-users',
     run(db) {
-      insertSeedUsers(db, SIGN_IN_SECOND_USERS, SIGN_IN_SECOND_ID);
-      seedSecondSignInUser(db);
+      insertSeedUsers(db, OWN_TEST_USERS, SIGN_IN_SECOND_ID);
+      seedOwnTestUsers(db);
     },
   },
 ];

@@ -153,17 +153,20 @@ export function seedDayStart(db: Database.Database): void {
 }
 
 /**
- * A second user like 签到小白兔 (not signed today, an untaken week and month card), id 10050,
- * for the accessibility browser test, which signs in and claims both cards: the sign-in
- * tests' own user stays untouched when both tests meet on one demo server.
+ * Users that one browser test changes and no other touches: 签到小白鸽 (id 10050), like
+ * 签到小白兔 not signed today with an untaken week and month card, for the accessibility test
+ * that claims both; and 零币玩家 (id 10051), no coins at all, for the web games' too-few-coins
+ * cases (the shop tests buy coins for the other poor users).
  */
 export const SIGN_IN_SECOND_ID = 10050;
+export const NO_COIN_ID = 10051;
 
-export const SIGN_IN_SECOND_USERS: SeedUser[] = [
+export const OWN_TEST_USERS: SeedUser[] = [
   {user_nicename: '签到小白鸽', coin: 100, newbee_promotion: 0, ...plain},
+  {user_nicename: '零币玩家', coin: 0, newbee_promotion: 0, ...plain},
 ];
 
-export function seedSecondSignInUser(db: Database.Database): void {
+export function seedOwnTestUsers(db: Database.Database): void {
   const now = new Date();
   const at = Math.floor(now.getTime() / 1000);
   const today = chinaDay(now);
@@ -171,18 +174,20 @@ export function seedSecondSignInUser(db: Database.Database): void {
     `INSERT INTO sign_ins (user_id, day, run_day, coin, redpacket, signed_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
-  // A run of two days that ended yesterday.
-  for (let runDay = 1; runDay <= 2; runDay++) {
-    const day = today - 1 - 2 + runDay;
-    const reward = SIGN_IN_REWARDS[runDay - 1];
-    insertSignIn.run(
-      SIGN_IN_SECOND_ID,
-      day,
-      runDay,
-      reward.coin,
-      reward.coin > 0 ? 0 : reward.redpack,
-      at - (today - day) * 86400,
-    );
+  // Each has a run of two days that ended yesterday, as every seeded user.
+  for (const user of [SIGN_IN_SECOND_ID, NO_COIN_ID]) {
+    for (let runDay = 1; runDay <= 2; runDay++) {
+      const day = today - 1 - 2 + runDay;
+      const reward = SIGN_IN_REWARDS[runDay - 1];
+      insertSignIn.run(
+        user,
+        day,
+        runDay,
+        reward.coin,
+        reward.coin > 0 ? 0 : reward.redpack,
+        at - (today - day) * 86400,
+      );
+    }
   }
   insertSeedCards(
     db,
