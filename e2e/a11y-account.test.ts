@@ -8,8 +8,8 @@ import {
   type DemoSession,
 } from './fixtures';
 import {demoSession} from './homeScreen';
-import {openPrizes, toast} from './prizeScreens';
-import {sessionOfUid} from './seededUsers';
+import {openPrizes} from './prizeScreens';
+import {appToast, sessionOfUid} from './seededUsers';
 
 /**
  * The account, prize, message and side screens as axe-core and the keyboard meet them: no
@@ -456,7 +456,7 @@ test('Space ticks a doll; Tab walks the address book row by row and the form fie
   // Space on 保存 checks the form: the phone is still missing.
   await form.getByTestId('AddressForm.save').focus();
   await page.keyboard.press('Space');
-  await expect(toast(page, '联系方式不能为空')).toBeVisible();
+  await expect(appToast(page, '联系方式不能为空')).toBeVisible();
 });
 
 test('a message pop-up opened by Enter takes the focus, and the back key gives it back to its row', async ({

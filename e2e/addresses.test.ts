@@ -1,7 +1,8 @@
 import type {APIRequestContext, Locator, Page} from '@playwright/test';
 import {expect, test, type DemoSession} from './fixtures';
 import {demoSession, openHomeAs} from './homeScreen';
-import {openPrizes, snap, toast} from './prizeScreens';
+import {openPrizes, snap} from './prizeScreens';
+import {appToast} from './seededUsers';
 
 /**
  * The address book as a person reaches it: 我的娃娃, a ticked doll, the delivery button, then
@@ -89,11 +90,11 @@ test('an address is added with the city picker, refused for a bad phone, edited 
   const form = page.getByTestId('AddressForm');
   await expect(form.getByText('新增地址')).toBeVisible();
   await form.getByTestId('AddressForm.save').click();
-  await expect(toast(page, '姓名不能为空')).toBeVisible();
-  await expect(toast(page, '联系方式不能为空')).toHaveCount(0);
+  await expect(appToast(page, '姓名不能为空')).toBeVisible();
+  await expect(appToast(page, '联系方式不能为空')).toHaveCount(0);
   await form.getByTestId('AddressForm.name').fill('王小明');
   await form.getByTestId('AddressForm.save').click();
-  await expect(toast(page, '联系方式不能为空')).toBeVisible();
+  await expect(appToast(page, '联系方式不能为空')).toBeVisible();
 
   // Longer input than the fields take cannot be typed.
   const name = form.getByTestId('AddressForm.name');
@@ -113,7 +114,7 @@ test('an address is added with the city picker, refused for a bad phone, edited 
   await form.getByTestId('AddressForm.details').fill('文三路 90 号 2 幢');
   await snap(page, 'address-form');
   await form.getByTestId('AddressForm.save').click();
-  await expect(toast(page, '手机号码应为以1开头的11位数字')).toBeVisible();
+  await expect(appToast(page, '手机号码应为以1开头的11位数字')).toBeVisible();
   await expect(form.getByText('新增地址')).toBeVisible();
   await expect(name).toHaveValue('王小明的好朋友李大壮');
 
@@ -180,7 +181,7 @@ test('an address is added with the city picker, refused for a bad phone, edited 
 
   // The bin deletes at once; the seeded address stays.
   await book.getByTestId(`AddressBook.delete-${added!.addr_id}`).click();
-  await expect(toast(page, '删除成功')).toBeVisible();
+  await expect(appToast(page, '删除成功')).toBeVisible();
   await expect(cell).toHaveCount(0);
   await expect(book.getByText(seeded.username)).toBeVisible();
   expect(

@@ -6,7 +6,8 @@ import {
   openHomeAs,
   recordApiCalls,
 } from './homeScreen';
-import {openPrizes, snap, toast} from './prizeScreens';
+import {openPrizes, snap} from './prizeScreens';
+import {appToast} from './seededUsers';
 
 /**
  * A seeded user with kept prizes and ended games of every kind; only this file files its
@@ -85,7 +86,7 @@ test('a doll game from the history icon is appealed with its ticked reasons in l
 
   // Nothing ticked: the form says so itself and asks nothing of the server.
   await form.getByTestId('AppealForm.submit').click();
-  await expect(toast(page, '请选择申诉理由')).toBeVisible();
+  await expect(appToast(page, '请选择申诉理由')).toBeVisible();
   expect(calls.filter(c => c.name === 'mywawa/add_appeal')).toHaveLength(0);
 
   // Ticked third, then first: the reasons go in their list order.
@@ -98,7 +99,7 @@ test('a doll game from the history icon is appealed with its ticked reasons in l
   await expect(reasons.nth(0)).toBeChecked();
   await snap(page, 'appeal-form');
   await form.getByTestId('AppealForm.submit').click();
-  await expect(toast(page, '申诉已提交，客服会尽快处理')).toBeVisible();
+  await expect(appToast(page, '申诉已提交，客服会尽快处理')).toBeVisible();
   const sent = calls.filter(c => c.name === 'mywawa/add_appeal');
   expect(sent).toHaveLength(1);
   expect(sent[0].fields).toMatchObject({

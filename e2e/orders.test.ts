@@ -1,7 +1,8 @@
 import type {APIRequestContext} from '@playwright/test';
 import {expect, test, type DemoSession} from './fixtures';
 import {callService, demoSession, openHomeAs} from './homeScreen';
-import {callArea, openPrizes, snap, toast} from './prizeScreens';
+import {callArea, openPrizes, snap} from './prizeScreens';
+import {appToast} from './seededUsers';
 
 /**
  * A seeded user with orders of every state, whose orders no other browser test ships; this
@@ -80,7 +81,7 @@ test('an order of 我的订单 answers 暂未发货 until it is shipped, then sh
   }
   await snap(page, 'order-detail-waiting');
   await detail.getByTestId('OrderDetail.track').click();
-  await expect(toast(page, '暂未发货，请耐心等待')).toBeVisible();
+  await expect(appToast(page, '暂未发货，请耐心等待')).toBeVisible();
   await expect(detail.getByTestId('OrderDetail.tracking')).toHaveCount(0);
 
   const shipped = await request.post(`${base}demo/ship`, {

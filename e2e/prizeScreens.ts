@@ -1,5 +1,6 @@
 import type {APIRequestContext, Locator, Page} from '@playwright/test';
 import {expect, type DemoSession} from './fixtures';
+import {untilStill} from './seededUsers';
 
 /**
  * Helpers for the browser tests of the won-prize screens: opening the prize home of a kind
@@ -14,11 +15,6 @@ export async function openPrizes(page: Page, title: string): Promise<Locator> {
   const home = page.getByTestId('PrizeHome');
   await expect(home).toBeVisible();
   return home;
-}
-
-/** A toast of the app with this text (not the host panel's log line of the same answer). */
-export function toast(page: Page, text: string): Locator {
-  return page.getByTestId(/^toast-/).getByText(text, {exact: true});
 }
 
 /** Calls an area operation ("api/waybill/api", api_name=…) as a POST form; answers the envelope. */
@@ -44,26 +40,9 @@ export async function callArea<T>(
 
 /**
  * A screenshot of the page, kept with the test's results for a person to look at, once the
- * screens have slid into place and the pop-ups have faded in (nothing moved over two frames).
+ * screens have slid into place and the pop-ups have faded in.
  */
 export async function snap(page: Page, name: string): Promise<void> {
-  const still = () =>
-    page.evaluate(
-      () =>
-        new Promise<boolean>(done => {
-          const read = () =>
-            Array.from(document.querySelectorAll<HTMLElement>('[data-testid]'))
-              .map(node => {
-                const box = node.getBoundingClientRect();
-                return `${box.left},${box.top},${getComputedStyle(node).opacity}`;
-              })
-              .join(' ');
-          const before = read();
-          requestAnimationFrame(() =>
-            requestAnimationFrame(() => done(read() === before)),
-          );
-        }),
-    );
-  await expect.poll(still).toBe(true);
+  await untilStill(page);
   await page.screenshot({path: `test-results/${name}.png`});
 }

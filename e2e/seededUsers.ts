@@ -41,8 +41,8 @@ export async function openHomeAt390(
   await expect(page.locator(CARD).first()).toBeVisible();
 }
 
-/** A picture of the phone as a person sees it, once nothing on it moves any more. */
-export async function phoneShot(page: Page, name: string): Promise<void> {
+/** Waits until nothing on the page moves: every element in place and at its opacity over two frames. */
+export async function untilStill(page: Page): Promise<void> {
   const still = () =>
     page.evaluate(
       () =>
@@ -61,12 +61,16 @@ export async function phoneShot(page: Page, name: string): Promise<void> {
         }),
     );
   await expect.poll(still).toBe(true);
+}
+
+/** A picture of the phone as a person sees it, once nothing on it moves any more. */
+export async function phoneShot(page: Page, name: string): Promise<void> {
+  await untilStill(page);
   await page
     .getByTestId('host-phone')
     .screenshot({path: `test-results/${name}.png`});
 }
 
-/** The toast of the app with this text. */
 export function appToast(page: Page, text: string) {
   return page.getByTestId(/^toast-/).getByText(text, {exact: true});
 }
