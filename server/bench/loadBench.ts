@@ -12,13 +12,12 @@
  * memory per connected player, and under the flood the server's longest event-loop stall and
  * the slowest HTTP answer. It asserts nothing.
  */
-import {Agent, request} from 'node:http';
+import {Agent} from 'node:http';
 import {monitorEventLoopDelay, performance} from 'node:perf_hooks';
 import WebSocket from 'ws';
-import {multipart} from '../testing/requests';
 import type {TestUser} from '../testing/users';
 import {startLoadServer, type LoadServer} from './loadProcess';
-import {percentile} from './roomBench';
+import {percentile, postForm} from './roomBench';
 
 export interface LoadBenchOptions {
   players?: number;
@@ -93,37 +92,6 @@ interface Player extends TestUser {
   /** Set while the bench expects this socket's chat to be refused. */
   flooding: boolean;
   onFrame?: (frame: Record<string, any>) => void;
-}
-
-function postForm(
-  agent: Agent,
-  url: string,
-  fields: Array<[string, string]>,
-): Promise<{code: number; msg: string}> {
-  const {payload, headers} = multipart(fields);
-  return new Promise((resolve, reject) => {
-    const req = request(
-      url,
-      {
-        method: 'POST',
-        agent,
-        headers: {...headers, 'content-length': String(payload.length)},
-      },
-      res => {
-        const chunks: Buffer[] = [];
-        res.on('data', chunk => chunks.push(chunk));
-        res.on('end', () => {
-          try {
-            resolve(JSON.parse(Buffer.concat(chunks).toString()));
-          } catch (error) {
-            reject(error);
-          }
-        });
-      },
-    );
-    req.on('error', reject);
-    req.end(payload);
-  });
 }
 
 const sleep = (ms: number) =>

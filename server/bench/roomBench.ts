@@ -58,15 +58,15 @@ export function percentile(values: number[], fraction: number): number {
  * A multipart POST over a keep-alive connection, with the body built by hand: the load
  * generator runs in the server's own process, so it is kept light.
  */
-function postForm(
+export function postForm(
   agent: Agent,
-  url: URL,
+  url: URL | string,
   fields: Array<[string, string]>,
-): Promise<{code: number}> {
+): Promise<{code: number; msg: string}> {
   const {payload, headers} = multipart(fields);
   return new Promise((resolve, reject) => {
     const req = request(
-      url.href,
+      String(url),
       {
         method: 'POST',
         agent,
