@@ -23,7 +23,9 @@ export function usePopupFocus(
         ? document.activeElement
         : null;
     if (!node.hasAttribute('tabindex')) {
+      // Focusable for the hand-over only: the pop-up is not a control, so it draws no ring.
       node.setAttribute('tabindex', '-1');
+      node.style.outline = 'none';
     }
     node.focus({preventScroll: true});
     return () => {
