@@ -188,9 +188,11 @@ async function serveFolder(
 
 /**
  * Records, in the page's own clock (ms since navigation start), when the first element
- * matching the selector is in the document. A text, not a function: this file's compiler
- * adds helpers to functions that would not exist in the page.
+ * matching the selector is in the document, and says so on the console. A text, not a
+ * function: this file's compiler adds helpers to functions that would not exist in the page.
  */
+const SHOWN_SIGNAL = '__bench_shown__';
+
 function markWhenShown(selector: string): string {
   return `(() => {
     const marks = (window.__marks = {});
@@ -198,6 +200,7 @@ function markWhenShown(selector: string): string {
       if (marks.shown === undefined && document.querySelector(${JSON.stringify(selector)})) {
         marks.shown = performance.now();
         observer.disconnect();
+        console.log(${JSON.stringify(SHOWN_SIGNAL)});
       }
     });
     observer.observe(document, {childList: true, subtree: true});
@@ -223,12 +226,17 @@ async function timeOpen(
     const errors: string[] = [];
     page.on('pageerror', error => errors.push(error.message));
     await page.addInitScript(markWhenShown(selector));
-    await page.goto(url);
+    // The page's own signal, not a selector wait: Playwright's selector engine is a script it
+    // injects into the page at the first wait, and compiling it took some 10 ms of the page's
+    // main thread in the middle of the start it would measure.
+    const shown = page.waitForEvent('console', {
+      predicate: message => message.text() === SHOWN_SIGNAL,
+      timeout: 30_000,
+    });
+    shown.catch(() => {});
     try {
-      await page.waitForSelector(selector, {
-        state: 'attached',
-        timeout: 30_000,
-      });
+      await page.goto(url);
+      await shown;
     } catch (error) {
       throw new Error(
         `${url}: ${selector} did not appear (${[firstLine(error), ...errors].join('; ')})`,
