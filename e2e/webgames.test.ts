@@ -2,9 +2,10 @@ import type {
   APIRequestContext,
   Frame,
   FrameLocator,
+  Locator,
   Page,
 } from '@playwright/test';
-import {expect, test} from './fixtures';
+import {expect, test, type DemoSession} from './fixtures';
 import {demoSession, headerCoins, openHomeAs, serverCoins} from './homeScreen';
 import {sessionOfUid} from './seededUsers';
 
@@ -70,6 +71,30 @@ async function fixOutcome(
   expect(answer.ok()).toBe(true);
 }
 
+/** Opens the home tab signed in as the player whose coins the games spend; gives its session. */
+async function openHomeAsPlayer(
+  page: Page,
+  request: APIRequestContext,
+  base: string,
+): Promise<DemoSession> {
+  const session = await demoSession(request, base, PLAYER);
+  await openHomeAs(page, session);
+  return session;
+}
+
+/**
+ * Taps a coin package of a game's page and pays on the host's payment sheet, then waits for
+ * the app's 支付成功 toast; gives the kind of payment the sheet was opened for.
+ */
+async function payForPackage(page: Page, pack: Locator): Promise<string> {
+  await pack.click();
+  await expect(page.getByTestId('host-pay-sheet')).toBeVisible();
+  const [sheet] = await page.evaluate(() => window.__host.payments());
+  await page.getByTestId('host-pay-paid').click();
+  await expect(page.getByTestId('toast-success')).toContainText('支付成功');
+  return sheet.kind;
+}
+
 /** Taps the banner slide with this jump target. */
 async function tapSlide(
   page: Page,
@@ -132,19 +157,15 @@ test('a lucky box is bought through Alipay and opened for coins', async ({
   baseURL,
 }) => {
   const base = baseURL!;
-  const session = await demoSession(request, base, PLAYER);
-  await openHomeAs(page, session);
+  const session = await openHomeAsPlayer(page, request, base);
   await page.getByTestId('tab-lucky_box').click();
   const box = frameOf(page, 'WebTab.page');
   const before = await serverCoins(request, base, session);
   await expect(box.locator('#coin')).toHaveText(String(before));
 
-  await box.locator('#packages .alipay').first().click();
-  await expect(page.getByTestId('host-pay-sheet')).toBeVisible();
-  const [sheet] = await page.evaluate(() => window.__host.payments());
-  expect(sheet.kind).toBe('alipay');
-  await page.getByTestId('host-pay-paid').click();
-  await expect(page.getByTestId('toast-success')).toContainText('支付成功');
+  expect(
+    await payForPackage(page, box.locator('#packages .alipay').first()),
+  ).toBe('alipay');
   await expect
     .poll(() => serverCoins(request, base, session))
     .toBeGreaterThan(before);
@@ -166,8 +187,7 @@ test('the pushed turntable wins coins for the home balance; the pop-up turntable
   baseURL,
 }) => {
   const base = baseURL!;
-  const session = await demoSession(request, base, PLAYER);
-  await openHomeAs(page, session);
+  await openHomeAsPlayer(page, request, base);
   const before = await headerCoins(page);
 
   await fixOutcome(request, base, 'wheelgame', '7');
@@ -229,8 +249,7 @@ test('a redeem in the points shop, whose arrow shows on a goods page only', asyn
   baseURL,
 }) => {
   const base = baseURL!;
-  const session = await demoSession(request, base, PLAYER);
-  await openHomeAs(page, session);
+  await openHomeAsPlayer(page, request, base);
   await page.evaluate(() => window.__host.open('ScoreShop', ''));
   const root = page.locator('[data-entry="ScoreShop"]');
   await expect(root.getByText('积分商城')).toBeVisible();
@@ -279,8 +298,7 @@ test('a frame of another origin that posts "recharge3" opens nothing', async ({
   baseURL,
 }) => {
   const base = baseURL!;
-  const session = await demoSession(request, base, PLAYER);
-  await openHomeAs(page, session);
+  await openHomeAsPlayer(page, request, base);
   await page.getByTestId('tab-Kouhong').click();
   const lipstick = frameOf(page, 'Kouhong.page');
   // From the tab's own page the same button opens the recharge centre.
@@ -322,8 +340,7 @@ test.describe('from the banner', () => {
     baseURL,
   }) => {
     const base = baseURL!;
-    const session = await demoSession(request, base, PLAYER);
-    await openHomeAs(page, session);
+    const session = await openHomeAsPlayer(page, request, base);
     const before = await serverCoins(request, base, session);
 
     await tapSlide(page, request, base, 'kouhongji');
@@ -342,10 +359,7 @@ test.describe('from the banner', () => {
 
     // A coin package of the page: the payment sheet, then "rechargeOver" and the new balance.
     const posts = await recordPosts(frame);
-    await lipstick.locator('#packages button').first().click();
-    await expect(page.getByTestId('host-pay-sheet')).toBeVisible();
-    await page.getByTestId('host-pay-paid').click();
-    await expect(page.getByTestId('toast-success')).toContainText('支付成功');
+    await payForPackage(page, lipstick.locator('#packages button').first());
     await expect
       .poll(async () => (await posts()).map(p => (p as unknown[])[0]))
       .toContain('rechargeOver');
@@ -377,8 +391,7 @@ test.describe('from the banner', () => {
     baseURL,
   }) => {
     const base = baseURL!;
-    const session = await demoSession(request, base, PLAYER);
-    await openHomeAs(page, session);
+    const session = await openHomeAsPlayer(page, request, base);
     await page.getByTestId('tab-NiudanIndex').click();
     const grid = page.getByTestId('NiudanIndex.grid');
     await expect(
