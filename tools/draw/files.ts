@@ -37,6 +37,23 @@ export function picture(
 }
 
 /**
+ * A picture laid out in design units (a screen is 750 wide), `width` by `height`, drawn at one
+ * and a half times that: its @2x PNG has one pixel per design unit. With an even width the
+ * drawing's width is a whole number of pixels and the three PNGs come out at whole sizes.
+ */
+export function designPicture(
+  name: string,
+  width: number,
+  height: number,
+  body: string,
+): Picture {
+  return {
+    name,
+    svg: svgDocument(width * 1.5, height * 1.5, body, `0 0 ${width} ${height}`),
+  };
+}
+
+/**
  * Renders an SVG to a PNG `width` pixels wide (the height follows the drawing). The system's
  * fonts are loaded; a text whose families are all missing falls back to `defaultFont`.
  */

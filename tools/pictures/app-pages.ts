@@ -11,7 +11,7 @@
  * Drawings are laid out in design units (a screen is 750 wide); the @2x PNG has one pixel per
  * design unit. Every width is even, so the three PNGs come out at whole sizes.
  */
-import {type Picture, svgDocument, writePictures} from '../draw/files';
+import {type Picture, designPicture, writePictures} from '../draw/files';
 import {
   CJK_FONT,
   DOWN,
@@ -25,24 +25,12 @@ import {
 } from '../draw/shapes';
 import {APP_ASSETS} from '../paths';
 
-function drawn(
-  name: string,
-  width: number,
-  height: number,
-  body: string,
-): Picture {
-  return {
-    name,
-    svg: svgDocument(width * 1.5, height * 1.5, body, `0 0 ${width} ${height}`),
-  };
-}
-
 const PINK = '#ff8dac';
 const DEEP = '#f0527d';
 
 /** The card of the rank: a pink frame with its title ribbon and a light floor for the list. */
 function rankCard(): Picture {
-  return drawn(
+  return designPicture(
     'rank_card',
     640,
     1090,
@@ -83,10 +71,8 @@ function rankCard(): Picture {
 /** A chart button: selected is taller and bright, normal is lower and pale. */
 function chartButton(name: string, text: string, selected: boolean): Picture {
   const height = selected ? 80 : 70;
-  const [top, bottom] = selected
-    ? ['#ff9fbb', DEEP]
-    : ['#ffe9ef', '#ffd0dd'];
-  return drawn(
+  const [top, bottom] = selected ? ['#ff9fbb', DEEP] : ['#ffe9ef', '#ffd0dd'];
+  return designPicture(
     name,
     180,
     height,
@@ -106,14 +92,18 @@ function rowBackground(name: string, top: boolean): Picture {
   const [from, to, edge] = top
     ? ['#fff3d6', '#ffe1a8', '#ffc861']
     : ['#ffffff', '#fff0f4', '#ffd3df'];
-  return drawn(
+  return designPicture(
     name,
     560,
     120,
-    `  <defs>${linearGradient('fill', [0, 0, 1, 0], [
-      [0, from],
-      [1, to],
-    ])}</defs>
+    `  <defs>${linearGradient(
+      'fill',
+      [0, 0, 1, 0],
+      [
+        [0, from],
+        [1, to],
+      ],
+    )}</defs>
   <rect x="3" y="3" width="554" height="114" rx="24" fill="url(#fill)" stroke="${edge}" stroke-width="3"/>`,
   );
 }
@@ -127,7 +117,7 @@ const MEDALS: Array<[string, string, string]> = [
 /** The medal of rank 1 to 3: ribbon tails and a coloured disc with the number. */
 function medal(rank: 1 | 2 | 3): Picture {
   const [light, mid, dark] = MEDALS[rank - 1];
-  return drawn(
+  return designPicture(
     `rank_medal_${rank}`,
     70,
     84,
@@ -146,7 +136,7 @@ function medal(rank: 1 | 2 | 3): Picture {
 
 /** The rank picture of 4 to 10: a pink badge with the number. */
 function rankBadge(rank: number): Picture {
-  return drawn(
+  return designPicture(
     `rank_no_${rank}`,
     60,
     60,
@@ -160,7 +150,7 @@ function rankBadge(rank: number): Picture {
 }
 
 function avatarFrame(): Picture {
-  return drawn(
+  return designPicture(
     'rank_avatar_frame',
     98,
     98,
@@ -170,7 +160,7 @@ function avatarFrame(): Picture {
 }
 
 function defaultAvatar(): Picture {
-  return drawn(
+  return designPicture(
     'rank_avatar_default',
     90,
     90,
@@ -182,7 +172,7 @@ function defaultAvatar(): Picture {
 
 /** The close control of the pop-ups: a white ring with a cross. */
 function closeControl(): Picture {
-  return drawn(
+  return designPicture(
     'side_close',
     60,
     60,
@@ -193,7 +183,7 @@ function closeControl(): Picture {
 
 /** The quit tip's background: a rounded panel with a sad bunny at its top. */
 function quitBackground(name: string, height: number): Picture {
-  return drawn(
+  return designPicture(
     name,
     750,
     height,
@@ -220,7 +210,7 @@ function quitBackground(name: string, height: number): Picture {
 
 /** The small again button beside the prize: a vertical pill reading 再来. */
 function againButton(): Picture {
-  return drawn(
+  return designPicture(
     'quit_again',
     90,
     126,
@@ -254,7 +244,7 @@ function turntable(): Picture {
     const a = (i * Math.PI) / 8;
     return `<circle cx="${(cx + (r + 8) * Math.cos(a)).toFixed(1)}" cy="${(cy + (r + 8) * Math.sin(a)).toFixed(1)}" r="4" fill="${i % 2 ? '#ffffff' : '#fff3a0'}"/>`;
   }).join('\n  ');
-  return drawn(
+  return designPicture(
     'quit_turntable',
     264,
     271,
@@ -273,7 +263,7 @@ function footerButton(name: string, text: string, play: boolean): Picture {
   const [top, bottom, base] = play
     ? ['#ffa6c0', DEEP, '#c7365e']
     : ['#f1eef5', '#cfc8da', '#a49cb3'];
-  return drawn(
+  return designPicture(
     name,
     274,
     128,

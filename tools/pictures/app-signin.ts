@@ -11,7 +11,7 @@
  * design unit. Every width is even, so that the drawing's width (one and a half times it) is a
  * whole number of pixels and the three PNGs come out at their three sizes.
  */
-import {type Picture, svgDocument, writePictures} from '../draw/files';
+import {type Picture, designPicture, writePictures} from '../draw/files';
 import {
   CJK_FONT,
   DOWN,
@@ -24,19 +24,6 @@ import {
   starPoints,
 } from '../draw/shapes';
 import {APP_ASSETS} from '../paths';
-
-/** A picture `width` by `height` design units, drawn at one and a half times that. */
-function drawn(
-  name: string,
-  width: number,
-  height: number,
-  body: string,
-): Picture {
-  return {
-    name,
-    svg: svgDocument(width * 1.5, height * 1.5, body, `0 0 ${width} ${height}`),
-  };
-}
 
 const round = (n: number) => n.toFixed(1);
 
@@ -81,11 +68,11 @@ function coinPicture(level: 1 | 2 | 3 | 4): Picture {
     level === 4
       ? `\n  ${sparkle(80, 14, 9, '#fff3a6')}\n  ${sparkle(10, 22, 6, '#fff3a6')}`
       : '';
-  return drawn(`sign_coin_${level}`, 90, 80, `  ${coins}${shine}`);
+  return designPicture(`sign_coin_${level}`, 90, 80, `  ${coins}${shine}`);
 }
 
 function redPacket(): Picture {
-  return drawn(
+  return designPicture(
     'sign_redpacket',
     90,
     80,
@@ -101,7 +88,7 @@ function redPacket(): Picture {
 }
 
 function vipBadge(): Picture {
-  return drawn(
+  return designPicture(
     'sign_vip',
     64,
     30,
@@ -115,7 +102,7 @@ function vipBadge(): Picture {
 }
 
 function stamp(): Picture {
-  return drawn(
+  return designPicture(
     'sign_stamp',
     120,
     120,
@@ -142,7 +129,7 @@ function titleRibbon(
     dx: 0,
     dy: 4,
   };
-  return drawn(
+  return designPicture(
     name,
     560,
     150,
@@ -163,7 +150,7 @@ function titleRibbon(
 
 /** The light panel that holds a card's lines. */
 function floor(name: string, width: number, height: number): Picture {
-  return drawn(
+  return designPicture(
     name,
     width,
     height,
@@ -178,7 +165,7 @@ function floor(name: string, width: number, height: number): Picture {
 }
 
 function button(): Picture {
-  return drawn(
+  return designPicture(
     'sign_button',
     360,
     96,
@@ -200,7 +187,7 @@ function cardPicture(
   top: string,
   bottom: string,
 ): Picture {
-  return drawn(
+  return designPicture(
     name,
     300,
     180,
@@ -226,7 +213,7 @@ function cardPicture(
 }
 
 function noticeFrame(): Picture {
-  return drawn(
+  return designPicture(
     'notice_frame',
     500,
     600,
@@ -249,7 +236,7 @@ function noticeFrame(): Picture {
 }
 
 function noticeClose(): Picture {
-  return drawn(
+  return designPicture(
     'notice_close',
     58,
     58,

@@ -9,7 +9,7 @@
  * Drawings are laid out in design units (a screen is 750 wide); the @2x PNG has one pixel per
  * design unit. Every width is even, so that the three PNGs come out at their three sizes.
  */
-import {type Picture, svgDocument, writePictures} from '../draw/files';
+import {type Picture, designPicture, writePictures} from '../draw/files';
 import {
   DOWN,
   glossGradient,
@@ -18,19 +18,6 @@ import {
   sparkle,
 } from '../draw/shapes';
 import {APP_ASSETS} from '../paths';
-
-/** A picture `width` by `height` design units, drawn at one and a half times that. */
-function drawn(
-  name: string,
-  width: number,
-  height: number,
-  body: string,
-): Picture {
-  return {
-    name,
-    svg: svgDocument(width * 1.5, height * 1.5, body, `0 0 ${width} ${height}`),
-  };
-}
 
 /** A soft white cloud of three puffs on a flat base, its base centred at (x, y). */
 function cloud(x: number, y: number, size: number, opacity: number): string {
@@ -64,7 +51,7 @@ function rocket(cx: number, cy: number): string {
  * edge. The text sits from 270, the buttons near the foot.
  */
 function background(): Picture {
-  return drawn(
+  return designPicture(
     'update_bg',
     514,
     657,
@@ -106,7 +93,7 @@ function background(): Picture {
 
 /** The close control: a white ring with a cross, on a faint dark disc. */
 function closeControl(): Picture {
-  return drawn(
+  return designPicture(
     'update_close',
     56,
     56,
@@ -131,7 +118,7 @@ function pill(name: string, filled: boolean): Picture {
   <rect x="24" y="6" width="152" height="26" rx="13" fill="url(#gloss)"/>`
     : `<rect x="3" y="5" width="194" height="68" rx="34" fill="#f3c9d6"/>
   <rect x="3" y="2" width="194" height="68" rx="34" fill="#ffffff" stroke="#fe8aab" stroke-width="3"/>`;
-  return drawn(name, 200, 76, `  ${body}`);
+  return designPicture(name, 200, 76, `  ${body}`);
 }
 
 export const pictures: Picture[] = [
