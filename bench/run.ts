@@ -121,6 +121,7 @@ function buildWithHostSettings(root: string, input: string, outDir: string) {
 
 /** A tab item of the main tab screen's bar (the bar itself shows before the tabs arrive). */
 const TAB_ITEM = '[data-testid="tab-bar"] > [data-testid^="tab-"]';
+const BLANK = '[data-testid="blank"]';
 
 const BLANK_HTML = `<!doctype html>
 <html><head><meta charset="utf-8"><title>blank</title>
@@ -188,17 +189,23 @@ async function serveFolder(
 
 /**
  * Records, in the page's own clock (ms since navigation start), when the first element
- * matching the selector is in the document, and says so on the console. A text, not a
- * function: this file's compiler adds helpers to functions that would not exist in the page.
+ * matching each selector is in the document, and says so on the console once all are. A text,
+ * not a function: this file's compiler adds helpers to functions that would not exist in the
+ * page.
  */
 const SHOWN_SIGNAL = '__bench_shown__';
 
-function markWhenShown(selector: string): string {
+function markWhenShown(selectors: string[]): string {
   return `(() => {
-    const marks = (window.__marks = {});
+    const selectors = ${JSON.stringify(selectors)};
+    const marks = (window.__marks = {shown: []});
     const observer = new MutationObserver(() => {
-      if (marks.shown === undefined && document.querySelector(${JSON.stringify(selector)})) {
-        marks.shown = performance.now();
+      selectors.forEach((selector, i) => {
+        if (marks.shown[i] === undefined && document.querySelector(selector)) {
+          marks.shown[i] = performance.now();
+        }
+      });
+      if (selectors.every((_, i) => marks.shown[i] !== undefined)) {
         observer.disconnect();
         console.log(${JSON.stringify(SHOWN_SIGNAL)});
       }
@@ -209,14 +216,15 @@ function markWhenShown(selector: string): string {
 
 interface Timing {
   firstRequest?: number;
-  shown: number;
+  /** When each selector's first element was in the document, in their order. */
+  shown: number[];
 }
 
 /** Opens a page in a fresh context and reads when the marker appeared (and the first API call). */
 async function timeOpen(
   browser: Browser,
   url: string,
-  selector: string,
+  selectors: string[],
 ): Promise<Timing> {
   const context = await browser.newContext({
     viewport: {width: 1280, height: 900},
@@ -225,7 +233,7 @@ async function timeOpen(
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', error => errors.push(error.message));
-    await page.addInitScript(markWhenShown(selector));
+    await page.addInitScript(markWhenShown(selectors));
     // The page's own signal, not a selector wait: Playwright's selector engine is a script it
     // injects into the page at the first wait, and compiling it took some 10 ms of the page's
     // main thread in the middle of the start it would measure.
@@ -239,11 +247,12 @@ async function timeOpen(
       await shown;
     } catch (error) {
       throw new Error(
-        `${url}: ${selector} did not appear (${[firstLine(error), ...errors].join('; ')})`,
+        `${url}: ${selectors.join(', ')} did not appear (${[firstLine(error), ...errors].join('; ')})`,
       );
     }
     return await page.evaluate(() => {
-      const marks = (window as unknown as {__marks: {shown: number}}).__marks;
+      const marks = (window as unknown as {__marks: {shown: number[]}})
+        .__marks;
       const api = performance
         .getEntriesByType('resource')
         .find(entry => entry.name.includes('/api/'));
@@ -399,17 +408,17 @@ async function measureStart(temp: string): Promise<void> {
   const browser = await chromium.launch(await chromiumLaunchOptions());
   try {
     // One unmeasured run of each warms the servers and the browser's code caches equally.
-    await timeOpen(browser, blank.url, '[data-testid="blank"]');
-    await timeOpen(browser, server.url, TAB_ITEM);
+    await timeOpen(browser, blank.url, [BLANK]);
+    await timeOpen(browser, server.url, [TAB_ITEM, ROOM_CARD]);
     const blankTimes: number[] = [];
     const requestTimes: number[] = [];
     const tabTimes: number[] = [];
+    const cardTimes: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-      blankTimes.push(
-        (await timeOpen(browser, blank.url, '[data-testid="blank"]')).shown,
-      );
-      const host = await timeOpen(browser, server.url, TAB_ITEM);
-      tabTimes.push(host.shown);
+      blankTimes.push((await timeOpen(browser, blank.url, [BLANK])).shown[0]);
+      const host = await timeOpen(browser, server.url, [TAB_ITEM, ROOM_CARD]);
+      tabTimes.push(host.shown[0]);
+      cardTimes.push(host.shown[1]);
       if (host.firstRequest !== undefined) {
         requestTimes.push(host.firstRequest);
       }
@@ -435,6 +444,13 @@ async function measureStart(temp: string): Promise<void> {
       value: `${ms(tabMs)} = ${(tabMs / blankMs).toFixed(2)}x blank`,
       goal: '< 1.5x blank',
       met: tabMs / blankMs < 1.5,
+    });
+    // What the home tab's own requests and first draw add after the bar, for reference.
+    const cardMs = median(cardTimes);
+    rows.push({
+      figure: 'host page: first room card of the home tab shown',
+      value: `${ms(cardMs)} = ${(cardMs / blankMs).toFixed(2)}x blank`,
+      goal: '(reference)',
     });
   } finally {
     await browser.close();
