@@ -1,4 +1,4 @@
-import React, {useEffect, useState} from 'react';
+import React, {useEffect, useRef, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {
   ActivityContext,
@@ -7,6 +7,7 @@ import {
   openActivityScope,
 } from './navigation/activity';
 import {addBackHandler} from './backKey';
+import {FocusScope} from './focus/focusScope';
 import {FeedbackLayer} from './feedback/FeedbackLayer';
 
 /** The frame of every activity: the screen, with the toasts drawn above it. */
@@ -16,16 +17,20 @@ export function ActivityRoot({
   children: React.ReactNode;
 }): React.JSX.Element {
   const [id] = useState(newActivityId);
+  // What a pop-up of this activity covers, and so holds the keyboard's focus against.
+  const scope = useRef<View>(null);
   useEffect(() => {
     openActivityScope(id);
     return () => closeActivityScope(id);
   }, [id]);
   return (
     <ActivityContext.Provider value={id}>
-      <View style={styles.root}>
-        {children}
-        <FeedbackLayer addBackHandler={addBackHandler} />
-      </View>
+      <FocusScope.Provider value={scope}>
+        <View ref={scope} style={styles.root}>
+          {children}
+          <FeedbackLayer addBackHandler={addBackHandler} />
+        </View>
+      </FocusScope.Provider>
     </ActivityContext.Provider>
   );
 }

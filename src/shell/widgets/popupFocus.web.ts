@@ -1,16 +1,26 @@
-import {useEffect, useRef} from 'react';
+import {useContext, useEffect, useRef} from 'react';
 import type {View} from 'react-native';
+import {nextInCycle} from '../focus/focusCycle';
+import {FocusScope} from '../focus/focusScope';
+import {
+  focusableForHandOver,
+  placeAmong,
+  tabbablesIn,
+} from '../focus/tabbable.web';
 
 /**
- * Moves the keyboard focus into a pop-up when it shows, so that Tab goes on inside it and a
- * screen reader reads it first, and gives the focus back to the control that had it once the
- * pop-up closes (unless the person moved it elsewhere meanwhile). `shownAs` names the pop-up's
- * current showing (undefined, null or false: none); a new value moves the focus in again.
+ * Moves the keyboard focus into a pop-up when it shows, so that a screen reader reads it
+ * first, holds it there while the pop-up shows (Tab from its last control goes to its first,
+ * Shift+Tab from its first to its last, and nothing behind it is reached), and gives the focus
+ * back to the control that had it once the pop-up closes (unless the person moved it
+ * elsewhere meanwhile). `shownAs` names the pop-up's current showing (undefined, null or
+ * false: none); a new value moves the focus in again.
  */
 export function usePopupFocus(
   shownAs: unknown = true,
 ): React.RefObject<View | null> {
   const ref = useRef<View | null>(null);
+  const scope = useContext(FocusScope);
   useEffect(() => {
     // In the browser the view's ref is its element.
     const node = ref.current as unknown as HTMLElement | null;
@@ -22,24 +32,104 @@ export function usePopupFocus(
       document.activeElement !== document.body
         ? document.activeElement
         : null;
-    if (!node.hasAttribute('tabindex')) {
-      // Focusable for the hand-over only: the pop-up is not a control, so it draws no ring.
-      node.setAttribute('tabindex', '-1');
-      node.style.outline = 'none';
-    }
+    // Focusable for the hand-over only: the pop-up is not a control, so it draws no ring.
+    focusableForHandOver(node);
     node.focus({preventScroll: true});
+    const hold: Hold = {
+      node,
+      scope: (scope?.current as unknown as HTMLElement | null) ?? null,
+    };
+    const release = holdFocus(hold);
     return () => {
+      release();
       const now = document.activeElement;
       const leftHere = !now || now === document.body || node.contains(now);
       if (before?.isConnected && leftHere) {
         before.focus({preventScroll: true});
       }
     };
-  }, [shownAs]);
+  }, [shownAs, scope]);
   return ref;
 }
 
 /** Whether `shownAs` names a showing: any value but undefined, null and false (0 counts). */
 function isShown(shownAs: unknown): boolean {
   return shownAs !== undefined && shownAs !== null && shownAs !== false;
+}
+
+/** A pop-up holding the focus, and the activity it covers. */
+interface Hold {
+  node: HTMLElement;
+  scope: HTMLElement | null;
+}
+
+/** The pop-ups showing, in the order they showed: the last one still live holds the focus. */
+const holds: Hold[] = [];
+let listening = false;
+
+function holdFocus(hold: Hold): () => void {
+  holds.push(hold);
+  if (!listening) {
+    listening = true;
+    // Captured before the page's own handling, so that the browser never moves the focus out.
+    document.addEventListener('keydown', onKeyDown, true);
+  }
+  return () => {
+    const at = holds.indexOf(hold);
+    if (at >= 0) {
+      holds.splice(at, 1);
+    }
+  };
+}
+
+/**
+ * The pop-up that holds the focus: the latest shown that is still on the page and not in an
+ * activity or screen covered by another (those are inert, and their pop-ups wait).
+ */
+function holder(): Hold | undefined {
+  for (let i = holds.length - 1; i >= 0; i--) {
+    const hold = holds[i];
+    if (hold.node.isConnected && !hold.node.closest('[inert]')) {
+      return hold;
+    }
+  }
+  return undefined;
+}
+
+function onKeyDown(event: KeyboardEvent): void {
+  if (
+    event.key !== 'Tab' ||
+    event.defaultPrevented ||
+    event.altKey ||
+    event.ctrlKey ||
+    event.metaKey
+  ) {
+    return;
+  }
+  const hold = holder();
+  if (!hold) {
+    return;
+  }
+  const active = document.activeElement;
+  const inside = !!active && hold.node.contains(active);
+  const behind =
+    !active ||
+    active === document.body ||
+    (!!hold.scope && hold.scope.contains(active));
+  if (!inside && !behind) {
+    // The focus is on the page around the phone (the host's own panel): Tab goes on there.
+    return;
+  }
+  event.preventDefault();
+  const controls = tabbablesIn(hold.node);
+  const next = nextInCycle(
+    controls.length,
+    inside && active ? placeAmong(hold.node, controls, active) : 'outside',
+    event.shiftKey,
+  );
+  if (next < 0) {
+    hold.node.focus({preventScroll: true});
+  } else {
+    controls[next].focus();
+  }
 }
