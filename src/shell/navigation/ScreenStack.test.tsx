@@ -14,6 +14,13 @@ import {
   type Navigator,
   type Route,
 } from './ScreenStack';
+import {focusedControl, returnFocus} from './screenFocus';
+
+// The browser's focus, as the stack sees it: what had it at each push, and where it goes back.
+jest.mock('./screenFocus', () => ({
+  focusedControl: jest.fn(),
+  returnFocus: jest.fn(),
+}));
 
 let nav: Navigator;
 const bottomBackPresses: number[] = [];
@@ -179,6 +186,32 @@ describe('ScreenStack', () => {
     act(() => jest.runAllTimers());
     expect(leaves).toEqual(['shop left', 'room left']);
     expect(nav.getCurrentRoutes()).toHaveLength(1);
+  });
+});
+
+describe('focus on a pop', () => {
+  it('goes back to the control that pushed each screen, once, when that screen closes', () => {
+    const focused = focusedControl as jest.Mock;
+    const returned = returnFocus as jest.Mock;
+    returned.mockClear();
+    renderStack();
+    focused.mockReturnValueOnce('bottom opener');
+    pushLedger();
+    focused.mockReturnValueOnce('ledger opener');
+    pushLedger();
+    expect(returned).not.toHaveBeenCalled();
+
+    act(() => nav.pop());
+    expect(returned.mock.calls.map(call => call[1])).toEqual(['ledger opener']);
+    act(() => jest.runAllTimers());
+    act(() => nav.pop());
+    act(() => jest.runAllTimers());
+    expect(returned.mock.calls.map(call => call[1])).toEqual([
+      'ledger opener',
+      'bottom opener',
+    ]);
+    // Each time on the screen that came back on top, which is drawn.
+    expect(returned.mock.calls.every(call => call[0] !== null)).toBe(true);
   });
 });
 

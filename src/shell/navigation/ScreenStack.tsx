@@ -1,4 +1,10 @@
-import React, {useCallback, useMemo, useRef, useState} from 'react';
+import React, {
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   Animated,
   Easing,
@@ -11,6 +17,7 @@ import {
 } from 'react-native';
 import {useCoveredScreen} from './coveredScreen';
 import {ScreenPresence} from './presence';
+import {focusedControl, returnFocus} from './screenFocus';
 import {screenOf} from './routeTable';
 import type {Navigator, Route} from './types';
 
@@ -46,6 +53,8 @@ interface Entry {
   route: Route;
   /** Horizontal offset of the screen: 0 = in place, the window width = off to the right. */
   x: Animated.Value;
+  /** The control of this screen that had the focus when a screen was pushed over it. */
+  opener?: unknown;
 }
 
 interface Props {
@@ -55,7 +64,8 @@ interface Props {
 /**
  * The navigation stack of an activity. Every push slides the new screen in from the right and
  * every pop slides it out to the right; screens below stay mounted. A swipe from the left edge
- * pops the top screen unless its route is of type "noScroll".
+ * pops the top screen unless its route is of type "noScroll". When a pushed screen closes, the
+ * focus goes back to the control that pushed it.
  */
 export function ScreenStack({initialRoute}: Props): React.JSX.Element {
   const {width} = useWindowDimensions();
@@ -86,6 +96,8 @@ export function ScreenStack({initialRoute}: Props): React.JSX.Element {
   const navigator = useMemo<Navigator>(
     () => ({
       push(route: Route) {
+        const below = entriesRef.current[entriesRef.current.length - 1];
+        below.opener = focusedControl();
         const entry = {
           key: nextKey.current++,
           route,
@@ -155,6 +167,7 @@ export function ScreenStack({initialRoute}: Props): React.JSX.Element {
         key={entry.key}
         interactive={interactive}
         x={entry.x}
+        opener={() => entry.opener}
         panHandlers={interactive ? pan.panHandlers : undefined}>
         <ScreenPresence.Provider value={present}>
           <Screen {...entry.route.args} navigator={navigator} />
@@ -176,20 +189,31 @@ export function ScreenStack({initialRoute}: Props): React.JSX.Element {
 
 /**
  * One screen of the stack at its slide offset. Only the top screen takes touches; the ones it
- * covers are hidden from the keyboard and the screen reader as well.
+ * covers are hidden from the keyboard and the screen reader as well. Uncovered again by a pop,
+ * it takes the focus back on `opener`, the control that pushed the screen above it.
  */
 function StackScreen({
   interactive,
   x,
+  opener,
   panHandlers,
   children,
 }: {
   interactive: boolean;
   x: Animated.Value;
+  opener: () => unknown;
   panHandlers: GestureResponderHandlers | undefined;
   children: React.ReactNode;
 }): React.JSX.Element {
   const covered = useCoveredScreen(!interactive);
+  const wasInteractive = useRef(interactive);
+  // After the covered screen's own effect, which gives it the keyboard back.
+  useLayoutEffect(() => {
+    if (interactive && !wasInteractive.current) {
+      returnFocus(covered.ref.current, opener());
+    }
+    wasInteractive.current = interactive;
+  }, [interactive, covered.ref, opener]);
   return (
     <Animated.View
       ref={covered.ref}
