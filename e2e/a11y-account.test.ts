@@ -150,6 +150,16 @@ test('the mine tab and page, the ledgers, settings with its alert, invitations, 
   const alert = page.getByTestId('AlertDialog');
   await expect(alert).toBeVisible();
   await scan(page, 'log-out alert');
+  // It holds the focus: Tab goes round its two buttons, Shift+Tab the other way, and no
+  // control of the settings beneath is reached.
+  await expect.poll(() => focusIsIn(page, 'AlertDialog')).toBe(true);
+  expect(await tabStops(page, 3)).toEqual([
+    'AlertDialog.button-0',
+    'AlertDialog.button-1',
+    'AlertDialog.button-0',
+  ]);
+  await page.keyboard.press('Shift+Tab');
+  expect(await focused(page)).toBe('AlertDialog.button-1');
   await alert.getByText('取消', {exact: true}).click();
   await back(page);
 
@@ -422,6 +432,8 @@ test('Space ticks a doll; Tab walks the address book row by row and the form fie
   await expect(form.getByTestId('AddressForm.name')).toHaveValue('张小抓');
   await page.keyboard.press('Escape');
   await expect(form).toHaveCount(0);
+  // The focus is back on the pencil that opened it.
+  await expect.poll(() => focused(page)).toBe('AddressBook.edit-1');
 
   // Enter on 新增 opens the empty form, which Tab walks top to bottom.
   await book.getByTestId('AddressBook.add').focus();

@@ -240,6 +240,19 @@ test('the daily, week and month sign-in cards, then the recharge centre and the 
   await expect(sign.getByTestId('DailySignInCard')).toBeVisible();
   await page.waitForTimeout(500);
   await scan(page, 'daily sign-in card');
+  // The card holds the focus in its own activity: Tab and Shift+Tab go round its controls
+  // and never reach the home screen beneath.
+  const card = sign.getByTestId('PopupFrame');
+  await expect
+    .poll(() => card.evaluate(node => node.contains(document.activeElement)))
+    .toBe(true);
+  for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    expect(
+      await card.evaluate(node => node.contains(document.activeElement)),
+      `after ${key}: ${await focused(page)}`,
+    ).toBe(true);
+  }
   // The pictures that carry meaning are read by their words.
   await expect(sign.getByRole('img', {name: '已签到'}).first()).toBeAttached();
   await expect(sign.getByRole('img', {name: '红包'}).first()).toBeAttached();
@@ -417,8 +430,12 @@ test('the keyboard walks the home tab down to the tab bar, switches tabs and cat
     onTheWay.filter(id => /^(RoomList|CategoryBar|RoomCard|tab-)/.test(id)),
   ).toEqual([]);
   expect(onTheWay).toContain('TitleBar.back');
-  await centre.getByTestId('TitleBar.back').click();
+  // Its title bar's back button, pressed with Enter, closes it, and the focus is back on the
+  // control that opened it, not on the page.
+  await centre.getByTestId('TitleBar.back').focus();
+  await page.keyboard.press('Enter');
   await expect(centre).toHaveCount(0);
+  await expect.poll(() => focused(page)).toBe('RoomList.coin');
 
   // A sheet takes the focus when it opens, Tab goes on inside it, and its cancel row, pressed
   // with Space, gives the focus back to the button that opened it.
@@ -431,6 +448,26 @@ test('the keyboard walks the home tab down to the tab bar, switches tabs and cat
     .poll(() => sheet.evaluate(node => node.contains(document.activeElement)))
     .toBe(true);
   await tabTo(page, 'GameRoom.serviceSheet.0', 10);
+  // It holds the focus: Tab from its last row, the cancel row, wraps to its first, Shift+Tab
+  // from there goes back to the last, and neither reaches its dimmed layer or the room.
+  const round: string[] = [];
+  for (let i = 0; i < 6; i++) {
+    await page.keyboard.press('Tab');
+    round.push(await focused(page));
+  }
+  expect(round[0]).toBe('GameRoom.serviceSheet.1');
+  expect(
+    round.every(id => /^GameRoom\.serviceSheet\.\d+$/.test(id)),
+    round.join(', '),
+  ).toBe(true);
+  await sheet.getByTestId('GameRoom.serviceSheet.1').focus();
+  await page.keyboard.press('Shift+Tab');
+  expect(await focused(page)).toBe('GameRoom.serviceSheet.0');
+  // With the focus nowhere (a click beside the app), Tab enters the sheet, not the room.
+  await page.getByTestId('host-status-bar').click();
+  await page.keyboard.press('Tab');
+  expect(await focused(page)).toBe('GameRoom.serviceSheet.1');
+  await sheet.getByTestId('GameRoom.serviceSheet.0').focus();
   await page.keyboard.press('Space');
   await expect(sheet).toHaveCount(0);
   await expect.poll(() => focused(page)).toBe('GameRoom.service');
