@@ -9,10 +9,9 @@ import {
   View,
 } from 'react-native';
 import type {Navigator} from '../../shell/navigation/types';
-import {useBackHandler} from '../../shell/useBackHandler';
 import {useScreenModel} from '../../shell/useScreenModel';
 import {scaleSize} from '../../shell/widgets/metrics';
-import {TitleBar} from '../../shell/widgets/TitleBar';
+import {TitledScreen} from '../TitledScreen';
 import {CodeField} from './CodeField';
 import {ENTER_CODE_TEXTS, EnterCodeModel} from './enterCodeModel';
 
@@ -28,14 +27,12 @@ export function EnterInvitationCode({
 }): React.JSX.Element {
   const model = useMemo(() => new EnterCodeModel(navigator), [navigator]);
   const state = useScreenModel(model);
-  useBackHandler(() => model._onBackAndroid());
   return (
-    <View testID="EnterInvitationCode" style={styles.screen}>
-      <TitleBar
-        title={ENTER_CODE_TEXTS.title}
-        white
-        onBack={() => model._onBackAndroid()}
-      />
+    <TitledScreen
+      testID="EnterInvitationCode"
+      title={ENTER_CODE_TEXTS.title}
+      style={styles.screen}
+      onBack={() => model._onBackAndroid()}>
       <Image source={band} resizeMode="stretch" style={styles.fade} />
       <View style={styles.inputBox}>
         <CodeField
@@ -66,7 +63,7 @@ export function EnterInvitationCode({
           </Text>
         </ImageBackground>
       </Pressable>
-    </View>
+    </TitledScreen>
   );
 }
 

@@ -9,11 +9,10 @@ import {
 } from 'react-native';
 import type {ShareTarget} from '../../shell/bridge/NativeModule';
 import type {Navigator} from '../../shell/navigation/types';
-import {useBackHandler} from '../../shell/useBackHandler';
 import {useScreenModel} from '../../shell/useScreenModel';
 import {scaleSize} from '../../shell/widgets/metrics';
 import {QrCode} from '../../shell/widgets/QrCode';
-import {TitleBar} from '../../shell/widgets/TitleBar';
+import {TitledScreen} from '../TitledScreen';
 import {
   INVITATION_TEXTS,
   InvitationModel,
@@ -36,14 +35,12 @@ export function Invitation({
 }): React.JSX.Element {
   const model = useMemo(() => new InvitationModel(navigator), [navigator]);
   const {own, rule} = useScreenModel(model);
-  useBackHandler(() => model._onBackAndroid());
   return (
-    <View testID="Invitation" style={styles.screen}>
-      <TitleBar
-        title={INVITATION_TEXTS.title}
-        white
-        onBack={() => model._onBackAndroid()}
-      />
+    <TitledScreen
+      testID="Invitation"
+      title={INVITATION_TEXTS.title}
+      style={styles.screen}
+      onBack={() => model._onBackAndroid()}>
       <View style={styles.deco} />
       <Text testID="Invitation.count" style={styles.count}>
         {invitedText(own.invite_cnt ?? '')}
@@ -77,7 +74,7 @@ export function Invitation({
           </Pressable>
         ))}
       </View>
-    </View>
+    </TitledScreen>
   );
 }
 

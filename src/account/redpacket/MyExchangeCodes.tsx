@@ -2,8 +2,7 @@ import React from 'react';
 import {FlatList, Text, View} from 'react-native';
 import type {CodeRow} from '../../api/records/invitations';
 import type {Navigator} from '../../shell/navigation/types';
-import {useBackHandler} from '../../shell/useBackHandler';
-import {TitleBar} from '../../shell/widgets/TitleBar';
+import {TitledScreen} from '../TitledScreen';
 import {popUnlessOnly, yuan} from './money';
 import {RedHeader, redStyles} from './RedHeader';
 import {listStyles} from './RedPacketBills';
@@ -18,14 +17,12 @@ export function MyExchangeCodes({
   balance: number;
   list: CodeRow[];
 }): React.JSX.Element {
-  useBackHandler(() => popUnlessOnly(navigator));
   return (
-    <View testID="MyExchangeCodes" style={redStyles.screen}>
-      <TitleBar
-        title="我的兑换码"
-        white
-        onBack={() => popUnlessOnly(navigator)}
-      />
+    <TitledScreen
+      testID="MyExchangeCodes"
+      title="我的兑换码"
+      style={redStyles.screen}
+      onBack={() => popUnlessOnly(navigator)}>
       <RedHeader balance={balance} />
       <FlatList
         // Its rows take no focus: the list itself does, so that the keyboard can scroll it.
@@ -47,6 +44,6 @@ export function MyExchangeCodes({
           </View>
         )}
       />
-    </View>
+    </TitledScreen>
   );
 }

@@ -2,10 +2,9 @@ import React, {useMemo} from 'react';
 import {FlatList, StyleSheet, Text, View} from 'react-native';
 import type {RedMovement} from '../../api/records/invitations';
 import type {Navigator} from '../../shell/navigation/types';
-import {useBackHandler} from '../../shell/useBackHandler';
 import {useScreenModel} from '../../shell/useScreenModel';
 import {scaleSize} from '../../shell/widgets/metrics';
-import {TitleBar} from '../../shell/widgets/TitleBar';
+import {TitledScreen} from '../TitledScreen';
 import {yuan} from './money';
 import {RedHeader, redStyles} from './RedHeader';
 import {isIncome, RedPacketBillsModel} from './redPacketBillsModel';
@@ -20,10 +19,12 @@ export function RedPacketBills({
 }): React.JSX.Element {
   const model = useMemo(() => new RedPacketBillsModel(navigator), [navigator]);
   const {rows} = useScreenModel(model);
-  useBackHandler(() => model._onBackAndroid());
   return (
-    <View testID="RedPacketBills" style={redStyles.screen}>
-      <TitleBar title="红包明细" white onBack={() => model._onBackAndroid()} />
+    <TitledScreen
+      testID="RedPacketBills"
+      title="红包明细"
+      style={redStyles.screen}
+      onBack={() => model._onBackAndroid()}>
       <RedHeader balance={balance} />
       <FlatList
         // Its rows take no focus: the list itself does, so that the keyboard can scroll it.
@@ -46,7 +47,7 @@ export function RedPacketBills({
           </View>
         )}
       />
-    </View>
+    </TitledScreen>
   );
 }
 

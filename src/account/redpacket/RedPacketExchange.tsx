@@ -12,11 +12,10 @@ import {
 import type {WithdrawRule} from '../../api/records/invitations';
 import {toInt} from '../../lib/values';
 import type {Navigator} from '../../shell/navigation/types';
-import {useBackHandler} from '../../shell/useBackHandler';
 import {useScreenModel} from '../../shell/useScreenModel';
 import {scaleSize} from '../../shell/widgets/metrics';
 import {usePopupFocus} from '../../shell/widgets/popupFocus';
-import {TitleBar} from '../../shell/widgets/TitleBar';
+import {TitledScreen} from '../TitledScreen';
 import {yuan} from './money';
 import {RedHeader, redStyles} from './RedHeader';
 import {
@@ -102,15 +101,13 @@ export function RedPacketExchange({
     [navigator, balance, list],
   );
   const state = useScreenModel(model);
-  useBackHandler(() => model._onBackAndroid());
   const selected = model.selected;
   return (
-    <View testID="RedPacketExchange" style={redStyles.screen}>
-      <TitleBar
-        title={EXCHANGE_TEXTS.title}
-        white
-        onBack={() => model._onBackAndroid()}
-      />
+    <TitledScreen
+      testID="RedPacketExchange"
+      title={EXCHANGE_TEXTS.title}
+      style={redStyles.screen}
+      onBack={() => model._onBackAndroid()}>
       <ScrollView>
         {state.dialog === 'none' ? (
           <RedHeader balance={state.balance} />
@@ -219,7 +216,7 @@ export function RedPacketExchange({
           <Text style={styles.rulesText}>{EXCHANGE_TEXTS.seeBills}</Text>
         </SlideIn>
       ) : null}
-    </View>
+    </TitledScreen>
   );
 }
 

@@ -8,10 +8,9 @@ import {
   View,
 } from 'react-native';
 import type {Navigator} from '../../shell/navigation/types';
-import {useBackHandler} from '../../shell/useBackHandler';
 import {useScreenModel} from '../../shell/useScreenModel';
 import {scaleSize} from '../../shell/widgets/metrics';
-import {TitleBar} from '../../shell/widgets/TitleBar';
+import {TitledScreen} from '../TitledScreen';
 import {RedHeader, redStyles} from './RedHeader';
 import {RED_PACKET_TEXTS, RedPacketHomeModel} from './redPacketHomeModel';
 
@@ -26,14 +25,12 @@ export function RedPacketHome({
 }): React.JSX.Element {
   const model = useMemo(() => new RedPacketHomeModel(navigator), [navigator]);
   const state = useScreenModel(model);
-  useBackHandler(() => model._onBackAndroid());
   return (
-    <View testID="RedPacket" style={redStyles.screen}>
-      <TitleBar
-        title={RED_PACKET_TEXTS.title}
-        white
-        onBack={() => model._onBackAndroid()}
-      />
+    <TitledScreen
+      testID="RedPacket"
+      title={RED_PACKET_TEXTS.title}
+      style={redStyles.screen}
+      onBack={() => model._onBackAndroid()}>
       <ScrollView contentContainerStyle={styles.content}>
         <RedHeader balance={state.balance}>
           <Pressable
@@ -85,7 +82,7 @@ export function RedPacketHome({
           </View>
         ))}
       </ScrollView>
-    </View>
+    </TitledScreen>
   );
 }
 
