@@ -65,6 +65,8 @@ export function TitleBar({
         </TouchableOpacity>
       ) : null}
       <Text
+        // The screen's heading, where the focus lands on a screen without controls.
+        accessibilityRole={title ? 'header' : undefined}
         numberOfLines={1}
         style={[
           styles.title,
