@@ -17,6 +17,7 @@ import {scaleSize} from '../../shell/widgets/metrics';
 import {usePopupFocus} from '../../shell/widgets/popupFocus';
 import {TitledScreen} from '../TitledScreen';
 import {yuan} from './money';
+import {RedButton} from './RedButton';
 import {RedHeader, redStyles} from './RedHeader';
 import {
   EXCHANGE_TEXTS,
@@ -27,7 +28,6 @@ import {
 const closePicture = require('../../assets/prize_dialog_close.png');
 const dialogPicture = require('../../assets/redpacket_dialog.png');
 const grabPicture = require('../../assets/redpacket_grab.png');
-const goldButton = require('../../assets/redpacket_btn_gold.png');
 const CELL_PICTURES = {
   normal: require('../../assets/redpacket_cell.png'),
   on: require('../../assets/redpacket_cell_on.png'),
@@ -156,18 +156,12 @@ export function RedPacketExchange({
             );
           })}
         </View>
-        <Pressable
+        <RedButton
           testID="RedPacketExchange.submit"
-          accessibilityRole="button"
-          onPress={() => model.submit()}>
-          <ImageBackground
-            imageStyle={redStyles.fill}
-            source={goldButton}
-            resizeMode="stretch"
-            style={styles.submit}>
-            <Text style={[styles.submitText, styles.onGold]}>立即兑换</Text>
-          </ImageBackground>
-        </Pressable>
+          label="立即兑换"
+          style={styles.submit}
+          onPress={() => model.submit()}
+        />
         <Text style={styles.note}>{EXCHANGE_TEXTS.note}</Text>
       </ScrollView>
 
@@ -245,15 +239,8 @@ const styles = StyleSheet.create({
   amount: {fontSize: 24, fontWeight: 'bold', color: '#f25a5a'},
   kind: {fontSize: 12, color: '#f25a5a', marginTop: scaleSize(6)},
   textOff: {color: '#aaaaaa'},
-  submit: {
-    marginHorizontal: scaleSize(60),
-    marginTop: scaleSize(50),
-    height: scaleSize(96),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  submit: {marginTop: scaleSize(50)},
   submitText: {color: '#ffffff', fontSize: 18, fontWeight: 'bold'},
-  onGold: {color: '#c8321e'},
   note: {
     fontSize: 13,
     color: '#999999',

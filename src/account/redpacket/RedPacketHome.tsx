@@ -1,21 +1,12 @@
 import React, {useMemo} from 'react';
-import {
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import {Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
 import type {Navigator} from '../../shell/navigation/types';
 import {useScreenModel} from '../../shell/useScreenModel';
 import {scaleSize} from '../../shell/widgets/metrics';
 import {TitledScreen} from '../TitledScreen';
+import {RedButton} from './RedButton';
 import {RedHeader, redStyles} from './RedHeader';
 import {RED_PACKET_TEXTS, RedPacketHomeModel} from './redPacketHomeModel';
-
-const goldButton = require('../../assets/redpacket_btn_gold.png');
-const whiteButton = require('../../assets/redpacket_btn_white.png');
 
 /** "我的红包": the balance between its two links, the exchange and invite buttons, the rules. */
 export function RedPacketHome({
@@ -46,30 +37,19 @@ export function RedPacketHome({
             <Text style={styles.link}>{RED_PACKET_TEXTS.bills}</Text>
           </Pressable>
         </RedHeader>
-        <Pressable
+        <RedButton
           testID="RedPacket.exchange"
-          accessibilityRole="button"
-          onPress={() => model._onExchange()}>
-          <ImageBackground
-            imageStyle={redStyles.fill}
-            source={goldButton}
-            resizeMode="stretch"
-            style={styles.button}>
-            <Text style={styles.buttonText}>红包兑换</Text>
-          </ImageBackground>
-        </Pressable>
-        <Pressable
+          label="红包兑换"
+          style={styles.button}
+          onPress={() => model._onExchange()}
+        />
+        <RedButton
           testID="RedPacket.invite"
-          accessibilityRole="button"
-          onPress={() => model._onInvite()}>
-          <ImageBackground
-            imageStyle={redStyles.fill}
-            source={whiteButton}
-            resizeMode="stretch"
-            style={styles.button}>
-            <Text style={[styles.buttonText, styles.inviteText]}>邀请好友</Text>
-          </ImageBackground>
-        </Pressable>
+          label="邀请好友"
+          look="white"
+          style={styles.button}
+          onPress={() => model._onInvite()}
+        />
         {state.rules.map((rule, at) => (
           <View key={String(rule.id)} style={styles.rule}>
             <View style={styles.badge}>
@@ -93,15 +73,7 @@ const styles = StyleSheet.create({
     fontSize: 14,
     textDecorationLine: 'underline',
   },
-  button: {
-    marginHorizontal: scaleSize(60),
-    marginTop: scaleSize(30),
-    height: scaleSize(96),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: {fontSize: 18, fontWeight: 'bold', color: '#c8321e'},
-  inviteText: {color: '#f25a5a'},
+  button: {marginTop: scaleSize(30)},
   rule: {
     flexDirection: 'row',
     marginHorizontal: scaleSize(40),
