@@ -7,7 +7,7 @@ import {AppRegistry, DeviceEventEmitter} from 'react-native';
 import type {AppRunner} from './activities';
 import type {AppRuntime, Host} from './host';
 import {describe, hostLog} from './hostLog';
-import {createVideoSurface} from './VideoSurface';
+import {lazyVideoSurface} from './lazyVideoSurface';
 
 /**
  * Logs every device event: the host's own and the app's broadcasts alike. `takeFromHost`
@@ -43,7 +43,9 @@ export function connectRuntime(host: Host): void {
   });
   host.webHost.views = {
     ...host.webHost.views,
-    RCTTXVideo: createVideoSurface(host.machines),
+    RCTTXVideo: lazyVideoSurface(host.machines, load =>
+      host.startup.afterStart(load),
+    ),
   };
   const runtime: AppRuntime = {
     runner: AppRegistry as unknown as AppRunner,
