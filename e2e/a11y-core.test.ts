@@ -467,7 +467,10 @@ test('the keyboard walks the home tab down to the tab bar, switches tabs and cat
   await page.getByTestId('host-status-bar').click();
   await page.keyboard.press('Tab');
   expect(await focused(page)).toBe('GameRoom.serviceSheet.1');
-  await sheet.getByTestId('GameRoom.serviceSheet.0').focus();
+  // Shift+Tab from the phone's back button, beneath the app, enters it at its last row.
+  await page.getByTestId('host-back').focus();
+  await page.keyboard.press('Shift+Tab');
+  expect(await focused(page)).toBe('GameRoom.serviceSheet.0');
   await page.keyboard.press('Space');
   await expect(sheet).toHaveCount(0);
   await expect.poll(() => focused(page)).toBe('GameRoom.service');

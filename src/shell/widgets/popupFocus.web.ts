@@ -1,6 +1,6 @@
 import {useContext, useEffect, useRef} from 'react';
 import type {View} from 'react-native';
-import {nextInCycle} from '../focus/focusCycle';
+import {nextInCycle, type FocusPlace} from '../focus/focusCycle';
 import {FocusScope} from '../focus/focusScope';
 import {
   focusableForHandOver,
@@ -66,6 +66,8 @@ interface Hold {
 /** The pop-ups showing, in the order they showed: the last one still live holds the focus. */
 const holds: Hold[] = [];
 let listening = false;
+/** A Tab pressed on the page around the phone, whose focus move is still to come. */
+let tabFromAround: {backwards: boolean} | null = null;
 
 function holdFocus(hold: Hold): () => void {
   holds.push(hold);
@@ -73,6 +75,7 @@ function holdFocus(hold: Hold): () => void {
     listening = true;
     // Captured before the page's own handling, so that the browser never moves the focus out.
     document.addEventListener('keydown', onKeyDown, true);
+    document.addEventListener('focusin', onFocusIn, true);
   }
   return () => {
     const at = holds.indexOf(hold);
@@ -117,19 +120,44 @@ function onKeyDown(event: KeyboardEvent): void {
     active === document.body ||
     (!!hold.scope && hold.scope.contains(active));
   if (!inside && !behind) {
-    // The focus is on the page around the phone (the host's own panel): Tab goes on there.
+    // The focus is on the page around the phone (the host's own panel): Tab goes on there,
+    // unless it lands behind the pop-up (see onFocusIn).
+    tabFromAround = {backwards: event.shiftKey};
+    setTimeout(() => (tabFromAround = null), 0);
     return;
   }
   event.preventDefault();
-  const controls = tabbablesIn(hold.node);
-  const next = nextInCycle(
-    controls.length,
-    inside && active ? placeAmong(hold.node, controls, active) : 'outside',
-    event.shiftKey,
-  );
+  moveInto(hold, active, event.shiftKey);
+}
+
+/** A Tab from the page around the phone that lands behind the pop-up enters the pop-up. */
+function onFocusIn(event: FocusEvent): void {
+  const hold = tabFromAround ? holder() : undefined;
+  const target = event.target;
+  if (
+    !tabFromAround ||
+    !hold?.scope ||
+    !(target instanceof Node) ||
+    !hold.scope.contains(target) ||
+    hold.node.contains(target)
+  ) {
+    return;
+  }
+  moveInto(hold, null, tabFromAround.backwards);
+  tabFromAround = null;
+}
+
+/** Focuses the pop-up's control that Tab (Shift+Tab) reaches from `from`, in it or not. */
+function moveInto(hold: Hold, from: Element | null, backwards: boolean): void {
+  const list = tabbablesIn(hold.node);
+  const place: FocusPlace =
+    from && hold.node.contains(from)
+      ? placeAmong(hold.node, list, from)
+      : 'outside';
+  const next = nextInCycle(list.length, place, backwards);
   if (next < 0) {
     hold.node.focus({preventScroll: true});
   } else {
-    controls[next].focus();
+    list[next].focus();
   }
 }
