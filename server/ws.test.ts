@@ -263,3 +263,33 @@ it('keeps the order of every connection’s frames when thousands go out over se
   }
   conns.forEach(conn => conn.ws.close());
 });
+
+it('sends frames of every header length whole and in order, however many go out in one write', async () => {
+  const conn = await signedIn(first);
+  const overhead = Buffer.byteLength(
+    JSON.stringify({kind: 'room', group: null, text: ''}),
+  );
+  // Payloads at the edges of the 7-bit, 16-bit and 64-bit lengths of a frame's header,
+  // an empty text and Chinese text (more bytes than characters).
+  const texts = [
+    ...[125, 126, 65535, 65536].map(bytes => 'x'.repeat(bytes - overhead)),
+    '',
+    '中奖啦'.repeat(50),
+  ];
+  // All in one turn (one write), then one by one (a write each).
+  texts.forEach(text => app.hub.pushToUser(first.uid, text));
+  for (const text of texts) {
+    app.hub.pushToUser(first.uid, text);
+    await new Promise(resolve => setImmediate(resolve));
+  }
+  const frames = await conn.received(2 * texts.length + 1);
+  expect(frames.slice(1).map(frame => frame.text)).toEqual([
+    ...texts,
+    ...texts,
+  ]);
+  // The socket is still a sound WebSocket: its own frames come after the pushes.
+  conn.send({kind: 'join', group: '101'});
+  await conn.received(2 * texts.length + 2);
+  expect(frames.at(-1)).toEqual({kind: 'joined', group: '101'});
+  conn.ws.close();
+});

@@ -7,7 +7,14 @@ import {EventEmitter} from 'node:events';
 import type Database from 'better-sqlite3';
 import {ApiError} from '../api/envelope';
 import {absoluteUrl} from '../api/http';
-import {send, sendEncoded, type Connection, type RoomHub} from '../ws/hub';
+import {
+  encodeFrame,
+  send,
+  sendEncoded,
+  type Connection,
+  type OutFrame,
+  type RoomHub,
+} from '../ws/hub';
 import {BotCrew, type BotTiming} from './bots';
 import {
   COMMANDS,
@@ -315,7 +322,7 @@ export class RoomSimulator {
   }
 
   private sendState(machine: Machine, conns: Connection[]): void {
-    const byOrigin = new Map<string, Buffer>();
+    const byOrigin = new Map<string, OutFrame>();
     for (const conn of conns) {
       const origin = conn.origin ?? '';
       let text = byOrigin.get(origin);
@@ -323,9 +330,7 @@ export class RoomSimulator {
         const state = machine.state(path =>
           origin ? absoluteUrl(origin, path) : path,
         );
-        text = Buffer.from(
-          JSON.stringify({kind: 'machine', room: String(machine.id), state}),
-        );
+        text = encodeFrame({kind: 'machine', room: String(machine.id), state});
         byOrigin.set(origin, text);
       }
       sendEncoded(conn, text);

@@ -9,9 +9,10 @@
  * `{"kind":"error","msg":…}`. Further kinds are added with `on(kind, handler)`.
  *
  * Frames to a connection wait in its outbox until the end of the event loop's turn, then go
- * out in order, several frames to one socket in one write. The outboxes are emptied a few
- * milliseconds at a time: a push to every connection (thousands of writes) never holds the
- * requests and frames behind it back for longer than one slice.
+ * out in order, all the frames of one socket in one write of one buffer. A push is encoded
+ * once, as JSON and as a whole WebSocket frame, for every member it goes to. The outboxes are
+ * emptied a few milliseconds at a time: a push to every connection (thousands of writes)
+ * never holds the requests and frames behind it back for longer than one slice.
  */
 import type {Socket} from 'node:net';
 import {performance} from 'node:perf_hooks';
@@ -23,10 +24,50 @@ export interface Connection {
   groups: Set<string>;
   /** The origin the connection came to ("http://host:port"), for URLs in its frames. */
   origin?: string;
-  /** The TCP socket under the WebSocket: corked while its frames go out together. */
+  /** The TCP socket under the WebSocket: the frames of a turn are written to it at once. */
   wire?: Socket;
   /** Encoded frames not written yet, oldest first. */
-  outbox?: Buffer[];
+  outbox?: OutFrame[];
+}
+
+/**
+ * A frame on its way out: its JSON text as UTF-8 bytes and, built once however many
+ * connections it goes to, the whole WebSocket frame around them.
+ */
+export class OutFrame {
+  private framed?: Buffer;
+
+  constructor(readonly payload: Buffer) {}
+
+  /**
+   * The final, unmasked text frame of the payload (a server's frame is never masked): the
+   * header with the payload length in 7, 16 or 64 bits, then the payload.
+   */
+  bytes(): Buffer {
+    if (!this.framed) {
+      const length = this.payload.length;
+      const head = length < 126 ? 2 : length < 0x10000 ? 4 : 10;
+      const framed = Buffer.allocUnsafe(head + length);
+      framed[0] = 0x81;
+      if (head === 2) {
+        framed[1] = length;
+      } else if (head === 4) {
+        framed[1] = 126;
+        framed.writeUInt16BE(length, 2);
+      } else {
+        framed[1] = 127;
+        framed.writeBigUInt64BE(BigInt(length), 2);
+      }
+      this.payload.copy(framed, head);
+      this.framed = framed;
+    }
+    return this.framed;
+  }
+}
+
+/** A frame object encoded once, to go to one connection or many. */
+export function encodeFrame(frame: Record<string, unknown>): OutFrame {
+  return new OutFrame(Buffer.from(JSON.stringify(frame)));
 }
 
 export type FrameHandler = (
@@ -191,7 +232,7 @@ export class RoomHub {
       return 0;
     }
     // Encoded once for every member.
-    const data = Buffer.from(JSON.stringify({kind: 'room', group, text}));
+    const data = encodeFrame({kind: 'room', group, text});
     let count = 0;
     for (const conn of conns) {
       if (sendEncoded(conn, data)) {
@@ -207,14 +248,14 @@ export function send(
   conn: Connection,
   frame: Record<string, unknown>,
 ): boolean {
-  return sendEncoded(conn, Buffer.from(JSON.stringify(frame)));
+  return sendEncoded(conn, encodeFrame(frame));
 }
 
 /**
- * Queues an encoded frame (JSON text as UTF-8 bytes, which may be shared by many
- * connections) for a connection, if it is still open.
+ * Queues an encoded frame (which may be shared by many connections) for a connection, if it
+ * is still open.
  */
-export function sendEncoded(conn: Connection, data: Buffer): boolean {
+export function sendEncoded(conn: Connection, data: OutFrame): boolean {
   if (conn.socket.readyState !== OPEN) {
     return false;
   }
@@ -258,18 +299,23 @@ function flush(): void {
 function writeOut(conn: Connection): void {
   const frames = conn.outbox ?? [];
   conn.outbox = undefined;
-  if (conn.socket.readyState !== OPEN) {
+  if (conn.socket.readyState !== OPEN || frames.length === 0) {
     return;
   }
-  const corked = frames.length > 1 && conn.wire;
-  if (corked) {
-    conn.wire?.cork();
+  const wire = conn.wire;
+  if (wire?.writable) {
+    // Straight to the TCP socket, whole frames in order: the WebSocket writes its own
+    // frames (pongs, the close frame) to the same socket at once too, never held back
+    // (no compression), so nothing it sends can come between or before these.
+    wire.write(
+      frames.length === 1
+        ? frames[0].bytes()
+        : Buffer.concat(frames.map(frame => frame.bytes())),
+    );
+    return;
   }
-  for (const data of frames) {
-    conn.socket.send(data, {binary: false});
-  }
-  if (corked) {
-    conn.wire?.uncork();
+  for (const frame of frames) {
+    conn.socket.send(frame.payload, {binary: false});
   }
 }
 
