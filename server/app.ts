@@ -13,7 +13,12 @@ import type Database from 'better-sqlite3';
 import Fastify, {type FastifyInstance} from 'fastify';
 import {registerAccountPages} from './account/pages';
 import {Code, fail, Msg, UnreadableBody} from './api/envelope';
-import {absoluteUrl, originOf, registerApiRoutes} from './api/http';
+import {
+  absoluteUrl,
+  MULTIPART_LIMITS,
+  originOf,
+  registerApiRoutes,
+} from './api/http';
 import {OperationRegistry} from './api/registry';
 import {openDatabase} from './db/database';
 import {registerDemoRoutes} from './demo';
@@ -137,15 +142,7 @@ export async function buildServer(
       done(null, Object.fromEntries(fields));
     },
   );
-  await app.register(fastifyMultipart, {
-    limits: {
-      fields: 100,
-      fieldSize: 64 * 1024,
-      files: 10,
-      fileSize: 8 * 1024 * 1024,
-      parts: 110,
-    },
-  });
+  await app.register(fastifyMultipart, {limits: {...MULTIPART_LIMITS}});
   // One frame of a socket per turn of the event loop: a socket that floods the server waits
   // behind everyone else instead of holding them back.
   await app.register(fastifyWebsocket, {

@@ -110,10 +110,117 @@ function watchCloseDelimiter(stream: Readable, boundary: string) {
   };
 }
 
+/** The multipart plugin's limits (app.ts), which the plain-form reading below stays within. */
+export const MULTIPART_LIMITS = {
+  fields: 100,
+  fieldSize: 64 * 1024,
+  files: 10,
+  fileSize: 8 * 1024 * 1024,
+  parts: 110,
+} as const;
+
+/** A form up to this size that has arrived whole is split at once (`splitPlainForm`). */
+const PLAIN_FORM_MAX = 64 * 1024;
+
+/** The one header of a plain part: its field's name, in printable ASCII without quotes. */
+const PLAIN_DISPOSITION =
+  /^(?:Content-Disposition|content-disposition): ?form-data; ?name="([\x20\x21\x23-\x5b\x5d-\x7e]+)"$/;
+
+/**
+ * The fields of a multipart body of the plain form the app sends, split in one pass: the body
+ * opens with the first delimiter; each part has one header, `Content-Disposition: form-data;
+ * name="…"` (no file name), and a value under the field size; the close delimiter ends it,
+ * with at most a line break after it; at most `MULTIPART_LIMITS.fields` parts. The first value
+ * of a repeated name counts, as everywhere. Any other body, sound or not, answers null and is
+ * left to the multipart plugin, which reads these bodies to the same fields.
+ */
+export function splitPlainForm(
+  body: Buffer,
+  boundary: string,
+): Map<string, string> | null {
+  const first = Buffer.from(`--${boundary}`);
+  const delimiter = Buffer.from(`\r\n--${boundary}`);
+  if (body.compare(first, 0, first.length, 0, first.length) !== 0) {
+    return null;
+  }
+  const fields = new Map<string, string>();
+  let at = first.length;
+  for (let parts = 0; ; parts++) {
+    // Behind a delimiter: "--" closes the body, a line break opens a part.
+    if (body[at] === 0x2d && body[at + 1] === 0x2d) {
+      const rest = body.length - at - 2;
+      const tailOk =
+        rest === 0 ||
+        (rest === 2 && body[at + 2] === 0x0d && body[at + 3] === 0x0a);
+      return tailOk ? fields : null;
+    }
+    if (
+      parts === MULTIPART_LIMITS.fields ||
+      body[at] !== 0x0d ||
+      body[at + 1] !== 0x0a
+    ) {
+      return null;
+    }
+    const headEnd = body.indexOf('\r\n\r\n', at + 2);
+    if (headEnd < 0) {
+      return null;
+    }
+    const name = PLAIN_DISPOSITION.exec(
+      body.toString('latin1', at + 2, headEnd),
+    )?.[1];
+    // The plugin refuses a name that would shadow an object's own properties.
+    if (name === undefined || name in Object.prototype) {
+      return null;
+    }
+    const valueEnd = body.indexOf(delimiter, headEnd + 4);
+    if (
+      valueEnd < 0 ||
+      valueEnd - (headEnd + 4) >= MULTIPART_LIMITS.fieldSize
+    ) {
+      return null;
+    }
+    if (!fields.has(name)) {
+      fields.set(name, body.toString('utf8', headEnd + 4, valueEnd));
+    }
+    at = valueEnd + delimiter.length;
+  }
+}
+
+/**
+ * A small body that has arrived whole (it came with its headers, as a form does), taken from
+ * the request's stream without ending it; null otherwise, with the stream untouched.
+ */
+function arrivedBody(request: FastifyRequest): Buffer | null {
+  const raw = request.raw;
+  const length = Number(request.headers['content-length']);
+  if (
+    !Number.isSafeInteger(length) ||
+    length <= 0 ||
+    length > PLAIN_FORM_MAX ||
+    request.headers['transfer-encoding'] !== undefined ||
+    raw.readableFlowing !== null ||
+    raw.readableLength !== length
+  ) {
+    return null;
+  }
+  const body: unknown = raw.read(length);
+  if (!Buffer.isBuffer(body)) {
+    return null;
+  }
+  if (body.length !== length) {
+    raw.unshift(body);
+    return null;
+  }
+  return body;
+}
+
 /**
  * The text fields of a multipart body (files are skipped). A body that cannot be read (no
  * boundary, malformed, or cut off before its closing boundary) throws `UnreadableBody`, so no
  * operation runs on half of a form; the plugin's limits keep their own refusals.
+ *
+ * A small plain form that has arrived whole (every call of the app) is split at once; any other
+ * body goes back to the stream untouched and through the multipart plugin.
  */
 async function multipartFields(
   request: FastifyRequest,
@@ -121,6 +228,17 @@ async function multipartFields(
   const boundary = multipartBoundary(request.headers['content-type']);
   if (!boundary) {
     throw new UnreadableBody('multipart body without a boundary');
+  }
+  // The handler starts while the HTTP parser is still at the headers: a body that came in
+  // the same read is in the stream once this turn's parsing is over.
+  await null;
+  const whole = arrivedBody(request);
+  if (whole) {
+    const fields = splitPlainForm(whole, boundary);
+    if (fields) {
+      return fields;
+    }
+    request.raw.unshift(whole);
   }
   const close = watchCloseDelimiter(request.raw, boundary);
   const fields = new Map<string, string>();
