@@ -20,6 +20,11 @@ export function preloadScreens(): void {
   loaders.forEach(load => load().catch(() => {}));
 }
 
+/** Adds a module that pushed screens draw with to what `preloadScreens` loads. */
+export function preloadWithScreens(load: () => Promise<unknown>): void {
+  loaders.push(load);
+}
+
 /**
  * A screen whose module is loaded the first time it is drawn, so that the app's start does not
  * evaluate (and create the styles of) screens its first screen does not show. Until the module

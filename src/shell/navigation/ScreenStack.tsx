@@ -1,21 +1,13 @@
-import React, {
-  useCallback,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import React, {useLayoutEffect, useMemo, useRef, useState} from 'react';
 import {
-  Animated,
-  Easing,
-  PanResponder,
-  Platform,
   StyleSheet,
   View,
   useWindowDimensions,
   type GestureResponderHandlers,
 } from 'react-native';
 import {useCoveredScreen} from './coveredScreen';
+import type {Offset} from './motion';
+import {loadMotion, motionNow, type Motion} from './motionLoader';
 import {ScreenPresence} from './presence';
 import {focusedControl, returnFocus} from './screenFocus';
 import {screenOf} from './routeTable';
@@ -25,8 +17,6 @@ export type {Navigator, Route, PushedProps} from './types';
 
 /** How far from the left edge a swipe must start to pull the top screen away. */
 export const EDGE_WIDTH = 30;
-const SLIDE_MS = 280;
-const useNativeDriver = Platform.OS !== 'web';
 
 /**
  * Whether a drag takes the top screen with it: only on a stack of more than one route, not on
@@ -51,8 +41,12 @@ export function isSwipeBack(
 interface Entry {
   key: number;
   route: Route;
-  /** Horizontal offset of the screen: 0 = in place, the window width = off to the right. */
-  x: Animated.Value;
+  /**
+   * Horizontal offset of a pushed screen: 0 = in place, the window width = off to the right.
+   * None for the first screen, which never moves, and for a pushed one until the motion has
+   * loaded (it draws from then on).
+   */
+  x?: Offset;
   /** The control of this screen that had the focus when a screen was pushed over it. */
   opener?: unknown;
 }
@@ -74,38 +68,40 @@ export function ScreenStack({initialRoute}: Props): React.JSX.Element {
   const nextKey = useRef(1);
   // The routes as the screens see them; changed at once by push and pop, so that a pop
   // right after a push (or two pops in a row) act on the latest stack.
-  const entriesRef = useRef<Entry[]>([
-    {key: 0, route: initialRoute, x: new Animated.Value(0)},
-  ]);
+  const entriesRef = useRef<Entry[]>([{key: 0, route: initialRoute}]);
   const [entries, setEntries] = useState<Entry[]>(entriesRef.current);
   // Screens still sliding out after a pop: drawn on top until their animation ends.
   const [leaving, setLeaving] = useState<Entry[]>([]);
+  const [motion, setMotion] = useState<Motion | undefined>(motionNow);
 
-  const slide = useCallback(
-    (x: Animated.Value, to: number, done?: () => void) => {
-      Animated.timing(x, {
-        toValue: to,
-        duration: SLIDE_MS,
-        easing: Easing.out(Easing.cubic),
-        useNativeDriver,
-      }).start(() => done?.());
-    },
-    [],
-  );
-
-  const navigator = useMemo<Navigator>(
-    () => ({
+  const navigator = useMemo<Navigator>(() => {
+    /** Starts a pushed screen's slide in, once the motion is there (it draws from then on). */
+    const slideIn = (entry: Entry, loaded: Motion) => {
+      entry.x = loaded.createOffset(widthRef.current);
+      loaded.slide(entry.x, 0);
+      setMotion(() => loaded);
+    };
+    return {
       push(route: Route) {
         const below = entriesRef.current[entriesRef.current.length - 1];
         below.opener = focusedControl();
-        const entry = {
-          key: nextKey.current++,
-          route,
-          x: new Animated.Value(widthRef.current),
-        };
+        const entry: Entry = {key: nextKey.current++, route};
         entriesRef.current = [...entriesRef.current, entry];
+        const loaded = motionNow();
+        if (loaded) {
+          slideIn(entry, loaded);
+        } else {
+          loadMotion().then(
+            later => {
+              // Popped meanwhile: it never drew.
+              if (entriesRef.current.includes(entry)) {
+                slideIn(entry, later);
+              }
+            },
+            () => {},
+          );
+        }
         setEntries(entriesRef.current);
-        slide(entry.x, 0);
       },
       pop() {
         const current = entriesRef.current;
@@ -115,17 +111,20 @@ export function ScreenStack({initialRoute}: Props): React.JSX.Element {
         const top = current[current.length - 1];
         entriesRef.current = current.slice(0, -1);
         setEntries(entriesRef.current);
-        setLeaving(l => [...l, top]);
-        slide(top.x, widthRef.current, () =>
-          setLeaving(l => l.filter(e => e !== top)),
-        );
+        const {x} = top;
+        const loaded = motionNow();
+        if (x && loaded) {
+          setLeaving(l => [...l, top]);
+          loaded.slide(x, widthRef.current, () =>
+            setLeaving(l => l.filter(e => e !== top)),
+          );
+        }
       },
       getCurrentRoutes() {
         return entriesRef.current.map(e => e.route);
       },
-    }),
-    [slide],
-  );
+    };
+  }, []);
 
   const top = entries[entries.length - 1];
   // Where the stack starts on the page: gestures report page coordinates.
@@ -136,39 +135,51 @@ export function ScreenStack({initialRoute}: Props): React.JSX.Element {
       (_x, _y, _w, _h, pageX) => (stackX.current = pageX || 0),
     );
 
+  // Only a pushed screen can be swiped away; the first screen alone takes no drag.
+  const topX = top.x;
   const pan = useMemo(
     () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponderCapture: (_e, g) =>
-          isSwipeBack(
-            navigator.getCurrentRoutes(),
-            g.x0 - stackX.current,
-            g.dx,
-            g.dy,
-          ),
-        onPanResponderMove: (_e, g) => top.x.setValue(Math.max(0, g.dx)),
-        onPanResponderRelease: (_e, g) => {
-          if (g.dx > widthRef.current * 0.3 || g.vx > 0.5) {
-            navigator.pop();
-          } else {
-            slide(top.x, 0);
-          }
-        },
-        onPanResponderTerminate: () => slide(top.x, 0),
-      }),
-    [top, navigator, slide],
+      motion && topX
+        ? motion.swipeResponder({
+            takes: g =>
+              isSwipeBack(
+                navigator.getCurrentRoutes(),
+                g.x0 - stackX.current,
+                g.dx,
+                g.dy,
+              ),
+            move: g => topX.setValue(Math.max(0, g.dx)),
+            release: g => {
+              if (g.dx > widthRef.current * 0.3 || g.vx > 0.5) {
+                navigator.pop();
+              } else {
+                motion.slide(topX, 0);
+              }
+            },
+            cancel: () => motion.slide(topX, 0),
+          })
+        : undefined,
+    [motion, topX, navigator],
   );
 
   const render = (entry: Entry, present: boolean) => {
+    if (entry.key !== 0 && (!entry.x || !motion)) {
+      // A pushed screen waiting for its motion: it draws with its slide in.
+      return null;
+    }
     const Screen = screenOf(entry.route.name);
     const interactive = entry === top;
     return (
       <StackScreen
         key={entry.key}
         interactive={interactive}
-        x={entry.x}
+        x={
+          entry.x && motion
+            ? {offset: entry.x, View: motion.OffsetView}
+            : undefined
+        }
         opener={() => entry.opener}
-        panHandlers={interactive ? pan.panHandlers : undefined}>
+        panHandlers={interactive ? pan : undefined}>
         <ScreenPresence.Provider value={present}>
           <Screen {...entry.route.args} navigator={navigator} />
         </ScreenPresence.Provider>
@@ -188,9 +199,10 @@ export function ScreenStack({initialRoute}: Props): React.JSX.Element {
 }
 
 /**
- * One screen of the stack at its slide offset. Only the top screen takes touches; the ones it
- * covers are hidden from the keyboard and the screen reader as well. Uncovered again by a pop,
- * it takes the focus back on `opener`, the control that pushed the screen above it.
+ * One screen of the stack, a pushed one at its slide offset. Only the top screen takes
+ * touches; the ones it covers are hidden from the keyboard and the screen reader as well.
+ * Uncovered again by a pop, it takes the focus back on `opener`, the control that pushed the
+ * screen above it.
  */
 function StackScreen({
   interactive,
@@ -200,7 +212,7 @@ function StackScreen({
   children,
 }: {
   interactive: boolean;
-  x: Animated.Value;
+  x: {offset: Offset; View: Motion['OffsetView']} | undefined;
   opener: () => unknown;
   panHandlers: GestureResponderHandlers | undefined;
   children: React.ReactNode;
@@ -214,15 +226,22 @@ function StackScreen({
     }
     wasInteractive.current = interactive;
   }, [interactive, covered.ref, opener]);
-  return (
-    <Animated.View
+  const props = {
+    ...covered.props,
+    pointerEvents: interactive ? ('auto' as const) : ('none' as const),
+    ...panHandlers,
+  };
+  return x ? (
+    <x.View
       ref={covered.ref}
-      {...covered.props}
-      pointerEvents={interactive ? 'auto' : 'none'}
-      style={[styles.screen, {transform: [{translateX: x}]}]}
-      {...panHandlers}>
+      {...props}
+      style={[styles.screen, {transform: [{translateX: x.offset}]}]}>
       {children}
-    </Animated.View>
+    </x.View>
+  ) : (
+    <View ref={covered.ref} {...props} style={styles.screen}>
+      {children}
+    </View>
   );
 }
 
