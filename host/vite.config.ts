@@ -55,9 +55,12 @@ function appAssetRequires(): Plugin {
  * `firstScreen`, which the app imports at once. The screens the app loads lazily are left
  * out: listed too, their dozens of chunks would take the browser's few connections to the
  * server ahead of the ones the start waits for (the app loads them itself once its first
- * screen has drawn).
+ * screen has drawn). So are the entry's own imports named in `afterStart`.
  */
-function preloadStartChunks(firstScreen: string[]): Plugin {
+function preloadStartChunks(
+  firstScreen: string[],
+  afterStart: string[],
+): Plugin {
   return {
     name: 'preload-start-chunks',
     apply: 'build',
@@ -85,7 +88,14 @@ function preloadStartChunks(firstScreen: string[]): Plugin {
         };
         for (const entry of chunks.values()) {
           if (entry.isEntry) {
-            entry.dynamicImports.forEach(add);
+            entry.dynamicImports
+              .filter(
+                fileName =>
+                  !afterStart.includes(
+                    chunks.get(fileName)?.facadeModuleId ?? '',
+                  ),
+              )
+              .forEach(add);
           }
         }
         for (const chunk of chunks.values()) {
@@ -129,8 +139,12 @@ export default defineConfig(({mode}) => {
     plugins: [
       appAssetRequires(),
       react(),
-      // The home tab, which the app loads at once beside its start (src/app/screens.ts).
-      preloadStartChunks([resolve(srcDir, 'rooms/home/RoomList.tsx')]),
+      // The home tab, which the app loads at once beside its start (src/app/screens.ts); not
+      // the host's panel, which loads once the start has settled (ui/HostApp.tsx).
+      preloadStartChunks(
+        [resolve(srcDir, 'rooms/home/RoomList.tsx')],
+        [resolve(hostDir, 'ui/Panel.tsx')],
+      ),
     ],
     resolve: {
       alias: [{find: /^react-native$/, replacement: 'react-native-web'}],
