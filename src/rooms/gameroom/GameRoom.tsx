@@ -1,5 +1,6 @@
-import React, {useState} from 'react';
+import React, {useCallback, useState} from 'react';
 import {ScrollView, StyleSheet, View} from 'react-native';
+import type {ControlCmd} from '../../shell/bridge/types';
 import type {PushedProps} from '../../shell/navigation/types';
 import {useBackHandler} from '../../shell/useBackHandler';
 import {useScreenModel} from '../../shell/useScreenModel';
@@ -24,6 +25,8 @@ export interface GameRoomProps extends PushedProps {
  * The game room: the live video of one machine with its overlays, the control pad or the
  * start, queue and recharge buttons, the doll details and recent catches, the chat bar and the
  * pop-ups. Its logic lives in `GameRoomModel`; this view draws the state and forwards taps.
+ * Each part is given only what it shows, so that a chat line or a tick of the room redraws
+ * the chat or the counter and not the whole screen under the player's finger.
  */
 export function GameRoom({
   navigator,
@@ -34,6 +37,10 @@ export function GameRoom({
     () => new GameRoomModel({navigator, args: {giftid, roomid}}),
   );
   const state = useScreenModel(model);
+  const onCmd = useCallback(
+    (cmd: ControlCmd) => model._roomGameCmd(cmd),
+    [model],
+  );
   // The room takes every back key while it is shown, even when the leave request does nothing.
   useBackHandler(() => {
     model._onBackAndroid();
@@ -48,11 +55,18 @@ export function GameRoom({
         keyboardShouldPersistTaps="handled">
         <VideoArea state={state} model={model} />
         {state.isGameStart ? (
-          <ControlPad onCmd={cmd => model._roomGameCmd(cmd)} />
+          <ControlPad onCmd={onCmd} />
         ) : (
           <StartArea state={state} model={model} />
         )}
-        <RoomTabs state={state} model={model} />
+        <RoomTabs
+          addscore={state.roomData.addscore}
+          img={state.img}
+          footerHeight={state.footerHeight}
+          selectedTab={state.selectedTab}
+          roomId={model.roomId()}
+          model={model}
+        />
       </ScrollView>
       <PopupLayer state={state} model={model} navigator={navigator}>
         <ChatBar

@@ -1,4 +1,4 @@
-import React, {useEffect, useRef} from 'react';
+import React, {memo, useEffect, useRef} from 'react';
 import {ScrollView, StyleSheet, Text, View} from 'react-native';
 import {SessionStore} from '../../api/SessionStore';
 import {sameId} from '../../lib/values';
@@ -11,7 +11,12 @@ export const CHAT_NOTICE =
 /** The chat is scrolled to its end this long after a line was added. */
 export const CHAT_SCROLL_DELAY_MS = 200;
 
-function ChatText({line}: {line: ChatLine}): React.JSX.Element {
+/** One line; a line once drawn is not drawn again when the next one comes. */
+const ChatText = memo(function ChatTextView({
+  line,
+}: {
+  line: ChatLine;
+}): React.JSX.Element {
   const own = sameId(line.id, SessionStore.getUid());
   return (
     <View style={styles.chatLine}>
@@ -20,14 +25,15 @@ function ChatText({line}: {line: ChatLine}): React.JSX.Element {
       </Text>
     </View>
   );
-}
+});
 
 /**
- * The chat over the video: the notice, then the lines. Every new line scrolls the chat to
- * its end a moment later, also once the kept lines are at their cap and their count no
- * longer grows: the scroll follows the newest line's key.
+ * The chat over the video: the notice, then the lines, drawn again only when the lines
+ * change. Every new line scrolls the chat to its end a moment later, also once the kept
+ * lines are at their cap and their count no longer grows: the scroll follows the newest
+ * line's key.
  */
-export function RoomChat({
+export const RoomChat = memo(function RoomChatView({
   lines,
   raised,
 }: {
@@ -60,7 +66,7 @@ export function RoomChat({
       </ScrollView>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   chat: {

@@ -1,4 +1,4 @@
-import React, {useEffect, useRef} from 'react';
+import React, {memo, useEffect, useRef} from 'react';
 import {Pressable, StyleSheet, Text, TextInput, View} from 'react-native';
 import {scaleSize} from '../../shell/widgets/metrics';
 import type {RoomControls} from './roomControls';
@@ -6,9 +6,10 @@ import {BAR_HEIGHT, ROOM_COLOURS} from './roomLayout';
 
 /**
  * The chat input bar at the foot of the screen, and while it has the focus a transparent
- * layer over the rest of the screen that takes the focus away.
+ * layer over the rest of the screen that takes the focus away. Drawn again only when its
+ * text or focus changes.
  */
-export function ChatBar({
+export const ChatBar = memo(function ChatBarView({
   inputText,
   focused,
   controls,
@@ -59,7 +60,7 @@ export function ChatBar({
       </View>
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

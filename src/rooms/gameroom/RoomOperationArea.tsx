@@ -1,4 +1,4 @@
-import React from 'react';
+import React, {memo} from 'react';
 import {
   Image,
   ImageBackground,
@@ -40,8 +40,11 @@ export function startLabel(spendcoin: unknown, multiple: number): string {
   return `${toInt(spendcoin) * multiple}币/次`;
 }
 
-/** The control pad: four directions as a cross, and the grab button beside them. */
-export function ControlPad({
+/**
+ * The control pad: four directions as a cross, and the grab button beside them. It is drawn
+ * again only when its action changes, not with every chat line or tick of the room.
+ */
+export const ControlPad = memo(function ControlPadView({
   onCmd,
 }: {
   onCmd: (cmd: ControlCmd) => void;
@@ -81,7 +84,7 @@ export function ControlPad({
       </Pressable>
     </View>
   );
-}
+});
 
 /** Outside a game: the start or queue button, and the recharge button with the coins. */
 export function StartArea({

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, {memo} from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
 import {toInt} from '../../lib/values';
 import {DEVICE_WIDTH, scaleSize} from '../../shell/widgets/metrics';
@@ -9,24 +9,35 @@ import {ROOM_COLOURS} from './roomLayout';
 
 export const TAB_TITLES = ['娃娃详情', '最近抓中记录'] as const;
 
-/** The two tabs under the video: the doll-detail pictures and the recent catches. */
-export function RoomTabs({
-  state,
+/**
+ * The two tabs under the video: the doll-detail pictures and the recent catches. Drawn
+ * again only when what they show changes (a chat line or a tick of the room leaves them).
+ */
+export const RoomTabs = memo(function RoomTabsView({
+  addscore: score,
+  img,
+  footerHeight,
+  selectedTab,
+  roomId,
   model,
 }: {
-  state: GameRoomState;
+  /** The room record's `addscore`, as the server sent it. */
+  addscore: unknown;
+  img: GameRoomState['img'];
+  footerHeight: number;
+  selectedTab: number;
+  roomId: number | string | null;
   model: GameRoomModel;
 }): React.JSX.Element {
   const controls = model.controls;
-  const addscore = toInt(state.roomData.addscore);
-  const hasPictures = state.img.length > 0;
-  const roomId = model.roomId();
+  const addscore = toInt(score);
+  const hasPictures = img.length > 0;
   return (
     <View style={styles.tabsBehind}>
-      <View style={[styles.tabs, {height: state.footerHeight + 80}]}>
+      <View style={[styles.tabs, {height: footerHeight + 80}]}>
         <View style={styles.tabRow} accessibilityRole="tablist">
           {TAB_TITLES.map((title, i) => {
-            const selected = state.selectedTab === i;
+            const selected = selectedTab === i;
             return (
               <Pressable
                 key={title}
@@ -54,12 +65,12 @@ export function RoomTabs({
           <View
             style={[
               styles.pages,
-              {transform: [{translateX: -state.selectedTab * DEVICE_WIDTH}]},
+              {transform: [{translateX: -selectedTab * DEVICE_WIDTH}]},
             ]}>
             <View style={styles.page} testID="GameRoom.details">
               {hasPictures ? (
                 <DollDetailImages
-                  img={state.img}
+                  img={img}
                   onHeight={h => controls.onTabHeight(h)}
                   caption={
                     addscore !== 0
@@ -82,7 +93,7 @@ export function RoomTabs({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   tabs: {

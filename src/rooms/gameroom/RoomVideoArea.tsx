@@ -1,6 +1,7 @@
-import React, {useState} from 'react';
+import React, {memo, useCallback, useState} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 import type {LayoutChangeEvent} from 'react-native';
+import type {AudienceEntry, RoomRecord} from '../../api/records/room';
 import {toInt} from '../../lib/values';
 import {RCTTXVideo} from '../../shell/bridge/RCTTXVideo';
 import {scaleSize} from '../../shell/widgets/metrics';
@@ -18,7 +19,9 @@ const cameraPicture = require('../../assets/gameroom_camera.png');
 /**
  * The video area: the live video of the machine and its overlays — the header, the camera
  * switch and the guaranteed-prize bar, the quick-message buttons, the multiplier, the play
- * counter and the chat.
+ * counter and the chat. A chat line or a tick of the counter redraws only the chat or the
+ * counter: the video and the other overlays are drawn again only when what they show
+ * changes, so that a busy chat keeps the page free for the player's taps.
  */
 export function VideoArea({
   state,
@@ -28,20 +31,73 @@ export function VideoArea({
   model: GameRoomModel;
 }): React.JSX.Element {
   const [measured, setMeasured] = useState(0);
-  const record = state.roomData;
-  const controls = model.controls;
-  const hasVideo = Boolean(record.video1_pull || record.video2_pull);
-  const showMultiplier = toInt(record.result_type) !== 0 && !state.isGameStart;
-  const onLayout = (e: LayoutChangeEvent) =>
-    setMeasured(e.nativeEvent.layout.height);
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.height),
+    [],
+  );
+  const showMultiplier =
+    toInt(state.roomData.result_type) !== 0 && !state.isGameStart;
 
   return (
     <View
       style={[styles.video, {height: videoHeight(state.isGameStart)}]}
       onLayout={onLayout}>
+      <VideoOverlays
+        record={state.roomData}
+        videoUrl={model.controls.videoUrl()}
+        audience={state.audience}
+        total={state.total}
+        quickTop={measured / 4}
+        showMultiplier={showMultiplier}
+        multipleIndex={state.multipleIndex}
+        multipleIntegral={state.multipleIntegral}
+        multipleAdd={state.multipleAdd}
+        model={model}
+      />
+      {state.isGameStart && state.countDown >= 0 ? (
+        <View style={styles.counter} testID="GameRoom.counter">
+          <Text style={styles.counterText}>
+            {state.countDown}
+            <Text style={styles.counterUnit}>s</Text>
+          </Text>
+        </View>
+      ) : null}
+      <RoomChat lines={state.messageArray} raised={showMultiplier} />
+    </View>
+  );
+}
+
+/** The live video and the overlays under the counter and the chat, in stacking order. */
+const VideoOverlays = memo(function VideoOverlaysView({
+  record,
+  videoUrl,
+  audience,
+  total,
+  quickTop,
+  showMultiplier,
+  multipleIndex,
+  multipleIntegral,
+  multipleAdd,
+  model,
+}: {
+  record: RoomRecord;
+  videoUrl: string;
+  audience: AudienceEntry[];
+  total: number | string;
+  quickTop: number;
+  showMultiplier: boolean;
+  multipleIndex: number;
+  multipleIntegral: boolean;
+  multipleAdd: boolean;
+  model: GameRoomModel;
+}): React.JSX.Element {
+  const controls = model.controls;
+  const hasVideo = Boolean(record.video1_pull || record.video2_pull);
+  return (
+    <>
       {hasVideo ? (
         <RCTTXVideo
-          url={controls.videoUrl()}
+          url={videoUrl}
           play
           style={StyleSheet.absoluteFill}
           onChange={e => controls.TXVideoCode(e.nativeEvent.code)}
@@ -54,8 +110,8 @@ export function VideoArea({
       </View>
       <RoomHeader
         player={record.now_user}
-        audience={state.audience}
-        total={state.total}
+        audience={audience}
+        total={total}
         onBack={() => model._onBackAndroid()}
         onPlayer={() => controls.openPlayerProfile()}
         onService={() => controls._getPersonList()}
@@ -80,7 +136,7 @@ export function VideoArea({
           />
         ) : null}
       </View>
-      <View style={[styles.quick, {top: measured / 4}]}>
+      <View style={[styles.quick, {top: quickTop}]}>
         <RoundButton
           testID="GameRoom.quick.positive"
           label="点赞"
@@ -99,25 +155,16 @@ export function VideoArea({
       </View>
       {showMultiplier ? (
         <Multiplier
-          multipleIndex={state.multipleIndex}
-          minusDisabled={state.multipleIntegral}
-          plusDisabled={state.multipleAdd}
+          multipleIndex={multipleIndex}
+          minusDisabled={multipleIntegral}
+          plusDisabled={multipleAdd}
           onReduce={() => model.integral_reduce()}
           onAdd={() => model.integral_add()}
         />
       ) : null}
-      {state.isGameStart && state.countDown >= 0 ? (
-        <View style={styles.counter} testID="GameRoom.counter">
-          <Text style={styles.counterText}>
-            {state.countDown}
-            <Text style={styles.counterUnit}>s</Text>
-          </Text>
-        </View>
-      ) : null}
-      <RoomChat lines={state.messageArray} raised={showMultiplier} />
-    </View>
+    </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   video: {backgroundColor: '#07050d', overflow: 'hidden'},
