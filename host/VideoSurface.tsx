@@ -37,31 +37,59 @@ interface Box {
   height: number;
 }
 
+/** What a canvas is drawn on: the canvas itself, or the offscreen canvas it handed over to. */
+type Surface = HTMLCanvasElement | OffscreenCanvas;
+
+const surfaces = new WeakMap<HTMLCanvasElement, Surface>();
+
 /**
- * Sizes the canvases' pixels to their box on screen and answers the device pixels per CSS
- * pixel, or 0 while the box has no size (not shown).
+ * The surface of a canvas. Where the browser can, the canvas hands its drawing over to an
+ * offscreen canvas: its frames then go to the compositor by themselves, instead of being
+ * copied in the page's commit of every frame, which held the page's main thread (and a tap
+ * waiting for it) a millisecond or more each time the claw moved. A canvas hands over only
+ * once, so its surface is kept for the next stream shown on it.
  */
-function fitCanvases(canvases: HTMLCanvasElement[], box: Box): number {
+function surfaceOf(canvas: HTMLCanvasElement): Surface {
+  let surface = surfaces.get(canvas);
+  if (!surface) {
+    surface =
+      typeof canvas.transferControlToOffscreen === 'function'
+        ? canvas.transferControlToOffscreen()
+        : canvas;
+    surfaces.set(canvas, surface);
+  }
+  return surface;
+}
+
+/**
+ * Sizes the surfaces' pixels to their canvas' box on screen and answers the device pixels
+ * per CSS pixel, or 0 while the box has no size (not shown).
+ */
+function fitSurfaces(surfaceList: Surface[], box: Box): number {
   if (box.width === 0 || box.height === 0) {
     return 0;
   }
   const ratio = Math.min(MAX_PIXEL_RATIO, window.devicePixelRatio || 1);
   const w = Math.round(box.width * ratio);
   const h = Math.round(box.height * ratio);
-  for (const canvas of canvases) {
-    if (canvas.width !== w || canvas.height !== h) {
-      canvas.width = w;
-      canvas.height = h;
+  for (const surface of surfaceList) {
+    if (surface.width !== w || surface.height !== h) {
+      surface.width = w;
+      surface.height = h;
     }
   }
   return ratio;
 }
 
-/** The 2D contexts of the picture's canvases, back to front, by layer. */
-function contextsOf(canvases: HTMLCanvasElement[]): SceneCanvases | null {
+/**
+ * The 2D contexts of the picture's surfaces, back to front, by layer. The painter uses only
+ * what the contexts of a canvas and of an offscreen canvas share.
+ */
+function contextsOf(surfaceList: Surface[]): SceneCanvases | null {
   const found: Partial<SceneCanvases> = {};
   for (const [i, layer] of SCENE_LAYERS.entries()) {
-    const ctx = canvases[i]?.getContext('2d');
+    const ctx = surfaceList[i]?.getContext('2d') as
+      CanvasRenderingContext2D | null | undefined;
     if (!ctx) {
       return null;
     }
@@ -110,7 +138,8 @@ export function createVideoSurface(
       const canvases = [
         ...(stackRef.current?.children ?? []),
       ] as HTMLCanvasElement[];
-      const contexts = contextsOf(canvases);
+      const surfaceList = canvases.map(surfaceOf);
+      const contexts = contextsOf(surfaceList);
       if (!contexts) {
         return;
       }
@@ -139,7 +168,7 @@ export function createVideoSurface(
       observer.observe(canvas);
       let noSignalShown = false;
       const draw = (now: number, gaveUp: boolean) => {
-        const ratio = fitCanvases(canvases, box);
+        const ratio = fitSurfaces(surfaceList, box);
         if (!ratio) {
           return false;
         }
