@@ -52,7 +52,7 @@ function appAssetRequires(): Plugin {
  * preloads in the page lets the browser fetch and compile them beside the host's own script,
  * instead of one after the other; they still run only when imported, so the host's window and
  * `__nativeHost` are in place before the app runs. So is the chunk of each module named in
- * `firstScreen`, which the app imports at once. The screens the app loads lazily are left
+ * `firstScreen`, which the app imports as soon as its tab bar draws. The other screens are left
  * out: listed too, their dozens of chunks would take the browser's few connections to the
  * server ahead of the ones the start waits for (the app loads them itself once its first
  * screen has drawn). So are the entry's own imports named in `afterStart`.
@@ -139,7 +139,7 @@ export default defineConfig(({mode}) => {
     plugins: [
       appAssetRequires(),
       react(),
-      // The home tab, which the app loads at once beside its start (src/app/screens.ts); not
+      // The home tab, which draws right after the tab bar (src/app/screens.ts); not
       // the host's panel, which loads once the start has settled (ui/HostApp.tsx).
       preloadStartChunks(
         [resolve(srcDir, 'rooms/home/RoomList.tsx')],

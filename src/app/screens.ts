@@ -99,14 +99,14 @@ export const RouteScreens: Record<RouteName, Screen> = {
 
 registerRoutes(RouteScreens);
 
-// The content of each tab key of the main tab screen; any other key is a web tab. The home
-// tab, the first screen, starts loading with the app; the others when first shown (or with
-// the other screens once the start has drawn).
+// The content of each tab key of the main tab screen; any other key is a web tab. Each loads
+// when first shown (or with the other screens once the start has drawn). The home tab's
+// module, with the list and animation code it brings, is fetched with the start (the browser
+// page preloads it) but runs when the tab bar has drawn: run while the start waits for its
+// answers, it held back the tab list's request and so the bar, and the home tab no less.
 registerTabContents({
-  HomeIndex: lazyScreen(
-    'HomeIndex',
-    () => import('../rooms/home/RoomList').then(m => m.RoomList),
-    {loadAtOnce: true},
+  HomeIndex: lazyScreen('HomeIndex', () =>
+    import('../rooms/home/RoomList').then(m => m.RoomList),
   ),
   RotaryDoll: lazyScreen('RotaryDoll', () =>
     import('../webgames/RotaryDoll').then(m => m.RotaryDoll),

@@ -52,25 +52,4 @@ describe('lazyScreen', () => {
     expect(screen.getByText('ledger page 4')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
   });
-
-  it('with loadAtOnce, loads at creation and draws at once once loaded; a failed early load is tried again at the first drawing', async () => {
-    const load = jest.fn(async () => Ledger);
-    const Lazy = lazyScreen('Ledger', load, {loadAtOnce: true});
-    expect(load).toHaveBeenCalledTimes(1);
-    await act(async () => {});
-    render(<Lazy page={5} />);
-    expect(screen.getByText('ledger page 5')).toBeTruthy();
-    expect(load).toHaveBeenCalledTimes(1);
-
-    const flaky = jest
-      .fn<Promise<typeof Ledger>, []>()
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue(Ledger);
-    const Again = lazyScreen('Ledger', flaky, {loadAtOnce: true});
-    await act(async () => {});
-    render(<Again page={6} />);
-    await act(async () => {});
-    expect(screen.getByText('ledger page 6')).toBeTruthy();
-    expect(flaky).toHaveBeenCalledTimes(2);
-  });
 });

@@ -30,9 +30,7 @@ export function preloadWithScreens(load: () => Promise<unknown>): void {
  * evaluate (and create the styles of) screens its first screen does not show. Until the module
  * is there it draws an empty view filling the screen's place; from then on the screen draws
  * at once. Call it once per screen, at module level: the returned component stands for the
- * screen in routes and comparisons. With `loadAtOnce` the module starts loading right away:
- * for the first screen's content, which then evaluates while the start waits for its first
- * answers rather than before the start can send them.
+ * screen in routes and comparisons.
  *
  * The wait is a state of its own rather than a Suspense boundary: React holds back what a
  * boundary reveals until 300 ms after its fallback showed, which would keep a pushed screen
@@ -41,7 +39,6 @@ export function preloadWithScreens(load: () => Promise<unknown>): void {
 export function lazyScreen<P extends object>(
   name: string,
   load: () => Promise<React.ComponentType<P>>,
-  options: {loadAtOnce?: boolean} = {},
 ): React.ComponentType<P> {
   let loading: Promise<React.ComponentType<P>> | undefined;
   const start = () => {
@@ -61,10 +58,6 @@ export function lazyScreen<P extends object>(
   };
 
   loaders.push(start);
-  if (options.loadAtOnce) {
-    // The first screen's content: its module loads beside the start, not at its first draw.
-    start().catch(() => {});
-  }
 
   function LazyScreen(props: P) {
     const [Loaded, setLoaded] = useState(
