@@ -72,6 +72,15 @@ export class ActivityStack {
   ) {}
 
   attachContainer(element: HTMLElement | null): void {
+    if (element) {
+      // Activities opened before the phone's frame drew (the main activity at start) move
+      // into it, in their order.
+      for (const activity of this.activities) {
+        if (activity.element.parentElement !== element) {
+          element.appendChild(activity.element);
+        }
+      }
+    }
     this.container = element;
   }
 

@@ -1,8 +1,9 @@
 /**
  * Boots the browser host: the phone's window, the request log and `__nativeHost` come first;
- * only then does the app's bundle run, and the host opens the main activity. The app's code
- * is fetched from the start (the page preloads every chunk) and the demo session is asked
- * for by the page itself, so neither waits for the other or for the host's frame.
+ * only then does the app's bundle run, and the host opens the main activity. The code of the
+ * app's start is fetched from the first moment (the page preloads its chunks) and the demo
+ * session is asked for by the page itself, so neither waits for the other or for the host's
+ * frame.
  */
 import React from 'react';
 import {createRoot} from 'react-dom/client';
@@ -96,10 +97,20 @@ async function boot(): Promise<void> {
     return;
   }
   host.setSession(await session);
-  showFrame();
-  // The main activity renders at once, in the same task as the frame: its first requests go
-  // out before the browser lays out and paints the page.
+  if (frameShown) {
+    flushSync(() => host.start());
+    return;
+  }
+  // The main activity renders first, so that its first requests go out before the frame's own
+  // render, into a holder in the page (react-native-web puts its styles in the document of the
+  // view's root). The frame, drawn next in the same task, takes it in before the browser lays
+  // out or paints anything.
+  const holder = document.createElement('div');
+  document.body.appendChild(holder);
+  host.stack.attachContainer(holder);
   flushSync(() => host.start());
+  showFrame();
+  holder.remove();
 }
 
 interface EarlyRequest {
