@@ -20,9 +20,9 @@ function once<A extends unknown[]>(
 }
 
 /**
- * Calls one host operation. Function arguments are wrapped so they answer once; a promise
- * settles once by its nature. An operation the host lacks is logged and does nothing (its
- * promise never settles, as a host that cannot answer would behave).
+ * Calls one host operation and logs the call. Function arguments are wrapped so they answer
+ * once; a promise settles once by its nature. An operation the host lacks is logged and does
+ * nothing (its promise never settles, as a host that cannot answer would behave).
  */
 function call<K extends NativeOperation>(
   op: K,
@@ -30,8 +30,10 @@ function call<K extends NativeOperation>(
 ): ReturnType<NativeModuleSpec[K]> {
   const host = rawNativeModule();
   const fn = host?.[op] as ((...a: unknown[]) => unknown) | undefined;
-  debugLog('host', op, ...args.filter(a => typeof a !== 'function'));
+  const logCall = () =>
+    debugLog('host', op, ...args.filter(a => typeof a !== 'function'));
   if (!fn) {
+    logCall();
     debugLog('host', `the host has no operation ${op}`);
     const isPromise =
       op === 'isSupported' || op === 'weChatPay' || op === 'pay';
@@ -42,7 +44,14 @@ function call<K extends NativeOperation>(
   const wrapped = args.map(a =>
     typeof a === 'function' ? once(a as (...x: unknown[]) => void) : a,
   );
-  return fn.apply(host, wrapped) as ReturnType<NativeModuleSpec[K]>;
+  try {
+    return fn.apply(host, wrapped) as ReturnType<NativeModuleSpec[K]>;
+  } finally {
+    // Written once the host has the call, so that the log never stands between a tap and
+    // what the host does with it (a move of the claw takes a few tenths of a millisecond
+    // longer to go out when the line is written first).
+    logCall();
+  }
 }
 
 /** The one typed door to the native host. Every host call of the app goes through it. */
