@@ -1,6 +1,7 @@
 import React, {useEffect, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {debugLog} from '../lib/debugLog';
+import {loadMotion} from './navigation/motionLoader';
 
 type Screen = React.ComponentType<any>;
 
@@ -18,11 +19,8 @@ export const PRELOAD_DELAY_MS = 1000;
  */
 export function preloadScreens(): void {
   loaders.forEach(load => load().catch(() => {}));
-}
-
-/** Adds a module that pushed screens draw with to what `preloadScreens` loads. */
-export function preloadWithScreens(load: () => Promise<unknown>): void {
-  loaders.push(load);
+  // The screen stack's slide, which every pushed screen draws with.
+  loadMotion().catch(() => {});
 }
 
 /**

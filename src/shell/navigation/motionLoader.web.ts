@@ -1,4 +1,3 @@
-import {preloadWithScreens} from '../lazyScreen';
 import type * as MotionModule from './motion';
 
 export type Motion = typeof MotionModule;
@@ -9,7 +8,8 @@ let loading: Promise<Motion> | undefined;
 /**
  * The pushed screens' motion, loaded apart from the start: it brings react-native-web's
  * animation and list code, which the first screen, never moving, does not draw with. It loads
- * with the pushed screens' modules once the start has drawn, or at the first push.
+ * with the pushed screens' modules once the start has drawn (see lazyScreen), or at the first
+ * push.
  */
 export function motionNow(): Motion | undefined {
   return loaded;
@@ -26,5 +26,3 @@ export function loadMotion(): Promise<Motion> {
   );
   return loading;
 }
-
-preloadWithScreens(loadMotion);
