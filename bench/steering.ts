@@ -8,6 +8,7 @@
  *
  *   npx tsx bench/steering.ts    this figure only (after `npm run build`)
  */
+import {cpus, loadavg} from 'node:os';
 import {join} from 'node:path';
 import {chromium, type Page} from 'playwright-core';
 import WebSocket from 'ws';
@@ -122,7 +123,10 @@ async function startChatters(
 }
 
 export async function measureSteering(): Promise<BenchRow[]> {
-  const load = await startLoadServer({hostDir: join(repoRoot, 'dist', 'host')});
+  // BENCH_HOST_DIR: another build of the host to measure (default: the one `npm run build` made).
+  const load = await startLoadServer({
+    hostDir: process.env.BENCH_HOST_DIR || join(repoRoot, 'dist', 'host'),
+  });
   const browser = await chromium.launch(await chromiumLaunchOptions());
   try {
     const chatters = await startChatters(load, await load.users(CHATTERS));
@@ -150,11 +154,18 @@ export async function measureSteering(): Promise<BenchRow[]> {
         .slice(0, -1)
         .map((tap, i) => reached[i] + offset - (origin + tap));
       const p99 = percentile(latencies, 0.99);
+      // From the tap to the host's sendControlCmd: the page's part (waiting for the page's main
+      // thread, the pointer events, the app's handler and the bridge).
+      const inPage = calls
+        .slice(0, latencies.length)
+        .map((call, i) => call - clicks[i]);
       // From the host's sendControlCmd to the machine: the socket and the server's part.
       const wire = calls
         .slice(0, latencies.length)
         .map((call, i) => reached[i] + offset - (origin + call));
       const refused = chatters.errors().length;
+      // The machine may be shared: its load says how much the page had to compete for CPU.
+      const [load1] = loadavg();
       return [
         {
           figure: `tap to the server's machine moving, ${CHATTERS} others chatting (${(lines / seconds).toFixed(0)} lines/s): p50`,
@@ -169,8 +180,19 @@ export async function measureSteering(): Promise<BenchRow[]> {
         },
         {
           figure:
+            "  of which the tap to the host's sendControlCmd (the page), p50 / p99",
+          value: `${percentile(inPage, 0.5).toFixed(1)} / ${percentile(inPage, 0.99).toFixed(1)} ms`,
+          goal: '(figure only)',
+        },
+        {
+          figure:
             '  of which sendControlCmd to the machine (socket and server), p50 / p99',
           value: `${percentile(wire, 0.5).toFixed(1)} / ${percentile(wire, 0.99).toFixed(1)} ms`,
+          goal: '(figure only)',
+        },
+        {
+          figure: '  the machine meanwhile (1-minute load average / CPUs)',
+          value: `${load1.toFixed(1)} / ${cpus().length}`,
           goal: '(figure only)',
         },
         {
