@@ -424,6 +424,16 @@ test('the keyboard walks the home tab down to the tab bar, switches tabs and cat
   await page.keyboard.press('Enter');
   const centre = page.getByTestId('MyCoinsRecharge');
   await expect(centre).toBeVisible();
+  // It takes the focus from the control that opened it, on its title.
+  await expect
+    .poll(() =>
+      centre.evaluate(
+        node =>
+          node.contains(document.activeElement) &&
+          document.activeElement?.getAttribute('role') === 'heading',
+      ),
+    )
+    .toBe(true);
   await page.getByTestId('host-status-bar').click();
   const onTheWay = await tabTo(page, 'MyCoinsRecharge.pay.wechat');
   expect(

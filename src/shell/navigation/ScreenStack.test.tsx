@@ -14,10 +14,11 @@ import {
   type Navigator,
   type Route,
 } from './ScreenStack';
-import {focusedControl, returnFocus} from './screenFocus';
+import {enterFocus, focusedControl, returnFocus} from './screenFocus';
 
 // The browser's focus, as the stack sees it: what had it at each push, and where it goes back.
 jest.mock('./screenFocus', () => ({
+  enterFocus: jest.fn(),
   focusedControl: jest.fn(),
   returnFocus: jest.fn(),
 }));
@@ -189,7 +190,21 @@ describe('ScreenStack', () => {
   });
 });
 
-describe('focus on a pop', () => {
+describe('focus on a push and a pop', () => {
+  it('moves into each pushed screen once as it first draws, not into the first screen', () => {
+    const entered = enterFocus as jest.Mock;
+    entered.mockClear();
+    renderStack();
+    expect(entered).not.toHaveBeenCalled();
+    pushLedger();
+    pushLedger();
+    expect(entered).toHaveBeenCalledTimes(2);
+    expect(entered.mock.calls.every(call => call[0] !== null)).toBe(true);
+    act(() => nav.pop());
+    act(() => jest.runAllTimers());
+    expect(entered).toHaveBeenCalledTimes(2);
+  });
+
   it('goes back to the control that pushed each screen, once, when that screen closes', () => {
     const focused = focusedControl as jest.Mock;
     const returned = returnFocus as jest.Mock;

@@ -9,7 +9,7 @@ import {useCoveredScreen} from './coveredScreen';
 import type {Offset} from './motion';
 import {loadMotion, motionNow, type Motion} from './motionLoader';
 import {ScreenPresence} from './presence';
-import {focusedControl, returnFocus} from './screenFocus';
+import {enterFocus, focusedControl, returnFocus} from './screenFocus';
 import {screenOf} from './routeTable';
 import type {Navigator, Route} from './types';
 
@@ -218,6 +218,17 @@ function StackScreen({
   children: React.ReactNode;
 }): React.JSX.Element {
   const covered = useCoveredScreen(!interactive);
+  const pushed = x !== undefined;
+  const firstDraw = useRef(true);
+  // A screen pushed on top takes the focus its push took from the control beneath.
+  useLayoutEffect(() => {
+    if (firstDraw.current) {
+      firstDraw.current = false;
+      if (pushed && interactive) {
+        enterFocus(covered.ref.current);
+      }
+    }
+  }, [pushed, interactive, covered.ref]);
   const wasInteractive = useRef(interactive);
   // After the covered screen's own effect, which gives it the keyboard back.
   useLayoutEffect(() => {

@@ -14,3 +14,9 @@ export function focusedControl(): unknown {
  * the screen above. On the phone the screen reader does so by itself.
  */
 export function returnFocus(_screen: View | null, _opener: unknown): void {}
+
+/**
+ * Moves the focus into a screen just pushed. On the phone the screen reader moves to the new
+ * screen by itself.
+ */
+export function enterFocus(_screen: View | null): void {}

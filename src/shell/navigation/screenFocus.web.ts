@@ -26,12 +26,7 @@ export function returnFocus(screen: View | null, opener: unknown): void {
   if (!node || !stack) {
     return;
   }
-  const active = document.activeElement;
-  const lost =
-    !active ||
-    active === document.body ||
-    (stack.contains(active) && !node.contains(active));
-  if (!lost) {
+  if (!lostBy(node, stack)) {
     return;
   }
   if (
@@ -49,4 +44,34 @@ export function returnFocus(screen: View | null, opener: unknown): void {
     node;
   focusableForHandOver(target);
   target.focus({preventScroll: true});
+}
+
+/**
+ * Moves the focus into a screen just pushed, which covers the control that pushed it: to its
+ * title, so that a screen reader says where the person now is and Tab goes on from there
+ * into the new screen; else, while its content is still loading, to the screen itself. Only
+ * a focus the push lost moves (on the page's body, or on the screens of the stack beneath).
+ */
+export function enterFocus(screen: View | null): void {
+  const node = screen as unknown as HTMLElement | null;
+  const stack = node?.parentElement;
+  if (!node || !stack) {
+    return;
+  }
+  if (!lostBy(node, stack)) {
+    return;
+  }
+  const target = node.querySelector<HTMLElement>('[role="heading"]') ?? node;
+  focusableForHandOver(target);
+  target.focus({preventScroll: true});
+}
+
+/** Whether the focus is lost to a screen: on the page's body, or on the stack's other screens. */
+function lostBy(node: HTMLElement, stack: HTMLElement): boolean {
+  const active = document.activeElement;
+  return (
+    !active ||
+    active === document.body ||
+    (stack.contains(active) && !node.contains(active))
+  );
 }
