@@ -440,6 +440,14 @@ test('the keyboard walks the home tab down to the tab bar, switches tabs and cat
     onTheWay.filter(id => /^(RoomList|CategoryBar|RoomCard|tab-)/.test(id)),
   ).toEqual([]);
   expect(onTheWay).toContain('TitleBar.back');
+  // The VIP club opens in an activity of its own; closed by Escape, it gives the focus back to
+  // the banner that opened it.
+  await centre.getByTestId('MyCoinsRecharge.vip').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('VipWeal')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('VipWeal')).toHaveCount(0);
+  await expect.poll(() => focused(page)).toBe('MyCoinsRecharge.vip');
   // Its title bar's back button, pressed with Enter, closes it, and the focus is back on the
   // control that opened it, not on the page.
   await centre.getByTestId('TitleBar.back').focus();
