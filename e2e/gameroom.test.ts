@@ -140,6 +140,8 @@ test('the pad and the arrow keys with space steer the claw; keys typed into the 
     await page.getByTestId(`GameRoom.cmd.${cmd}`).click();
   }
   await expect.poll(claw).toEqual({x: 28, y: 72});
+  // A press on the pad leaves the keyboard's focus where it was, as a touch does.
+  await expect(page.getByTestId('GameRoom.cmd.UP')).not.toBeFocused();
 
   for (const key of [
     'ArrowRight',

@@ -12,6 +12,7 @@ import {toInt} from '../../lib/values';
 import type {ControlCmd} from '../../shell/bridge/types';
 import {scaleSize} from '../../shell/widgets/metrics';
 import type {GameRoomModel, GameRoomState} from './gameRoomModel';
+import {padPressProps} from './padPress';
 import {multipleArray} from './playFlow';
 import {OPERATION_HEIGHT, ROOM_COLOURS} from './roomLayout';
 
@@ -54,6 +55,7 @@ export const ControlPad = memo(function ControlPadView({
       testID={`GameRoom.cmd.${cmd}`}
       accessibilityRole="button"
       accessibilityLabel={cmd}
+      {...padPressProps}
       onPress={() => onCmd(cmd)}
       style={({pressed}) => [
         styles.padButton,
@@ -75,6 +77,7 @@ export const ControlPad = memo(function ControlPadView({
         testID="GameRoom.cmd.GRAB"
         accessibilityRole="button"
         accessibilityLabel="抓"
+        {...padPressProps}
         onPress={() => onCmd('GRAB')}
         style={({pressed}) => [
           styles.grab,
