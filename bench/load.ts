@@ -5,6 +5,7 @@
  *
  *   BENCH_ONLY=load npm run bench      these figures only
  *   BENCH_LOAD_PLAYERS=500 ...          fewer players (the goals stand for 2,000)
+ *   BENCH_LOAD_WORKERS=1 ...            all the players in one process (default 4)
  */
 import {cpus, loadavg} from 'node:os';
 import {runLoadBench} from '../server/bench/loadBench';
@@ -15,6 +16,8 @@ import {measureSteering} from './steering';
 const PLAYERS = Number(process.env.BENCH_LOAD_PLAYERS) || 2000;
 /** Joins in flight at a time: the bound of the room benchmark before it. */
 const CONCURRENCY = 50;
+/** The players' processes: each far from saturated, so that the figures are the server's. */
+const WORKERS = Number(process.env.BENCH_LOAD_WORKERS) || 4;
 const KB = 1024;
 
 function firstLine(error: unknown): string {
@@ -23,13 +26,18 @@ function firstLine(error: unknown): string {
 }
 
 async function serverRows(): Promise<BenchRow[]> {
-  const r = await runLoadBench({players: PLAYERS, concurrency: CONCURRENCY});
+  const r = await runLoadBench({
+    players: PLAYERS,
+    concurrency: CONCURRENCY,
+    workers: WORKERS,
+  });
+  const over = `${r.workers} players' process${r.workers === 1 ? '' : 'es'}`;
   // The machine may be shared: its load says how much the figures had to compete for CPU.
   const [load1] = loadavg();
   const ms = (value: number) => `${value.toFixed(1)} ms`;
   return [
     {
-      figure: `load: ${r.players} players in ${r.rooms} rooms, ${CONCURRENCY} joining at a time: joinRoom p50 / p99`,
+      figure: `load: ${r.players} players in ${r.rooms} rooms over ${over}, ${CONCURRENCY} joining at a time in all: joinRoom p50 / p99`,
       value: `${ms(r.joinP50Ms)} / ${ms(r.joinP99Ms)} (${r.joins} joins)`,
       goal: 'p99 <= 10 ms',
       met: r.joinP99Ms <= 10,
@@ -41,7 +49,7 @@ async function serverRows(): Promise<BenchRow[]> {
       met: r.firstBurstP99Ms <= 10,
     },
     {
-      figure: `load: chat delivery (${r.chatLines} lines to ${r.chatDeliveries} members): p50 / p99`,
+      figure: `load: chat delivery (${r.chatLines} lines to ${r.chatDeliveries} members, ${over}): p50 / p99`,
       value: `${ms(r.chatP50Ms)} / ${ms(r.chatP99Ms)}`,
       goal: 'p99 <= 5 ms',
       met: r.chatP99Ms <= 5,
@@ -74,8 +82,8 @@ async function serverRows(): Promise<BenchRow[]> {
       goal: '(figure only)',
     },
     {
-      figure: `  the players' own process's longest stall meanwhile (counted in the times above)`,
-      value: ms(r.clientLoopMaxMs),
+      figure: `  the ${over}: longest stall meanwhile (counted in the times above); busiest one's CPU while joining`,
+      value: `${ms(r.clientLoopMaxMs)}; ${(r.clientCpuShareMax * 100).toFixed(0)}% of a CPU`,
       goal: '(figure only)',
     },
     {

@@ -5,13 +5,15 @@
  * latencies and whether exactly one of the starters plays with exactly one game's coins
  * debited. Importable; it runs only when called.
  */
-import {Agent, request} from 'node:http';
+import {Agent} from 'node:http';
 import type {AddressInfo} from 'node:net';
 import {performance} from 'node:perf_hooks';
 import WebSocket from 'ws';
 import {buildServer} from '../app';
-import {multipart} from '../testing/requests';
 import {addUsers, type TestUser} from '../testing/users';
+import {percentile, postForm} from './forms';
+
+export {percentile, postForm};
 
 export interface RoomBenchOptions {
   /** Players joining and leaving rooms. */
@@ -40,53 +42,6 @@ export interface RoomBenchResult {
   /** The coins went down by exactly one game, and one game runs. */
   noCoinLost: boolean;
   ok: boolean;
-}
-
-export function percentile(values: number[], fraction: number): number {
-  if (values.length === 0) {
-    return 0;
-  }
-  const sorted = [...values].sort((a, b) => a - b);
-  const index = Math.min(
-    sorted.length - 1,
-    Math.max(0, Math.ceil(fraction * sorted.length) - 1),
-  );
-  return sorted[index];
-}
-
-/**
- * A multipart POST over a keep-alive connection, with the body built by hand: the load
- * generator runs in the server's own process, so it is kept light.
- */
-export function postForm(
-  agent: Agent,
-  url: URL | string,
-  fields: Array<[string, string]>,
-): Promise<{code: number; msg: string}> {
-  const {payload, headers} = multipart(fields);
-  return new Promise((resolve, reject) => {
-    const req = request(
-      String(url),
-      {
-        method: 'POST',
-        agent,
-        headers: {...headers, 'content-length': String(payload.length)},
-      },
-      res => {
-        const chunks: Buffer[] = [];
-        res.on('data', chunk => chunks.push(chunk));
-        res.on('end', () => {
-          try {
-            resolve(JSON.parse(Buffer.concat(chunks).toString()));
-          } catch (error) {
-            reject(error);
-          }
-        });
-      },
-    );
-    req.on('error', reject);
-    req.end(payload);
-  });
 }
 
 /** Runs `work` over the items with at most `limit` at a time. */
