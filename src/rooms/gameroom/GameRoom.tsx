@@ -25,8 +25,9 @@ export interface GameRoomProps extends PushedProps {
  * The game room: the live video of one machine with its overlays, the control pad or the
  * start, queue and recharge buttons, the doll details and recent catches, the chat bar and the
  * pop-ups. Its logic lives in `GameRoomModel`; this view draws the state and forwards taps.
- * Each part is given only what it shows, so that a chat line or a tick of the room redraws
- * the chat or the counter and not the whole screen under the player's finger.
+ * The video and its overlays, the pad, the tabs and the chat bar are given only what they
+ * show, so that a chat line or a tick of the room redraws the chat or the counter and not
+ * the whole screen under the player's finger.
  */
 export function GameRoom({
   navigator,
