@@ -16,7 +16,7 @@ import {chromiumLaunchOptions} from '../e2e/chromium';
 import {repoRoot} from '../e2e/demoServer';
 import {CLAW_ROOMS} from '../server/bench/loadBench';
 import {startLoadServer, type LoadServer} from '../server/bench/loadProcess';
-import {percentile} from '../server/bench/roomBench';
+import {percentile, signedInSocket} from '../server/bench/forms';
 import type {TestUser} from '../server/testing/users';
 import {
   openRoom,
@@ -60,56 +60,44 @@ async function startChatters(
   let lines = 0;
   let running = true;
   await Promise.all(
-    users.map(
-      (user, index) =>
-        new Promise<void>((resolve, reject) => {
-          const room =
-            index % 5 === 0 ? ROOM : CLAW_ROOMS[index % CLAW_ROOMS.length].id;
-          const ws = new WebSocket(`${load.base.replace(/^http/, 'ws')}/ws`);
-          sockets.push(ws);
-          ws.once('error', reject);
-          ws.once('open', () =>
-            ws.send(
-              JSON.stringify({
-                kind: 'auth',
-                uid: String(user.uid),
-                token: user.token,
-              }),
-            ),
-          );
-          const chat = () => {
-            const timer = setTimeout(
-              () => {
-                timers.delete(timer);
-                if (running) {
-                  lines += 1;
-                  ws.send(
-                    JSON.stringify({
-                      kind: 'chat',
-                      group: String(room),
-                      text: `第${lines}句：这台机器手感不错`,
-                    }),
-                  );
-                  chat();
-                }
-              },
-              CHAT_EVERY_S * 1000 * (0.5 + Math.random()),
-            );
-            timers.add(timer);
-          };
-          ws.on('message', data => {
-            const frame = JSON.parse(String(data));
-            if (frame.kind === 'ready') {
-              ws.send(JSON.stringify({kind: 'join', group: String(room)}));
-            } else if (frame.kind === 'joined') {
+    users.map(async (user, index) => {
+      const room =
+        index % 5 === 0 ? ROOM : CLAW_ROOMS[index % CLAW_ROOMS.length].id;
+      const ws = await signedInSocket(load.base, user);
+      sockets.push(ws);
+      const chat = () => {
+        const timer = setTimeout(
+          () => {
+            timers.delete(timer);
+            if (running) {
+              lines += 1;
+              ws.send(
+                JSON.stringify({
+                  kind: 'chat',
+                  group: String(room),
+                  text: `第${lines}句：这台机器手感不错`,
+                }),
+              );
               chat();
-              resolve();
-            } else if (frame.kind === 'error') {
-              errors.push(String(frame.msg));
             }
-          });
-        }),
-    ),
+          },
+          CHAT_EVERY_S * 1000 * (0.5 + Math.random()),
+        );
+        timers.add(timer);
+      };
+      await new Promise<void>(resolve => {
+        ws.on('message', data => {
+          const frame = JSON.parse(String(data));
+          if (frame.kind === 'joined') {
+            chat();
+            resolve();
+          } else if (frame.kind === 'error') {
+            errors.push(String(frame.msg));
+          }
+        });
+        ws.send(JSON.stringify({kind: 'join', group: String(room)}));
+      });
+    }),
   );
   return {
     lines: () => lines,

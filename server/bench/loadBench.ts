@@ -27,7 +27,7 @@ import {
   type AskedProcess,
   type LoadServer,
 } from './loadProcess';
-import {percentile, postForm} from './forms';
+import {percentile, serviceCaller} from './forms';
 
 export interface LoadBenchOptions {
   players?: number;
@@ -111,10 +111,7 @@ export async function runLoadBench(
 ): Promise<LoadBenchResult> {
   const playerCount = options.players ?? 2000;
   const concurrency = options.concurrency ?? 100;
-  const workerCount = Math.max(
-    1,
-    Math.min(options.workers ?? 4, playerCount),
-  );
+  const workerCount = Math.max(1, Math.min(options.workers ?? 4, playerCount));
   const steadyMs = (options.steadySeconds ?? 15) * 1000;
   const chatEveryMs = (options.chatEverySeconds ?? 10) * 1000;
   const floodLines = options.floodLines ?? 20000;
@@ -127,24 +124,7 @@ export async function runLoadBench(
   /** The coordinator's own errors: the prober's. */
   const errors: string[] = [];
 
-  const service = async (
-    player: TestUser,
-    name: string,
-    fields: Array<[string, string]>,
-  ) => {
-    try {
-      const answer = await postForm(
-        agent,
-        `${load.base}/api/public/?service=${name}`,
-        [['token', player.token], ['uid', String(player.uid)], ...fields],
-      );
-      if (answer.code !== 1) {
-        errors.push(`${name}: ${answer.code} ${answer.msg}`);
-      }
-    } catch (failure) {
-      errors.push(`${name}: ${String(failure)}`);
-    }
-  };
+  const service = serviceCaller(agent, load.base, text => errors.push(text));
 
   try {
     await all('config', {

@@ -24,7 +24,7 @@ import {Agent} from 'node:http';
 import {monitorEventLoopDelay, performance} from 'node:perf_hooks';
 import WebSocket from 'ws';
 import type {TestUser} from '../testing/users';
-import {postForm} from './forms';
+import {serviceCaller, signedInSocket} from './forms';
 
 export interface RoomRef {
   id: number;
@@ -111,26 +111,9 @@ function main(): void {
   /** CPU time and clock at the first join. */
   let joinsStarted: {cpu: NodeJS.CpuUsage; at: number} | null = null;
 
-  const service = async (
-    player: TestUser,
-    name: string,
-    fields: Array<[string, string]>,
-  ) => {
-    try {
-      const answer = await postForm(
-        agent,
-        `${base}/api/public/?service=${name}`,
-        [['token', player.token], ['uid', String(player.uid)], ...fields],
-      );
-      if (answer.code !== 1) {
-        error(`${name}: ${answer.code} ${answer.msg}`);
-      }
-      return answer;
-    } catch (failure) {
-      error(`${name}: ${String(failure)}`);
-      return null;
-    }
-  };
+  // The server's address and the connection pool come with the config message.
+  const service: ReturnType<typeof serviceCaller> = (player, name, fields) =>
+    serviceCaller(agent, base, error)(player, name, fields);
 
   const joinRoom = async (player: Player, roomId: string, burst: boolean) => {
     const started = performance.now();
@@ -178,37 +161,20 @@ function main(): void {
     player.onFrame?.(frame);
   };
 
-  const openSocket = (user: TestUser, index: number): Promise<Player> =>
-    new Promise((resolve, reject) => {
-      const ws = new WebSocket(`${base.replace(/^http/, 'ws')}/ws`);
-      const player: Player = {
-        ...user,
-        index,
-        room: CLAW_ROOMS[index % CLAW_ROOMS.length],
-        ws,
-        flooding: false,
-      };
-      ws.once('error', reject);
-      ws.once('open', () =>
-        ws.send(
-          JSON.stringify({
-            kind: 'auth',
-            uid: String(user.uid),
-            token: user.token,
-          }),
-        ),
-      );
-      ws.on('message', function ready(data) {
-        if (JSON.parse(data.toString()).kind === 'ready') {
-          ws.off('message', ready);
-          ws.off('error', reject);
-          ws.on('message', frame => receive(player, frame));
-          ws.on('error', failure => error(`socket ${user.uid}: ${failure}`));
-          ws.on('close', () => running && error(`socket ${user.uid} closed`));
-          resolve(player);
-        }
-      });
-    });
+  const openSocket = async (user: TestUser, index: number): Promise<Player> => {
+    const ws = await signedInSocket(base, user);
+    const player: Player = {
+      ...user,
+      index,
+      room: CLAW_ROOMS[index % CLAW_ROOMS.length],
+      ws,
+      flooding: false,
+    };
+    ws.on('message', frame => receive(player, frame));
+    ws.on('error', failure => error(`socket ${user.uid}: ${failure}`));
+    ws.on('close', () => running && error(`socket ${user.uid} closed`));
+    return player;
+  };
 
   /** Sends a frame and waits for the first frame that `match` accepts. */
   const exchange = (

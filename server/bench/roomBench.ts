@@ -11,7 +11,7 @@ import {performance} from 'node:perf_hooks';
 import WebSocket from 'ws';
 import {buildServer} from '../app';
 import {addUsers, type TestUser} from '../testing/users';
-import {percentile, postForm} from './forms';
+import {percentile, postForm, signedInSocket} from './forms';
 
 export {percentile, postForm};
 
@@ -57,29 +57,6 @@ async function pool<T>(
     }
   };
   await Promise.all(Array.from({length: Math.max(1, limit)}, worker));
-}
-
-function openSocket(base: string, user: TestUser): Promise<WebSocket> {
-  return new Promise((resolve, reject) => {
-    const ws = new WebSocket(`${base.replace(/^http/, 'ws')}/ws`);
-    ws.once('error', reject);
-    // The socket signs in with its first frame, as the host does.
-    ws.once('open', () =>
-      ws.send(
-        JSON.stringify({
-          kind: 'auth',
-          uid: String(user.uid),
-          token: user.token,
-        }),
-      ),
-    );
-    ws.on('message', function ready(data) {
-      if (JSON.parse(data.toString()).kind === 'ready') {
-        ws.off('message', ready);
-        resolve(ws);
-      }
-    });
-  });
 }
 
 function tcpConnect(ws: WebSocket, room: number): Promise<string> {
@@ -166,7 +143,7 @@ export async function runRoomBench(
         .get(JSON.stringify(users.map(user => user.uid))) as number;
     const pressing = users.slice(0, starters);
     sockets.push(
-      ...(await Promise.all(pressing.map(user => openSocket(base, user)))),
+      ...(await Promise.all(pressing.map(user => signedInSocket(base, user)))),
     );
     const coinsBefore = coinSum();
     const codes = await Promise.all(
