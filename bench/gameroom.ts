@@ -12,6 +12,7 @@ import {chromiumLaunchOptions} from '../e2e/chromium';
 import {startDemoServer, type DemoServer} from '../e2e/demoServer';
 import {runRoomBench} from '../server/bench/roomBench';
 import {demoSession, openSignedIn} from './session';
+import {printWhenRunAlone} from './runAlone';
 
 export interface BenchRow {
   figure: string;
@@ -390,16 +391,5 @@ export async function measureGameRoom(
 }
 
 if (require.main === module) {
-  measureGameRoom().then(
-    rows => {
-      for (const row of rows) {
-        const mark = row.met === undefined ? '' : row.met ? 'met' : 'MISSED';
-        console.log(`${row.figure} | ${row.value} | ${row.goal} | ${mark}`);
-      }
-    },
-    error => {
-      console.error(error);
-      process.exitCode = 1;
-    },
-  );
+  printWhenRunAlone(measureGameRoom);
 }

@@ -12,6 +12,7 @@ import {runLoadBench} from '../server/bench/loadBench';
 import {CHAT_RATE} from '../server/rooms/chatLimit';
 import type {BenchRow} from './gameroom';
 import {measureSteering} from './steering';
+import {printWhenRunAlone} from './runAlone';
 
 const PLAYERS = Number(process.env.BENCH_LOAD_PLAYERS) || 2000;
 /** Joins in flight at a time: the bound of the room benchmark before it. */
@@ -142,16 +143,5 @@ export async function measureLoad(
 }
 
 if (require.main === module) {
-  measureLoad().then(
-    rows => {
-      for (const row of rows) {
-        const mark = row.met === undefined ? '' : row.met ? 'met' : 'MISSED';
-        console.log(`${row.figure} | ${row.value} | ${row.goal} | ${mark}`);
-      }
-    },
-    error => {
-      console.error(error);
-      process.exitCode = 1;
-    },
-  );
+  printWhenRunAlone(measureLoad);
 }

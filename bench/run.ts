@@ -251,8 +251,7 @@ async function timeOpen(
       );
     }
     return await page.evaluate(() => {
-      const marks = (window as unknown as {__marks: {shown: number[]}})
-        .__marks;
+      const marks = (window as unknown as {__marks: {shown: number[]}}).__marks;
       const api = performance
         .getEntriesByType('resource')
         .find(entry => entry.name.includes('/api/'));

@@ -26,6 +26,7 @@ import {
   tapGame,
   type BenchRow,
 } from './gameroom';
+import {printWhenRunAlone} from './runAlone';
 
 const CHATTERS = 200;
 /** A chatter's mean seconds between two lines (a person's pace, within the chat limit). */
@@ -201,16 +202,5 @@ export async function measureSteering(): Promise<BenchRow[]> {
 }
 
 if (require.main === module) {
-  measureSteering().then(
-    rows => {
-      for (const row of rows) {
-        const mark = row.met === undefined ? '' : row.met ? 'met' : 'MISSED';
-        console.log(`${row.figure} | ${row.value} | ${row.goal} | ${mark}`);
-      }
-    },
-    error => {
-      console.error(error);
-      process.exitCode = 1;
-    },
-  );
+  printWhenRunAlone(measureSteering);
 }
