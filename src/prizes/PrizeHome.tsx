@@ -99,10 +99,7 @@ function PrizeList({
             <Text style={styles.footer}>{state.footerText}</Text>
           ) : null
         }
-        onLayout={listEnd.onLayout}
-        onContentSizeChange={listEnd.onContentSizeChange}
-        onScroll={listEnd.onScroll}
-        scrollEventThrottle={16}
+        {...listEnd}
         refreshControl={
           <PullRefreshControl
             refreshing={false}

@@ -91,10 +91,7 @@ function LedgerScreen<Row extends object, Data>({
             <Text style={styles.footer}>{state.footerText}</Text>
           ) : null
         }
-        onLayout={listEnd.onLayout}
-        onContentSizeChange={listEnd.onContentSizeChange}
-        onScroll={listEnd.onScroll}
-        scrollEventThrottle={16}
+        {...listEnd}
         refreshControl={
           <PullRefreshControl
             refreshing={false}

@@ -52,12 +52,12 @@ export function OrderList({
           <Text style={styles.footer}>{state.footerText}</Text>
         ) : null
       }
-      onLayout={listEnd.onLayout}
-      onContentSizeChange={listEnd.onContentSizeChange}
-      onScroll={listEnd.onScroll}
-      scrollEventThrottle={16}
+      {...listEnd}
       refreshControl={
-        <PullRefreshControl refreshing={false} onRefresh={() => model.reset()} />
+        <PullRefreshControl
+          refreshing={false}
+          onRefresh={() => model.reset()}
+        />
       }
     />
   );

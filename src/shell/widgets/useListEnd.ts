@@ -62,5 +62,6 @@ export function useListEnd(onEnd: () => void, threshold: number) {
     [check],
   );
 
-  return {onLayout, onContentSizeChange, onScroll};
+  // The list's props: spread them on the list.
+  return {onLayout, onContentSizeChange, onScroll, scrollEventThrottle: 16};
 }

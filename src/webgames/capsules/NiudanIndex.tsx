@@ -172,10 +172,7 @@ export function NiudanIndex({
             <Text style={styles.footer}>{state.footerText}</Text>
           ) : null
         }
-        onLayout={listEnd.onLayout}
-        onContentSizeChange={listEnd.onContentSizeChange}
-        onScroll={listEnd.onScroll}
-        scrollEventThrottle={16}
+        {...listEnd}
         refreshControl={
           <PullRefreshControl
             refreshing={false}
