@@ -7,6 +7,8 @@ import {join} from 'node:path';
 
 const ROOT = join(__dirname, '..');
 
+/** The app's sources, for the tables written from a data package. */
+export const APP_SOURCES = join(ROOT, 'src');
 /** The app's pictures and sounds, required by its screens. */
 export const APP_ASSETS = join(ROOT, 'src', 'assets');
 /** The demo server, whose answers name its files by their paths below it (static/…). */

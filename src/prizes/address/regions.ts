@@ -1,6 +1,8 @@
-// Only the flat code → name lists are taken from the data package; its own tree builder keys
-// nodes by code, while the address picker works with names.
-import {areaList} from '@vant/area-data';
+// The region names come from a compact table written at build time from the region data
+// package (tools/regions/regionTable.ts): the package's code → name lists ship about a third
+// larger, and the picker works with names only.
+import {REGION_MARKS} from './regionMarks';
+import {REGION_TABLE} from './regionTable';
 
 /** A district: the last level, whose label and value are its name. */
 export interface District {
@@ -28,33 +30,39 @@ export const REGION_SEPARATOR = ',';
 
 let tree: Province[] | undefined;
 
-/**
- * Builds the province → city → district tree from the package's code lists. A city's code
- * starts with the first two digits of its province's code, a district's with the first four of
- * its city's; the package lists codes in ascending order, which is the order shown.
- */
-function buildTree(): Province[] {
-  const byProvince = new Map<string, Province>();
-  const byCity = new Map<string, City>();
+/** A name and the text of its children, split at the first `children` mark. */
+function nameAndRest(text: string): [string, string[]] {
+  const at = text.indexOf(REGION_MARKS.children);
+  return at < 0 ? [text, []] : [text.slice(0, at), [text.slice(at + 1)]];
+}
+
+/** The parts of a list's text; an empty text is an empty list. */
+function parts(texts: string[], mark: string): string[] {
+  return texts.flatMap(text => (text === '' ? [] : text.split(mark)));
+}
+
+/** Reads the table's text into the province → city → district tree, in the table's order. */
+export function readRegionTable(table: string): Province[] {
   const node = (name: string) => ({label: name, value: name});
-  for (const [code, name] of Object.entries(areaList.province_list)) {
-    byProvince.set(code.slice(0, 2), {...node(name), children: []});
-  }
-  for (const [code, name] of Object.entries(areaList.city_list)) {
-    const city: City = {...node(name), children: []};
-    byCity.set(code.slice(0, 4), city);
-    byProvince.get(code.slice(0, 2))?.children.push(city);
-  }
-  for (const [code, name] of Object.entries(areaList.county_list)) {
-    byCity.get(code.slice(0, 4))?.children.push(node(name));
-  }
-  return [...byProvince.values()];
+  return parts([table], REGION_MARKS.province).map(provinceText => {
+    const [province, cities] = nameAndRest(provinceText);
+    return {
+      ...node(province),
+      children: parts(cities, REGION_MARKS.city).map(cityText => {
+        const [city, districts] = nameAndRest(cityText);
+        return {
+          ...node(city),
+          children: parts(districts, REGION_MARKS.district).map(node),
+        };
+      }),
+    };
+  });
 }
 
 /** The region tree, built on first use and shared for the rest of the process. */
 export function regionTree(): readonly Province[] {
   if (tree === undefined) {
-    tree = buildTree();
+    tree = readRegionTable(REGION_TABLE);
   }
   return tree;
 }
