@@ -39,7 +39,12 @@ function ToastLayer(): React.JSX.Element | null {
     if (!toast) {
       return;
     }
-    const timer = setTimeout(() => setToast(null), toast.seconds * 1000);
+    // A toast ends only itself: a newer one asked for before this timer is cleared (its
+    // render still on the way when the time runs out) stays for its own time.
+    const timer = setTimeout(
+      () => setToast(shown => (shown?.id === toast.id ? null : shown)),
+      toast.seconds * 1000,
+    );
     return () => clearTimeout(timer);
   }, [toast]);
 
