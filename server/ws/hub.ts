@@ -12,11 +12,14 @@
  * out in order, all the frames of one socket in one write of one buffer. A push is encoded
  * once, as JSON and as a whole WebSocket frame, for every member it goes to. The outboxes are
  * emptied a few milliseconds at a time: a push to every connection (thousands of writes)
- * never holds the requests and frames behind it back for longer than one slice.
+ * never holds the requests and frames behind it back for longer than one slice. The writes
+ * of a turn to many sockets are shared out over a few threads (wireWriters.ts): a push to a
+ * full room is mostly the kernel's time, one socket after the other.
  */
 import type {Socket} from 'node:net';
 import {performance} from 'node:perf_hooks';
 import type {WebSocket} from 'ws';
+import {WireWriters, type WireWrite} from './wireWriters';
 
 export interface Connection {
   uid: number;
@@ -277,14 +280,23 @@ const SLICE_MS = 4;
 let pending: Connection[] = [];
 let flushing: ReturnType<typeof setImmediate> | null = null;
 
+/** Sockets written out per batch, between two looks at the slice's clock. */
+const BATCH = 256;
+/** The turn's writes, shared out over a few threads when there are many. */
+const writers = new WireWriters();
+
 function flush(): void {
   flushing = null;
   const queue = pending;
   const until = performance.now() + SLICE_MS;
   let index = 0;
   while (index < queue.length) {
-    writeOut(queue[index++]);
-    if (index % 32 === 0 && performance.now() >= until) {
+    const batch: WireWrite[] = [];
+    for (const end = Math.min(queue.length, index + BATCH); index < end;) {
+      writeOut(queue[index++], batch);
+    }
+    writers.write(batch);
+    if (performance.now() >= until) {
       break;
     }
   }
@@ -296,7 +308,8 @@ function flush(): void {
   }
 }
 
-function writeOut(conn: Connection): void {
+/** Takes a connection's frames out of its outbox, into the batch for its TCP socket. */
+function writeOut(conn: Connection, batch: WireWrite[]): void {
   const frames = conn.outbox ?? [];
   conn.outbox = undefined;
   if (conn.socket.readyState !== OPEN || frames.length === 0) {
@@ -307,11 +320,7 @@ function writeOut(conn: Connection): void {
     // Straight to the TCP socket, whole frames in order: the WebSocket writes its own
     // frames (pongs, the close frame) to the same socket at once too, never held back
     // (no compression), so nothing it sends can come between or before these.
-    wire.write(
-      frames.length === 1
-        ? frames[0].bytes()
-        : Buffer.concat(frames.map(frame => frame.bytes())),
-    );
+    batch.push({wire, chunks: frames.map(frame => frame.bytes())});
     return;
   }
   for (const frame of frames) {
