@@ -1,15 +1,7 @@
-import qrcode from 'qrcode-generator';
 import {debugLog} from '../../lib/debugLog';
+import {encodeQr, type QrMatrix} from './qrEncode';
 
-/** The dark modules of a QR code, by row: `dark[row][col]`. */
-export type QrMatrix = boolean[][];
-
-/** A text as the bytes of its UTF-8 form, one character per byte. */
-function utf8ByteText(text: string): string {
-  return encodeURIComponent(text).replace(/%([0-9A-F]{2})/g, (_m, hex: string) =>
-    String.fromCharCode(parseInt(hex, 16)),
-  );
-}
+export type {QrMatrix};
 
 /**
  * The QR code of a text (a link, say), in its smallest version at error-correction level
@@ -20,18 +12,17 @@ export function qrMatrix(text: string): QrMatrix {
   if (text === '') {
     return [];
   }
-  try {
-    const code = qrcode(0, 'M');
-    code.addData(utf8ByteText(text), 'Byte');
-    code.make();
-    const count = code.getModuleCount();
-    return Array.from({length: count}, (_r, row) =>
-      Array.from({length: count}, (_c, col) => code.isDark(row, col)),
+  const bytes = new TextEncoder().encode(text);
+  const matrix = encodeQr(bytes);
+  if (!matrix) {
+    debugLog(
+      'qr',
+      'no QR code for the text',
+      `${bytes.length} bytes are more than a code holds`,
     );
-  } catch (error) {
-    debugLog('qr', 'no QR code for the text', String(error));
     return [];
   }
+  return matrix;
 }
 
 /** One row's dark modules as runs: the first column and the length of each. */
