@@ -2,6 +2,7 @@ import type React from 'react';
 import type {EntryName} from '../shell/entryNames';
 import {entryScreen, type EntryInputs} from '../shell/entry';
 import {IndexRoot} from '../shell/IndexRoot';
+import {beginFirstReload} from '../shell/mainTabsModel';
 import {lazyScreen} from '../shell/lazyScreen';
 import {RouteScreens} from './screens';
 
@@ -46,7 +47,7 @@ const ScoreShop = lazyScreen<EntryInputs>('ScoreShop', () =>
 
 /** The seventeen entry screens the host may open, with where each takes its session from. */
 export const entries = {
-  Index: entryScreen('Index', 'url-uid-token', IndexRoot),
+  Index: entryScreen('Index', 'url-uid-token', IndexRoot, beginFirstReload),
   Sign: entryScreen('Sign', 'url-uid-token', Sign),
   News: entryScreen(
     'News',

@@ -39,18 +39,22 @@ export function storeSession(inputs: EntryInputs, order: SessionOrder): void {
 
 /**
  * Wraps an entry's root screen: it stores the session during its first render, so before
- * the screen or any child of it has displayed or sent a request.
+ * the screen or any child of it has displayed or sent a request. `withSession`, when given,
+ * runs right after (once per entry instance): what the root screen will ask the server
+ * for first can go out then, instead of after the whole first screen has been built.
  */
 export function entryScreen(
   name: string,
   order: SessionOrder,
   Screen: React.ComponentType<EntryInputs>,
+  withSession?: () => void,
 ): React.ComponentType<EntryInputs> {
   function Entry(inputs: EntryInputs) {
     const stored = useRef(false);
     if (!stored.current) {
       stored.current = true;
       storeSession(inputs, order);
+      withSession?.();
     }
     return (
       <ActivityRoot>

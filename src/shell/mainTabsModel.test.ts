@@ -2,8 +2,8 @@ import {ApiClient} from '../api/ApiClient';
 import {SessionStore} from '../api/SessionStore';
 import {installFakeHost, type FakeHost} from '../testing/fakeHost';
 import {EventBus, Events} from '../lib/EventBus';
-import {MainTabsModel} from './mainTabsModel';
-import {flush, ok} from '../testing/answers';
+import {MainTabsModel, beginFirstReload} from './mainTabsModel';
+import {deferred, flush, ok} from '../testing/answers';
 
 jest.mock('../api/ApiClient', () => ({
   ApiClient: {getBaseInfo: jest.fn(), getTabs: jest.fn()},
@@ -106,6 +106,31 @@ describe('start', () => {
     await flush();
     expect(api.getTabs).not.toHaveBeenCalled();
     expect(model.state).toMatchObject({tabs: [], selected: 'HomeIndex'});
+  });
+
+  it('takes over the read begun before it, whenever it starts, and reads anew on later reloads', async () => {
+    const record = deferred<unknown>();
+    api.getBaseInfo.mockReturnValueOnce(record.promise);
+    api.getTabs.mockResolvedValue(ok([tab('wawaji')]));
+    beginFirstReload();
+    beginFirstReload();
+    // The model starts in a later turn than the read (as it may on the phone).
+    await flush();
+    model = newModel();
+    model.start();
+    await flush();
+    expect(api.getBaseInfo).toHaveBeenCalledTimes(1);
+    expect(api.getTabs).not.toHaveBeenCalled();
+    record.resolve(ok({id: 7, coin: '10'}));
+    await flush();
+    expect(api.getTabs).toHaveBeenCalledTimes(1);
+    expect(model.state.tabs).toHaveLength(1);
+
+    api.getBaseInfo.mockResolvedValue(ok({id: 7, coin: '20'}));
+    EventBus.emit(Events.onRefreshBaseInfo);
+    await flush();
+    expect(api.getBaseInfo).toHaveBeenCalledTimes(2);
+    expect(api.getTabs).toHaveBeenCalledTimes(2);
   });
 });
 

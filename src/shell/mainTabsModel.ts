@@ -1,6 +1,6 @@
 import {ApiClient} from '../api/ApiClient';
 import type {TabRecord} from '../api/records/home';
-import {SessionStore} from '../api/SessionStore';
+import {SessionStore, type BaseInfo} from '../api/SessionStore';
 import {isOk, type ApiResult} from '../api/transport';
 import {refreshBaseInfo} from '../api/userRecord';
 import {
@@ -36,6 +36,26 @@ export function defaultTabKey(tabs: TabRecord[]): string | undefined {
     }
   }
   return key;
+}
+
+/** The user record's read that the main activity began before its first screen was built. */
+let earlyRead: Promise<BaseInfo | undefined> | undefined;
+
+/**
+ * Begins the first step of the main tab screen's first reload, the user record's read, as
+ * soon as the main activity has its session: its answer is awaited anyway, and the screen's
+ * first build and drawing then run while it is on its way. The next `MainTabsModel` to
+ * reload takes the read over instead of sending one of its own.
+ */
+export function beginFirstReload(): void {
+  earlyRead ??= refreshBaseInfo();
+}
+
+/** The early read, once: later reloads read the record again. */
+function takeEarlyRead(): Promise<BaseInfo | undefined> | undefined {
+  const read = earlyRead;
+  earlyRead = undefined;
+  return read;
 }
 
 /** A second back press within this many milliseconds leaves the app. */
@@ -109,7 +129,7 @@ export class MainTabsModel extends ScreenModel<MainTabsState> {
    * list that arrives chooses the default tab, without an event.
    */
   async _reload(): Promise<void> {
-    const info = await refreshBaseInfo();
+    const info = await (takeEarlyRead() ?? refreshBaseInfo());
     if (this.closed || !info) {
       return;
     }
