@@ -17,7 +17,7 @@ import {
   NoticeDetailModel,
   shownContent,
 } from './noticeDetailModel';
-import type {NoticeKind} from './noticePageModel';
+import {NEWS_TEXTS, type NoticeKind} from './noticePageModel';
 import {useModelState} from './useModelState';
 
 const coinPicture = require('../assets/home_coin.png');
@@ -62,7 +62,7 @@ export function NoticeDetailPopup({
         style={StyleSheet.absoluteFill}
         onPress={onClose}
       />
-      <PopupFrame>
+      <PopupFrame label={detail?.title || NEWS_TEXTS.title}>
         <View style={styles.box}>
           {!detail ? (
             <View style={styles.loading}>

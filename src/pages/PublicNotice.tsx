@@ -2,6 +2,7 @@ import React, {useState} from 'react';
 import {Image, Pressable, StyleSheet, View} from 'react-native';
 import {useScreenModel} from '../shell/useScreenModel';
 import {scaleSize} from '../shell/widgets/metrics';
+import {popupDialogProps} from '../shell/widgets/popupDialog';
 import {usePopupFocus} from '../shell/widgets/popupFocus';
 import {PublicNoticeModel} from './publicNoticeModel';
 
@@ -25,7 +26,11 @@ export function PublicNotice({info}: Props): React.JSX.Element {
   const focusRef = usePopupFocus(notice);
   const pic = typeof notice?.pic === 'string' ? notice.pic : '';
   return (
-    <View ref={focusRef} style={styles.backdrop} testID="PublicNotice">
+    <View
+      ref={focusRef}
+      style={styles.backdrop}
+      testID="PublicNotice"
+      {...(notice ? popupDialogProps('公告') : null)}>
       {notice ? (
         <>
           <Pressable

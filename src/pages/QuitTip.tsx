@@ -3,6 +3,7 @@ import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
 import {useBackHandler} from '../shell/useBackHandler';
 import {useScreenModel} from '../shell/useScreenModel';
 import {scaleSize} from '../shell/widgets/metrics';
+import {popupDialogProps} from '../shell/widgets/popupDialog';
 import {usePopupFocus} from '../shell/widgets/popupFocus';
 import {QuitTipModel, validityText, type QuitTipInfo} from './quitTipModel';
 
@@ -99,7 +100,10 @@ export function QuitTip({info: infoText}: Props): React.JSX.Element {
 
   return (
     <View style={styles.backdrop} testID="QuitTip">
-      <View ref={focusRef} style={[styles.panel, {height}]}>
+      <View
+        ref={focusRef}
+        style={[styles.panel, {height}]}
+        {...popupDialogProps('退出提示')}>
         <Image
           testID={withSign ? 'QuitTip.backgroundSign' : 'QuitTip.background'}
           source={withSign ? backgroundWithSign : backgroundPlain}

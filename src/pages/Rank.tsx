@@ -12,6 +12,7 @@ import type {RankRecord} from '../api/records/user';
 import {useBackHandler} from '../shell/useBackHandler';
 import {useScreenModel} from '../shell/useScreenModel';
 import {scaleSize} from '../shell/widgets/metrics';
+import {popupDialogProps} from '../shell/widgets/popupDialog';
 import {usePopupFocus} from '../shell/widgets/popupFocus';
 import {useStatusBarColor} from '../shell/widgets/statusBarColor';
 import {catchText, rankMark, RankModel, type RankChart} from './rankModel';
@@ -140,7 +141,11 @@ export function Rank(): React.JSX.Element {
         style={StyleSheet.absoluteFill}
         onPress={() => model._onClose()}
       />
-      <View ref={focusRef} style={styles.column} pointerEvents="box-none">
+      <View
+        ref={focusRef}
+        style={styles.column}
+        pointerEvents="box-none"
+        {...popupDialogProps('排行榜')}>
         <Pressable
           testID="Rank.close"
           accessibilityRole="button"

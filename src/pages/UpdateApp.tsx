@@ -39,7 +39,7 @@ export function UpdateApp(_props: Props): React.JSX.Element {
   return (
     <View style={styles.layer} testID="UpdateApp">
       {shown ? (
-        <PopupFrame>
+        <PopupFrame label="发现新版本">
           <View style={styles.card} testID="UpdateApp.popup">
             <Image source={background} style={styles.cardPicture} />
             <View style={styles.head}>

@@ -129,7 +129,9 @@ describe('rows', () => {
     expect(api.getDarenWeeklyChart).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('Rank.weekly')).toBeSelected();
 
-    fireEvent.press(screen.getByTestId('Rank.outside'));
+    fireEvent.press(
+      screen.getByTestId('Rank.outside', {includeHiddenElements: true}),
+    );
     pressBack();
     expect(host.NativeModule.closeActivity).toHaveBeenCalledTimes(1);
   });

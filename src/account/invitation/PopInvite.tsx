@@ -31,7 +31,7 @@ export function PopInvite(_inputs: {
   return (
     <View testID="PopInvite" style={styles.backdrop}>
       {state.shown ? (
-        <PopupFrame>
+        <PopupFrame label="填写邀请码 领取金币">
           <View style={styles.box}>
             <View style={styles.banner}>
               <Text style={styles.bannerText}>填写邀请码 领取金币</Text>

@@ -14,6 +14,7 @@ import {toInt} from '../../lib/values';
 import type {Navigator} from '../../shell/navigation/types';
 import {useScreenModel} from '../../shell/useScreenModel';
 import {scaleSize} from '../../shell/widgets/metrics';
+import {popupDialogProps} from '../../shell/widgets/popupDialog';
 import {usePopupFocus} from '../../shell/widgets/popupFocus';
 import {TitledScreen} from '../TitledScreen';
 import {yuan} from './money';
@@ -38,9 +39,12 @@ const CELL_PICTURES = {
 function SlideIn({
   children,
   testID,
+  label,
 }: {
   children: React.ReactNode;
   testID: string;
+  /** What the screen reader calls the dialog: its title. */
+  label: string;
 }): React.JSX.Element {
   const at = useRef(new Animated.Value(0)).current;
   const focusRef = usePopupFocus();
@@ -60,7 +64,7 @@ function SlideIn({
   return (
     <View testID={testID} style={styles.veil}>
       <Animated.View style={{transform: [{translateY}]}}>
-        <View ref={focusRef} style={styles.dialog}>
+        <View ref={focusRef} style={styles.dialog} {...popupDialogProps(label)}>
           <Image
             source={dialogPicture}
             resizeMode="stretch"
@@ -166,7 +170,9 @@ export function RedPacketExchange({
       </ScrollView>
 
       {state.dialog === 'grab' ? (
-        <SlideIn testID="RedPacketExchange.grabDialog">
+        <SlideIn
+          testID="RedPacketExchange.grabDialog"
+          label={EXCHANGE_TEXTS.limited}>
           <CloseIcon onPress={() => model.closeDialog()} />
           <Text style={styles.dialogTitle}>
             {`${EXCHANGE_TEXTS.limited}\u00a0${yuan(selected?.money ?? 0)}元`}
@@ -191,7 +197,9 @@ export function RedPacketExchange({
         </SlideIn>
       ) : null}
       {state.dialog === 'code' ? (
-        <SlideIn testID="RedPacketExchange.codeDialog">
+        <SlideIn
+          testID="RedPacketExchange.codeDialog"
+          label={EXCHANGE_TEXTS.yourCode}>
           <CloseIcon onPress={() => model.closeDialog()} />
           <Text style={styles.dialogTitle}>
             {`${EXCHANGE_TEXTS.yourCode} `}

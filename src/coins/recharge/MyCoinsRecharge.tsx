@@ -14,7 +14,7 @@ import {toInt} from '../../shell/widgets/format';
 import {scaleSize} from '../../shell/widgets/metrics';
 import {PopupFrame} from '../../shell/widgets/PopupFrame';
 import {useScreenModel} from '../../shell/useScreenModel';
-import {SpecialOfferCard} from '../special/SpecialOfferCard';
+import {OFFER_LABEL, SpecialOfferCard} from '../special/SpecialOfferCard';
 import type {CardOffer, ChargeItem} from '../../api/records/wallet';
 import {isSelected, yuanText} from '../shop';
 import {ShopPage} from '../ShopPage';
@@ -226,7 +226,7 @@ export function MyCoinsRecharge({navigator, native}: Props): React.JSX.Element {
 
           {state.offerVisible ? (
             <View style={styles.backdrop} testID="MyCoinsRecharge.offer">
-              <PopupFrame>
+              <PopupFrame label={OFFER_LABEL}>
                 <SpecialOfferCard
                   offers={state.offers}
                   current={state.currentOffer}

@@ -68,7 +68,7 @@ function ClaimCard({host, kind}: {host: SignHost; kind: CardKind}) {
   const state = useScreenModel(model);
   const look = looks[kind];
   return (
-    <PopupFrame styles={cardStyles.frame}>
+    <PopupFrame styles={cardStyles.frame} label={look.name}>
       <View style={cardStyles.column} testID={look.testID}>
         <Image
           source={look.title}

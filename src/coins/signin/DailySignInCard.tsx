@@ -70,7 +70,7 @@ export function DailySignInCard({host}: {host: SignHost}): React.JSX.Element {
   const state = useScreenModel(model);
   const vip = state.vipLevel > 0;
   return (
-    <PopupFrame styles={cardStyles.frame}>
+    <PopupFrame styles={cardStyles.frame} label="每日签到">
       <View style={cardStyles.column} testID="DailySignInCard">
         <Image source={title} style={cardStyles.title} />
         <ImageBackground source={floor} style={styles.floor}>

@@ -15,6 +15,9 @@ import type {CardOffer} from '../../api/records/wallet';
 import {OFFER_LAYOUT, type OfferSlot} from './offerLayout';
 import {offerPictures} from './offerPictures';
 
+/** What the screen reader calls the card's pop-up: the title drawn in its picture. */
+export const OFFER_LABEL = '新人专享特惠';
+
 const background = require('../../assets/shop_offer_bg.png');
 const closeButton = require('../../assets/shop_offer_close.png');
 const timePill = require('../../assets/shop_offer_time.png');

@@ -3,7 +3,7 @@ import {StyleSheet, View} from 'react-native';
 import {useBackHandler} from '../../shell/useBackHandler';
 import {PopupFrame} from '../../shell/widgets/PopupFrame';
 import {useScreenModel} from '../../shell/useScreenModel';
-import {SpecialOfferCard} from './SpecialOfferCard';
+import {OFFER_LABEL, SpecialOfferCard} from './SpecialOfferCard';
 import {SpecialPackageModel} from './specialPackageModel';
 
 /** Shown on the card when the host handed over no readable offers. */
@@ -28,7 +28,7 @@ export function SpecialPackage({info}: Props): React.JSX.Element {
   return (
     <View style={styles.backdrop} testID="SpecialPackage">
       {state.visible ? (
-        <PopupFrame>
+        <PopupFrame label={OFFER_LABEL}>
           <SpecialOfferCard
             offers={state.offers}
             current={state.currentOffer}

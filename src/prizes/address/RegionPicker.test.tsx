@@ -105,7 +105,13 @@ test('the lower columns list the chosen province and city only', () => {
 
 test.each([
   ['the cancel button', () => screen.getByRole('button', {name: '取消'})],
-  ['the backdrop', () => screen.getByTestId('RegionPicker.backdrop')],
+  [
+    'the backdrop',
+    () =>
+      screen.getByTestId('RegionPicker.backdrop', {
+        includeHiddenElements: true,
+      }),
+  ],
 ])('%s cancels without a choice', (_, target) => {
   const {onConfirm, onCancel} = open('浙江省,杭州市,西湖区');
   choose('省份', '广东省');

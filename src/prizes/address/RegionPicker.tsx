@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 import type {NativeScrollEvent, NativeSyntheticEvent} from 'react-native';
+import {popupDialogProps} from '../../shell/widgets/popupDialog';
 import {usePopupFocus} from '../../shell/widgets/popupFocus';
 import {locateRegion, regionAt, regionText, regionTree} from './regions';
 import type {District, RegionIndexes} from './regions';
@@ -90,6 +91,7 @@ function RegionPanel({
       />
       <Animated.View
         ref={focusRef}
+        {...popupDialogProps('选择城市')}
         style={[styles.panel, {transform: [{translateY}]}]}>
         <View style={styles.toolbar}>
           <Pressable

@@ -90,7 +90,9 @@ test('the tracking pop-up lists the steps and closes by its button, outside and 
   expect(screen.queryByTestId('OrderDetail.tracking')).toBeNull();
 
   await open();
-  fireEvent.press(screen.getByTestId('OrderDetail.outside'));
+  fireEvent.press(
+    screen.getByTestId('OrderDetail.outside', {includeHiddenElements: true}),
+  );
   expect(screen.queryByTestId('OrderDetail.tracking')).toBeNull();
 
   await open();

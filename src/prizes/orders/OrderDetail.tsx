@@ -99,7 +99,7 @@ function TrackingPopup({
         style={StyleSheet.absoluteFill}
         onPress={onClose}
       />
-      <PopupFrame>
+      <PopupFrame label={T.tracking}>
         <View style={styles.popup}>
           <Text style={styles.popupTitle}>{T.tracking}</Text>
           <ScrollView tabIndex={0} style={styles.steps}>

@@ -2,6 +2,7 @@ import React from 'react';
 import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
 import {useBackHandler} from '../../shell/useBackHandler';
 import {scaleSize} from '../../shell/widgets/metrics';
+import {popupDialogProps} from '../../shell/widgets/popupDialog';
 import {usePopupFocus} from '../../shell/widgets/popupFocus';
 
 const closePicture = require('../../assets/prize_dialog_close.png');
@@ -41,7 +42,7 @@ export function ConfirmDialog({
   }
   return (
     <View testID="ConfirmDialog" style={styles.veil}>
-      <View ref={focusRef} style={styles.box}>
+      <View ref={focusRef} style={styles.box} {...popupDialogProps(title)}>
         <Pressable
           testID="ConfirmDialog.close"
           accessibilityRole="button"

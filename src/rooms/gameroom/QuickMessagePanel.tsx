@@ -25,6 +25,7 @@ export function QuickMessagePanel({
   return (
     <SlideUpSheet
       testID="QuickMessagePanel"
+      label="快捷消息"
       onClose={onClose}
       style={styles.sheet}>
       <View style={styles.handle} />

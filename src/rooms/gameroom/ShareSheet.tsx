@@ -58,7 +58,11 @@ export function ShareSheet({
     return null;
   }
   return (
-    <SlideUpSheet testID="ShareSheet" onClose={onClose} style={styles.sheet}>
+    <SlideUpSheet
+      testID="ShareSheet"
+      label="分享到"
+      onClose={onClose}
+      style={styles.sheet}>
       <Image
         source={titlePicture}
         style={styles.title}

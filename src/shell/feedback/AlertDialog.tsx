@@ -2,8 +2,12 @@ import React, {useEffect, useState, useSyncExternalStore} from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
 import {useActivity, type ActivityId} from '../navigation/activity';
 import {scaleSize} from '../widgets/metrics';
+import {popupDialogProps} from '../widgets/popupDialog';
 import {usePopupFocus} from '../widgets/popupFocus';
 import {Alert} from './alert';
+
+/** What the screen reader calls a dialog without a title. */
+export const ALERT_LABEL = '提示';
 
 const subscribe = (listener: () => void) => Alert.subscribe(listener);
 
@@ -40,14 +44,18 @@ export function AlertDialog({
           }, activity),
     [addBackHandler, alertId, activity],
   );
-  // The focus moves into each dialog as it shows and goes back once it is answered.
-  const focusRef = usePopupFocus(alert?.id);
+  // The focus moves into each dialog as it shows and goes back once it is answered; the
+  // dialog stays in front of the activity's other pop-ups, shown before it or after.
+  const focusRef = usePopupFocus(alert?.id, {above: true});
   if (!alert) {
     return null;
   }
   return (
     <View testID="AlertDialog" style={styles.veil}>
-      <View ref={focusRef} style={styles.box} accessibilityRole="alert">
+      <View
+        ref={focusRef}
+        style={styles.box}
+        {...popupDialogProps(alert.title || ALERT_LABEL, 'alertdialog')}>
         {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
         <Text
           style={[

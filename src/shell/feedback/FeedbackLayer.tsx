@@ -1,6 +1,7 @@
 import React, {useEffect, useState} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 import {Toast, type ToastMessage} from '../../lib/toast';
+import {keepBesidePopups} from '../focus/popupModal';
 import {AlertDialog, type AddBackHandler} from './AlertDialog';
 
 const MARKS: Record<ToastMessage['kind'], string> = {
@@ -53,6 +54,8 @@ function ToastLayer(): React.JSX.Element | null {
   }
   return (
     <View
+      // A toast is read out beside a pop-up that shows: the pop-up does not hide it.
+      ref={keepBesidePopups}
       style={styles.layer}
       pointerEvents={toast.passThrough ? 'none' : 'auto'}>
       <View

@@ -28,6 +28,7 @@ export function ChoiceSheet({
   return (
     <SlideUpSheet
       testID={testID}
+      label={title}
       onClose={() => onPick(cancelIndex)}
       style={styles.sheet}>
       <Text style={styles.title}>{title}</Text>
@@ -38,7 +39,10 @@ export function ChoiceSheet({
             testID={`${testID}.${i}`}
             accessibilityRole="button"
             onPress={() => onPick(i)}
-            style={({pressed}) => [styles.row, pressed ? styles.pressed : null]}>
+            style={({pressed}) => [
+              styles.row,
+              pressed ? styles.pressed : null,
+            ]}>
             <Text style={styles.text}>{option}</Text>
           </Pressable>
         ),

@@ -9,6 +9,7 @@ const frameStyle = () =>
 test('lays its content out as a centred wrapping row 20 above its place, caller style first', () => {
   render(
     <PopupFrame
+      label="弹窗"
       styles={{backgroundColor: '#fff', paddingTop: 4, top: 100}}
       paddingLeft={10}>
       <Text>内容</Text>
@@ -31,7 +32,7 @@ test('fades and grows in: one value 0 → 1 over 300 ms, ease-in-out, as opacity
   const timing = jest
     .spyOn(Animated, 'timing')
     .mockReturnValue({start, stop: jest.fn(), reset: jest.fn()});
-  render(<PopupFrame />);
+  render(<PopupFrame label="弹窗" />);
   expect(frameStyle()).toMatchObject({opacity: 0, transform: [{scale: 0}]});
 
   expect(timing).toHaveBeenCalledTimes(1);

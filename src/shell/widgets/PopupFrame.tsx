@@ -1,9 +1,15 @@
 import React, {useEffect, useRef} from 'react';
 import {Animated, Easing, Platform, StyleSheet} from 'react-native';
 import type {StyleProp, ViewStyle} from 'react-native';
+import {popupDialogProps} from './popupDialog';
 import {usePopupFocus} from './popupFocus';
 
 export interface PopupFrameProps {
+  /**
+   * What the screen reader calls the pop-up: its visible title, or a short word for it in the
+   * app's language.
+   */
+  label: string;
   /** The caller's style, merged first so the frame's own layout comes after it. */
   styles?: StyleProp<ViewStyle>;
   paddingTop?: number;
@@ -21,9 +27,11 @@ export const POPUP_IN_MS = 300;
  * normal place. When shown it fades in while growing from nothing to full size, one value
  * going 0 → 1 over 300 ms on the default ease-in-out curve serving as opacity and scale.
  * It does not animate out. The focus moves into it when it shows and goes back when it
- * closes.
+ * closes. For the screen reader it is a modal dialog named `label`: the rest of its activity
+ * is hidden while it shows.
  */
 export function PopupFrame({
+  label,
   styles: callerStyle,
   paddingTop,
   paddingLeft,
@@ -62,6 +70,7 @@ export function PopupFrame({
     <Animated.View
       ref={focusRef}
       testID="PopupFrame"
+      {...popupDialogProps(label)}
       style={[
         callerStyle,
         styles.frame,

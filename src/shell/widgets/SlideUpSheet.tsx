@@ -1,7 +1,8 @@
 import React, {useEffect, useRef} from 'react';
 import {Animated, Easing, Platform, Pressable, StyleSheet} from 'react-native';
-import type {StyleProp, ViewStyle} from 'react-native';
+import type {StyleProp, View, ViewStyle} from 'react-native';
 import {scaleSize} from './metrics';
+import {popupDialogProps} from './popupDialog';
 import {usePopupFocus} from './popupFocus';
 
 /** How long a sheet takes to slide up. */
@@ -11,21 +12,27 @@ const TRAVEL = scaleSize(480);
 /**
  * A sheet at the bottom of the screen over a dimmed layer. It slides up when shown; a tap on
  * the dimmed rest of the screen calls `onClose`. The focus moves into the sheet when it shows
- * and goes back when it closes.
+ * and goes back when it closes. For the screen reader the sheet with its dimmed layer (a
+ * button that closes it) is a modal dialog named `label`: the rest of its activity is hidden
+ * while it shows.
  */
 export function SlideUpSheet({
   testID,
+  label,
   onClose,
   style,
   children,
 }: {
   testID: string;
+  /** What the screen reader calls the sheet: its title, or a short word for it. */
+  label: string;
   onClose: () => void;
   style?: StyleProp<ViewStyle>;
   children: React.ReactNode;
 }): React.JSX.Element {
   const shown = useRef(new Animated.Value(0)).current;
-  const focusRef = usePopupFocus();
+  const dialogRef = useRef<View>(null);
+  const focusRef = usePopupFocus(true, {modal: dialogRef});
 
   useEffect(() => {
     const animation = Animated.timing(shown, {
@@ -45,7 +52,11 @@ export function SlideUpSheet({
   });
 
   return (
-    <Animated.View testID={testID} style={[styles.layer, {opacity: shown}]}>
+    <Animated.View
+      ref={dialogRef}
+      testID={testID}
+      {...popupDialogProps(label)}
+      style={[styles.layer, {opacity: shown}]}>
       <Pressable
         testID={`${testID}.dim`}
         accessibilityRole="button"

@@ -2,6 +2,8 @@ import {useContext, useEffect, useRef} from 'react';
 import type {View} from 'react-native';
 import {nextInCycle, type FocusPlace} from '../focus/focusCycle';
 import {FocusScope} from '../focus/focusScope';
+import {openPopupModal} from '../focus/popupModal';
+import type {PopupOptions} from './popupOptions';
 import {
   focusableForHandOver,
   placeAmong,
@@ -14,13 +16,16 @@ import {
  * Shift+Tab from its first to its last, and nothing behind it is reached), and gives the focus
  * back to the control that had it once the pop-up closes (unless the person moved it
  * elsewhere meanwhile). `shownAs` names the pop-up's current showing (undefined, null or
- * false: none); a new value moves the focus in again.
+ * false: none); a new value moves the focus in again. While it shows, the rest of its
+ * activity is hidden from the screen reader: the pop-up is modal (see `PopupOptions`).
  */
 export function usePopupFocus(
   shownAs: unknown = true,
+  options: PopupOptions = {},
 ): React.RefObject<View | null> {
   const ref = useRef<View | null>(null);
   const scope = useContext(FocusScope);
+  const {modal, above = false} = options;
   useEffect(() => {
     // In the browser the view's ref is its element.
     const node = ref.current as unknown as HTMLElement | null;
@@ -40,17 +45,24 @@ export function usePopupFocus(
       scope: (scope?.current as unknown as HTMLElement | null) ?? null,
     };
     const release = holdFocus(hold);
+    const modalNode =
+      (modal?.current as unknown as HTMLElement | null | undefined) ?? node;
+    const closeModal = openPopupModal(modalNode, hold.scope, above);
     return () => {
       release();
+      // What was behind is given back before the focus returns to it.
+      closeModal();
       const now = document.activeElement;
       const leftHere = !now || now === document.body || node.contains(now);
       if (before?.isConnected && leftHere) {
         before.focus({preventScroll: true});
       }
     };
-  }, [shownAs, scope]);
+  }, [shownAs, scope, modal, above]);
   return ref;
 }
+
+export type {PopupOptions} from './popupOptions';
 
 /** Whether `shownAs` names a showing: any value but undefined, null and false (0 counts). */
 function isShown(shownAs: unknown): boolean {

@@ -164,7 +164,7 @@ export function NiudanRoom({navigator, room_id}: Props): React.JSX.Element {
             tabIndex={-1}
             style={styles.dim}
             onPress={() => model._showNoCoin(false)}>
-            <PopupFrame>
+            <PopupFrame label="金币不足">
               {/* Holds the box's own taps, so that they do not reach the backdrop. */}
               <Pressable
                 style={styles.popup}

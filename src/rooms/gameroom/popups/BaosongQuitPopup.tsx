@@ -53,7 +53,7 @@ export function BaosongQuitPopup({
   );
 
   return (
-    <PopupLayer testID="BaosongQuitPopup">
+    <PopupLayer testID="BaosongQuitPopup" label="免费赠送">
       <ImageBackground
         source={missPicture}
         resizeMode="stretch"

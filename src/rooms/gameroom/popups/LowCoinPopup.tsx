@@ -57,7 +57,7 @@ export function LowCoinPopup({
   };
 
   return (
-    <PopupLayer testID="LowCoinPopup">
+    <PopupLayer testID="LowCoinPopup" label="金币不足">
       <ImageBackground
         source={lowCoinPicture}
         resizeMode="stretch"

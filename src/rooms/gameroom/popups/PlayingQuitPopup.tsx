@@ -19,7 +19,7 @@ export function PlayingQuitPopup({
   onConfirm,
 }: PlayingQuitPopupProps): React.JSX.Element {
   return (
-    <PopupLayer testID="PlayingQuitPopup">
+    <PopupLayer testID="PlayingQuitPopup" label="退出游戏">
       <WhiteBox paddingTop={scaleSize(64)}>
         <Text style={styles.text}>游戏中，你确定退出吗！！！</Text>
         <SplitButtons

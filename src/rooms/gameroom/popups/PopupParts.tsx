@@ -24,14 +24,17 @@ export const POPUP_PINK = '#ff6f98';
  */
 export function PopupLayer({
   testID,
+  label,
   children,
 }: {
   testID: string;
+  /** What the screen reader calls the pop-up. */
+  label: string;
   children: React.ReactNode;
 }): React.JSX.Element {
   return (
     <View testID={testID} style={styles.layer}>
-      <PopupFrame>{children}</PopupFrame>
+      <PopupFrame label={label}>{children}</PopupFrame>
     </View>
   );
 }

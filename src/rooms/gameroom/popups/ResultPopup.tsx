@@ -82,7 +82,7 @@ export function ResultPopup({
   );
 
   return (
-    <PopupLayer testID="ResultPopup">
+    <PopupLayer testID="ResultPopup" label="游戏结果">
       {caught ? (
         <ImageBackground
           testID="ResultPopup.catch"

@@ -43,7 +43,7 @@ export function YourTurnPopup({
   });
 
   return (
-    <PopupLayer testID="YourTurnPopup">
+    <PopupLayer testID="YourTurnPopup" label="到你抓娃娃了~">
       <WhiteBox paddingTop={scaleSize(56)}>
         <Text style={styles.title}>到你抓娃娃了~</Text>
         <Text testID="YourTurnPopup.counter" style={styles.counter}>
