@@ -16,9 +16,8 @@ import {EmptyListView} from '../shell/widgets/EmptyListView';
 import {ImageCheckBox} from '../shell/widgets/ImageCheckBox';
 import {scaleSize} from '../shell/widgets/metrics';
 import {PrizeRow} from '../shell/widgets/PrizeRow';
-import {PullRefreshControl} from '../shell/widgets/PullRefreshControl';
 import {TitleBar} from '../shell/widgets/TitleBar';
-import {useListEnd} from '../shell/widgets/useListEnd';
+import {usePagedListProps} from '../shell/widgets/usePagedListProps';
 import {OrderList} from './orders/OrderList';
 import {ConfirmDialog} from './widgets/ConfirmDialog';
 import {
@@ -66,7 +65,10 @@ function PrizeList({
   model: PrizeHomeModel;
   state: PrizeHomeState;
 }) {
-  const listEnd = useListEnd(() => model._onEndReached(), 0.1);
+  const paged = usePagedListProps(state, state.rows.length, {
+    onEndReached: () => model._onEndReached(),
+    onRefresh: () => model.reset(),
+  });
   const hasRows = state.rows.length > 0;
   return (
     <View style={styles.page}>
@@ -94,18 +96,7 @@ function PrizeList({
           </ImageCheckBox>
         )}
         ListEmptyComponent={<EmptyListView text={kindTexts().empty} />}
-        ListFooterComponent={
-          hasRows && state.footer ? (
-            <Text style={styles.footer}>{state.footerText}</Text>
-          ) : null
-        }
-        {...listEnd}
-        refreshControl={
-          <PullRefreshControl
-            refreshing={false}
-            onRefresh={() => model.reset()}
-          />
-        }
+        {...paged}
       />
       {hasRows ? (
         <View style={styles.buttons}>
@@ -258,12 +249,6 @@ const styles = StyleSheet.create({
     width: scaleSize(44),
     height: scaleSize(44),
     marginRight: scaleSize(20),
-  },
-  footer: {
-    textAlign: 'center',
-    paddingVertical: scaleSize(20),
-    fontSize: 13,
-    color: '#999999',
   },
   buttons: {
     flexDirection: 'row',

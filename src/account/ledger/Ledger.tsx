@@ -5,9 +5,8 @@ import {useBackHandler} from '../../shell/useBackHandler';
 import {useScreenModel} from '../../shell/useScreenModel';
 import {EmptyListView} from '../../shell/widgets/EmptyListView';
 import {scaleSize} from '../../shell/widgets/metrics';
-import {PullRefreshControl} from '../../shell/widgets/PullRefreshControl';
 import {TitleBar} from '../../shell/widgets/TitleBar';
-import {useListEnd} from '../../shell/widgets/useListEnd';
+import {usePagedListProps} from '../../shell/widgets/usePagedListProps';
 import {
   COIN_LEDGER,
   LedgerModel,
@@ -51,11 +50,14 @@ function LedgerScreen<Row extends object, Data>({
   );
   const state = useScreenModel(model);
   useBackHandler(() => model._onBackAndroid());
-  const listEnd = useListEnd(() => model._onEndReached(), 0.1);
   const lines = useMemo(
     () => state.rows.map((row, at) => kind.line(row, at)),
     [kind, state.rows],
   );
+  const paged = usePagedListProps(state, lines.length, {
+    onEndReached: () => model._onEndReached(),
+    onRefresh: () => model._onRefresh(),
+  });
   return (
     <View testID={testID} style={styles.screen}>
       <TitleBar
@@ -86,18 +88,7 @@ function LedgerScreen<Row extends object, Data>({
             <EmptyListView text={kind.empty} />
           )
         }
-        ListFooterComponent={
-          lines.length > 0 && state.footer ? (
-            <Text style={styles.footer}>{state.footerText}</Text>
-          ) : null
-        }
-        {...listEnd}
-        refreshControl={
-          <PullRefreshControl
-            refreshing={false}
-            onRefresh={() => model._onRefresh()}
-          />
-        }
+        {...paged}
       />
     </View>
   );
@@ -187,12 +178,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     paddingTop: scaleSize(120),
     fontSize: 14,
-    color: '#999999',
-  },
-  footer: {
-    textAlign: 'center',
-    paddingVertical: scaleSize(20),
-    fontSize: 13,
     color: '#999999',
   },
 });

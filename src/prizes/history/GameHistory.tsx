@@ -1,14 +1,13 @@
 import React, {useMemo} from 'react';
-import {FlatList, Pressable, StyleSheet, Text, View} from 'react-native';
+import {FlatList, Pressable, StyleSheet, View} from 'react-native';
 import type {GameRecord} from '../../api/records/prizes';
 import type {Navigator} from '../../shell/navigation/types';
 import {useBackHandler} from '../../shell/useBackHandler';
 import {useScreenModel} from '../../shell/useScreenModel';
 import {EmptyListView} from '../../shell/widgets/EmptyListView';
 import {scaleSize} from '../../shell/widgets/metrics';
-import {PullRefreshControl} from '../../shell/widgets/PullRefreshControl';
 import {TitleBar} from '../../shell/widgets/TitleBar';
-import {useListEnd} from '../../shell/widgets/useListEnd';
+import {usePagedListProps} from '../../shell/widgets/usePagedListProps';
 import {kindTexts} from '../prizeHomeModel';
 import {GameHistoryModel, HISTORY_TEXTS} from './gameHistoryModel';
 import {GameRow} from './GameRow';
@@ -22,7 +21,10 @@ export function GameHistory({
   const model = useMemo(() => new GameHistoryModel(navigator), [navigator]);
   const state = useScreenModel(model);
   useBackHandler(() => model._onBackAndroid());
-  const listEnd = useListEnd(() => model._onEndReached(), 0.1);
+  const paged = usePagedListProps(state, state.rows.length, {
+    onEndReached: () => model._onEndReached(),
+    onRefresh: () => model._onRefresh(),
+  });
 
   return (
     <View testID="GameHistory" style={styles.screen}>
@@ -45,18 +47,7 @@ export function GameHistory({
           </Pressable>
         )}
         ListEmptyComponent={<EmptyListView text={kindTexts().empty} />}
-        ListFooterComponent={
-          state.rows.length > 0 && state.footer ? (
-            <Text style={styles.footer}>{state.footerText}</Text>
-          ) : null
-        }
-        {...listEnd}
-        refreshControl={
-          <PullRefreshControl
-            refreshing={false}
-            onRefresh={() => model._onRefresh()}
-          />
-        }
+        {...paged}
       />
     </View>
   );
@@ -69,11 +60,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: scaleSize(24),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#eeeeee',
-  },
-  footer: {
-    textAlign: 'center',
-    paddingVertical: scaleSize(20),
-    fontSize: 13,
-    color: '#999999',
   },
 });

@@ -1,13 +1,12 @@
 import React, {useMemo} from 'react';
-import {FlatList, Pressable, StyleSheet, Text} from 'react-native';
+import {FlatList, Pressable, StyleSheet} from 'react-native';
 import type {WaybillRecord} from '../../api/records/prizes';
 import type {Navigator} from '../../shell/navigation/types';
 import {useScreenModel} from '../../shell/useScreenModel';
 import {EmptyListView} from '../../shell/widgets/EmptyListView';
 import {scaleSize} from '../../shell/widgets/metrics';
 import {PrizeRow} from '../../shell/widgets/PrizeRow';
-import {PullRefreshControl} from '../../shell/widgets/PullRefreshControl';
-import {useListEnd} from '../../shell/widgets/useListEnd';
+import {usePagedListProps} from '../../shell/widgets/usePagedListProps';
 import {firstGoods, ORDER_LIST_TEXTS, OrderListModel} from './orderListModel';
 
 /** One order: its first prize and the time of the order; a tap opens its detail. */
@@ -38,7 +37,10 @@ export function OrderList({
 }): React.JSX.Element {
   const model = useMemo(() => new OrderListModel(navigator), [navigator]);
   const state = useScreenModel(model);
-  const listEnd = useListEnd(() => model._onEndReached(), 0.1);
+  const paged = usePagedListProps(state, state.rows.length, {
+    onEndReached: () => model._onEndReached(),
+    onRefresh: () => model.reset(),
+  });
   return (
     <FlatList
       testID="OrderList"
@@ -47,18 +49,7 @@ export function OrderList({
       keyExtractor={row => String(row.waybill_id)}
       renderItem={({item}) => <OrderCell order={item} model={model} />}
       ListEmptyComponent={<EmptyListView text={ORDER_LIST_TEXTS.empty} />}
-      ListFooterComponent={
-        state.rows.length > 0 && state.footer ? (
-          <Text style={styles.footer}>{state.footerText}</Text>
-        ) : null
-      }
-      {...listEnd}
-      refreshControl={
-        <PullRefreshControl
-          refreshing={false}
-          onRefresh={() => model.reset()}
-        />
-      }
+      {...paged}
     />
   );
 }
@@ -69,11 +60,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: scaleSize(24),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#eeeeee',
-  },
-  footer: {
-    textAlign: 'center',
-    paddingVertical: scaleSize(20),
-    fontSize: 13,
-    color: '#999999',
   },
 });

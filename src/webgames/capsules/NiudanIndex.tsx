@@ -16,8 +16,7 @@ import {toInt} from '../../lib/values';
 import type {PushedProps} from '../../shell/navigation/types';
 import {useScreenModel} from '../../shell/useScreenModel';
 import {DEVICE_WIDTH, scaleSize} from '../../shell/widgets/metrics';
-import {PullRefreshControl} from '../../shell/widgets/PullRefreshControl';
-import {useListEnd} from '../../shell/widgets/useListEnd';
+import {usePagedListProps} from '../../shell/widgets/usePagedListProps';
 import {isRestocking, NiudanIndexModel} from './niudanIndexModel';
 
 const titlePicture = require('../../assets/niudan_title.png');
@@ -151,7 +150,15 @@ export function NiudanIndex({
   const model = useMemo(() => new NiudanIndexModel(navigator), [navigator]);
   const state = useScreenModel(model);
   useEffect(() => model.draw(jumpParam), [model, jumpParam]);
-  const listEnd = useListEnd(() => model._onEndReached(), 0.1);
+  const paged = usePagedListProps(
+    state,
+    state.rows.length,
+    {
+      onEndReached: () => model._onEndReached(),
+      onRefresh: () => model._onRefresh(),
+    },
+    styles.footer,
+  );
 
   return (
     <View style={styles.screen} testID="NiudanIndex">
@@ -167,18 +174,7 @@ export function NiudanIndex({
           />
         )}
         ListHeaderComponent={<Header />}
-        ListFooterComponent={
-          state.rows.length > 0 && state.footer ? (
-            <Text style={styles.footer}>{state.footerText}</Text>
-          ) : null
-        }
-        {...listEnd}
-        refreshControl={
-          <PullRefreshControl
-            refreshing={false}
-            onRefresh={() => model._onRefresh()}
-          />
-        }
+        {...paged}
       />
       {state.loading ? (
         <View style={styles.loading} pointerEvents="none">
