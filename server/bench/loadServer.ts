@@ -26,6 +26,7 @@ import {
   PerformanceObserver,
 } from 'node:perf_hooks';
 import {buildServer} from '../app';
+import {RESERVED_DESCRIPTORS, reserveDescriptors} from '../descriptors';
 import {addUsers} from '../testing/users';
 
 type Request =
@@ -37,6 +38,8 @@ const epochNow = () => performance.timeOrigin + performance.now();
 
 async function main(): Promise<void> {
   const send = (message: unknown) => process.send?.(message);
+  // As the demo server does at start (main.ts).
+  reserveDescriptors(RESERVED_DESCRIPTORS);
   const app = await buildServer({
     bots: false,
     staticDir: process.env.LOAD_HOST_DIR || undefined,
