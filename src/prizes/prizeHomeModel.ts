@@ -22,6 +22,7 @@ import {
   type PageState,
 } from '../shell/pagedList';
 import {ScreenModel} from '../shell/screenModel';
+import {popUnlessOnly} from '../shell/popUnlessOnly';
 
 /** The texts of the screen that follow the prize kind. */
 export const KIND_TEXTS: Readonly<
@@ -298,10 +299,6 @@ export class PrizeHomeModel extends ScreenModel<PrizeHomeState> {
       this._onCloseDialog();
       return true;
     }
-    if (this.navigator.getCurrentRoutes().length > 1) {
-      this.navigator.pop();
-      return true;
-    }
-    return false;
+    return popUnlessOnly(this.navigator);
   }
 }

@@ -5,6 +5,7 @@ import {REDACTED} from '../lib/debugLog';
 import type {Navigator} from './navigation/types';
 import {useBackHandler} from './useBackHandler';
 import {TitleBar} from './widgets/TitleBar';
+import {popUnlessOnly} from './popUnlessOnly';
 
 /** Where the stand-in shows: as an activity of its own, pushed on a stack, or as a tab. */
 export type PlaceholderKind = 'activity' | 'screen' | 'tab';
@@ -57,17 +58,9 @@ function InputList({inputs}: {inputs: Record<string, unknown>}) {
 export function Placeholder({name, kind, inputs}: Props): React.JSX.Element {
   const navigator = inputs.navigator as Navigator | undefined;
 
-  useBackHandler(() => {
-    if (
-      kind !== 'tab' &&
-      navigator &&
-      navigator.getCurrentRoutes().length > 1
-    ) {
-      navigator.pop();
-      return true;
-    }
-    return false;
-  });
+  useBackHandler(
+    () => kind !== 'tab' && !!navigator && popUnlessOnly(navigator),
+  );
 
   if (kind === 'screen') {
     return (

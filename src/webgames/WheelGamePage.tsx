@@ -7,6 +7,7 @@ import {AppWebView} from '../shell/webview/WebView';
 import {scaleSize} from '../shell/widgets/metrics';
 import {handlePageMessage, logPageLoad} from './bridge';
 import {NO_CACHE, wheelGameAddress} from './pages';
+import {popUnlessOnly} from '../shell/popUnlessOnly';
 
 const closeIcon = require('../assets/notice_close.png');
 
@@ -30,11 +31,7 @@ export function WheelGamePage({navigator, url}: Props): React.JSX.Element {
 
   const close = (): boolean => {
     setStatusBarHidden(false);
-    if (navigator.getCurrentRoutes().length > 1) {
-      navigator.pop();
-      return true;
-    }
-    return false;
+    return popUnlessOnly(navigator);
   };
   useBackHandler(close);
 

@@ -11,6 +11,7 @@ import type {Navigator} from '../../shell/navigation/types';
 import {PagedList, type PageState} from '../../shell/pagedList';
 import {ScreenModel} from '../../shell/screenModel';
 import {getTime} from '../../shell/widgets/format';
+import {popUnlessOnly} from '../../shell/popUnlessOnly';
 
 export const LEDGER_FOOTER = '正在加载更多...';
 
@@ -179,10 +180,6 @@ export class LedgerModel<Row extends object, Data> extends ScreenModel<
 
   /** The back arrow and key: pops unless the screen is the only one. */
   _onBackAndroid(): boolean {
-    if (!this.closed && this.navigator.getCurrentRoutes().length > 1) {
-      this.navigator.pop();
-      return true;
-    }
-    return false;
+    return !this.closed && popUnlessOnly(this.navigator);
   }
 }

@@ -6,6 +6,7 @@ import {NativeModule} from '../../shell/bridge/NativeModule';
 import type {Navigator, Route} from '../../shell/navigation/types';
 import {ScreenModel} from '../../shell/screenModel';
 import {openPrizeHome} from './minePrizes';
+import {popUnlessOnly} from '../../shell/popUnlessOnly';
 
 export const MINE_TEXTS = {
   title: '我的',
@@ -148,11 +149,7 @@ export class MineModel extends ScreenModel<MineState> {
     if (this.closed || !this.pushed) {
       return false;
     }
-    if (this.navigator.getCurrentRoutes().length > 1) {
-      this.navigator.pop();
-      return true;
-    }
-    return false;
+    return popUnlessOnly(this.navigator);
   }
 
   _onAvatar(): void {

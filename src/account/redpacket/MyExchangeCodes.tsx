@@ -3,9 +3,10 @@ import {FlatList, Text, View} from 'react-native';
 import type {CodeRow} from '../../api/records/invitations';
 import type {Navigator} from '../../shell/navigation/types';
 import {TitledScreen} from '../TitledScreen';
-import {popUnlessOnly, yuan} from './money';
+import {yuan} from './money';
 import {RedHeader, redStyles} from './RedHeader';
 import {listStyles} from './RedPacketBills';
+import {popUnlessOnly} from '../../shell/popUnlessOnly';
 
 /** "我的兑换码": the balance and the codes as they were when pushed. */
 export function MyExchangeCodes({

@@ -1,5 +1,4 @@
 import {toInt} from '../../lib/values';
-import type {Navigator} from '../../shell/navigation/types';
 
 /**
  * An amount in hundredths of a yuan as yuan in shortest decimal form: 500 → "5",
@@ -7,13 +6,4 @@ import type {Navigator} from '../../shell/navigation/types';
  */
 export function yuan(hundredths: unknown): string {
   return String(toInt(hundredths) / 100);
-}
-
-/** The back action of these screens: pops unless the screen is the only one. */
-export function popUnlessOnly(navigator: Navigator): boolean {
-  if (navigator.getCurrentRoutes().length > 1) {
-    navigator.pop();
-    return true;
-  }
-  return false;
 }

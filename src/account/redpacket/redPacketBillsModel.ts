@@ -5,7 +5,7 @@ import {isOk} from '../../api/transport';
 import {toInt} from '../../lib/values';
 import type {Navigator} from '../../shell/navigation/types';
 import {ScreenModel} from '../../shell/screenModel';
-import {popUnlessOnly} from './money';
+import {popUnlessOnly} from '../../shell/popUnlessOnly';
 
 /** Income is drawn light blue, everything else pink. */
 export function isIncome(row: Pick<RedMovement, 'redpacket'>): boolean {

@@ -7,7 +7,7 @@ import {sameId, toInt} from '../../lib/values';
 import {copyText} from '../../shell/clipboard';
 import type {Navigator} from '../../shell/navigation/types';
 import {ScreenModel} from '../../shell/screenModel';
-import {popUnlessOnly} from './money';
+import {popUnlessOnly} from '../../shell/popUnlessOnly';
 
 export const EXCHANGE_TEXTS = {
   title: '红包兑换',

@@ -11,7 +11,7 @@ import {EventBus, Events} from '../../lib/EventBus';
 import {toInt} from '../../lib/values';
 import type {Navigator} from '../../shell/navigation/types';
 import {ScreenModel} from '../../shell/screenModel';
-import {popUnlessOnly} from './money';
+import {popUnlessOnly} from '../../shell/popUnlessOnly';
 
 export const RED_PACKET_TEXTS = {
   title: '我的红包',

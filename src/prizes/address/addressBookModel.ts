@@ -13,6 +13,7 @@ import type {
   Navigator,
 } from '../../shell/navigation/types';
 import {ScreenModel} from '../../shell/screenModel';
+import {popUnlessOnly} from '../../shell/popUnlessOnly';
 
 export const ADDRESS_TEXTS = {
   title: '收货地址',
@@ -182,10 +183,6 @@ export class AddressBookModel extends ScreenModel<AddressBookState> {
 
   /** The back key and the arrow. */
   _onBackAndroid(): boolean {
-    if (this.navigator.getCurrentRoutes().length > 1) {
-      this.navigator.pop();
-      return true;
-    }
-    return false;
+    return popUnlessOnly(this.navigator);
   }
 }

@@ -2,6 +2,7 @@ import {debugLog} from '../../lib/debugLog';
 import {Toast} from '../../lib/toast';
 import type {AddressFormRecord, Navigator} from '../../shell/navigation/types';
 import {ScreenModel} from '../../shell/screenModel';
+import {popUnlessOnly} from '../../shell/popUnlessOnly';
 
 export const FORM_TEXTS = {
   addTitle: '新增地址',
@@ -129,10 +130,6 @@ export class AddressFormModel extends ScreenModel<AddressFormState> {
       this.closePicker();
       return true;
     }
-    if (this.navigator.getCurrentRoutes().length > 1) {
-      this.navigator.pop();
-      return true;
-    }
-    return false;
+    return popUnlessOnly(this.navigator);
   }
 }

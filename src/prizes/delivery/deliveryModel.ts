@@ -23,6 +23,7 @@ import type {
 } from '../../shell/navigation/types';
 import {ScreenModel} from '../../shell/screenModel';
 import {keepDecimal} from '../../shell/widgets/format';
+import {popUnlessOnly} from '../../shell/popUnlessOnly';
 
 export const DELIVERY_TEXTS = {
   title: '配送详情',
@@ -363,10 +364,6 @@ export class DeliveryModel extends ScreenModel<DeliveryState> {
 
   /** The back key and the title's arrow pop the screen unless it is the only one. */
   _onBackAndroid(): boolean {
-    if (this.navigator.getCurrentRoutes().length > 1) {
-      this.navigator.pop();
-      return true;
-    }
-    return false;
+    return popUnlessOnly(this.navigator);
   }
 }

@@ -6,7 +6,7 @@ import {debugLog} from '../../lib/debugLog';
 import {Toast} from '../../lib/toast';
 import type {Navigator} from '../../shell/navigation/types';
 import {ScreenModel} from '../../shell/screenModel';
-import {popUnlessOnly} from './gameHistoryModel';
+import {popUnlessOnly} from '../../shell/popUnlessOnly';
 
 export const APPEAL_TEXTS = {
   title: '我要申诉',
@@ -22,9 +22,7 @@ export interface AppealState {
 
 /** The ticked reason ids in list order, not in the order they were ticked. */
 export function tickedIds(state: AppealState): Array<AppealReason['id']> {
-  return state.ticks.filter(
-    (id): id is AppealReason['id'] => id !== undefined,
-  );
+  return state.ticks.filter((id): id is AppealReason['id'] => id !== undefined);
 }
 
 /**

@@ -4,6 +4,7 @@ import {toInt} from '../../lib/values';
 import type {Navigator} from '../../shell/navigation/types';
 import {PAGE_TEXTS, PagedList, type PageState} from '../../shell/pagedList';
 import {ScreenModel} from '../../shell/screenModel';
+import {popUnlessOnly} from '../../shell/popUnlessOnly';
 
 export const HISTORY_TEXTS = {
   title: '游戏历史',
@@ -19,15 +20,6 @@ export function isCaught(game: Pick<GameRecord, 'success'>): boolean {
 /** The words of a game's outcome. */
 export function outcomeText(game: Pick<GameRecord, 'success'>): string {
   return isCaught(game) ? HISTORY_TEXTS.caught : HISTORY_TEXTS.missed;
-}
-
-/** The back key and the arrow of a pushed screen: it pops itself unless it is the only one. */
-export function popUnlessOnly(navigator: Navigator): boolean {
-  if (navigator.getCurrentRoutes().length > 1) {
-    navigator.pop();
-    return true;
-  }
-  return false;
 }
 
 const INITIAL_STATE: PageState<GameRecord> = {

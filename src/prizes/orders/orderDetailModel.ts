@@ -12,6 +12,7 @@ import {Toast} from '../../lib/toast';
 import {toInt} from '../../lib/values';
 import type {Navigator} from '../../shell/navigation/types';
 import {ScreenModel} from '../../shell/screenModel';
+import {popUnlessOnly} from '../../shell/popUnlessOnly';
 
 export const ORDER_DETAIL_TEXTS = {
   title: '订单详情',
@@ -119,10 +120,6 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
       this._onClosePopup();
       return true;
     }
-    if (this.navigator.getCurrentRoutes().length > 1) {
-      this.navigator.pop();
-      return true;
-    }
-    return false;
+    return popUnlessOnly(this.navigator);
   }
 }

@@ -18,6 +18,7 @@ import {PullRefreshControl} from '../../shell/widgets/PullRefreshControl';
 import {TitleBar} from '../../shell/widgets/TitleBar';
 import type {PlayerCatch, PlayerDetail} from '../../api/records/room';
 import {PlayerProfileModel} from './playerProfileModel';
+import {popUnlessOnly} from '../../shell/popUnlessOnly';
 
 const headerPicture = require('../../assets/room_profile_header.png');
 const manIcon = require('../../assets/room_sex_man.png');
@@ -106,13 +107,7 @@ export function PlayerProfile({
   const model = useMemo(() => new PlayerProfileModel(id), [id]);
   const state = useScreenModel(model);
 
-  const goBack = (): boolean => {
-    if (navigator.getCurrentRoutes().length > 1) {
-      navigator.pop();
-      return true;
-    }
-    return false;
-  };
+  const goBack = (): boolean => popUnlessOnly(navigator);
   useBackHandler(goBack);
 
   const showFooter = state.userWaList.length > 0 && state.isAnyData;

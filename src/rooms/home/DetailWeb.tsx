@@ -5,6 +5,7 @@ import {useBackHandler} from '../../shell/useBackHandler';
 import {AppWebView, type WebViewHandle} from '../../shell/webview/WebView';
 import {TitleBar} from '../../shell/widgets/TitleBar';
 import {handlePageMessage, logPageLoad} from '../../webgames/bridge';
+import {popUnlessOnly} from '../../shell/popUnlessOnly';
 
 /** What the page receives after every load, so it knows it runs inside the app. */
 export const DETAIL_MARKER = 'clawapp-detail';
@@ -30,13 +31,7 @@ export function DetailWeb({navigator, url}: Props): React.JSX.Element {
     }
   }, [url]);
 
-  useBackHandler(() => {
-    if (navigator.getCurrentRoutes().length > 1) {
-      pop();
-      return true;
-    }
-    return false;
-  });
+  useBackHandler(() => popUnlessOnly(navigator));
 
   const onLoadEnd = () => {
     setLoaded(true);
