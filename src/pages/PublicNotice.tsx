@@ -5,6 +5,7 @@ import {scaleSize} from '../shell/widgets/metrics';
 import {popupDialogProps} from '../shell/widgets/popupDialog';
 import {usePopupFocus} from '../shell/widgets/popupFocus';
 import {PublicNoticeModel} from './publicNoticeModel';
+import {CloseButton} from '../shell/widgets/CloseButton';
 
 const frame = require('../assets/notice_frame.png');
 const closePicture = require('../assets/notice_close.png');
@@ -44,13 +45,12 @@ export function PublicNotice({info}: Props): React.JSX.Element {
             ) : null}
             <Image source={frame} style={styles.frame} />
           </Pressable>
-          <Pressable
+          <CloseButton
             testID="PublicNotice.close"
-            accessibilityRole="button"
-            accessibilityLabel="关闭"
-            onPress={() => model._onClose()}>
-            <Image source={closePicture} style={styles.close} />
-          </Pressable>
+            source={closePicture}
+            imageStyle={styles.close}
+            onPress={() => model._onClose()}
+          />
         </>
       ) : null}
     </View>

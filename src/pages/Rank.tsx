@@ -16,6 +16,7 @@ import {popupDialogProps} from '../shell/widgets/popupDialog';
 import {usePopupFocus} from '../shell/widgets/popupFocus';
 import {useStatusBarColor} from '../shell/widgets/statusBarColor';
 import {catchText, rankMark, RankModel, type RankChart} from './rankModel';
+import {CloseButton} from '../shell/widgets/CloseButton';
 
 const card = require('../assets/rank_card.png');
 const closePicture = require('../assets/side_close.png');
@@ -146,14 +147,13 @@ export function Rank(): React.JSX.Element {
         style={styles.column}
         pointerEvents="box-none"
         {...popupDialogProps('排行榜')}>
-        <Pressable
+        <CloseButton
           testID="Rank.close"
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
+          source={closePicture}
           style={styles.closeBox}
-          onPress={() => model._onClose()}>
-          <Image source={closePicture} style={styles.close} />
-        </Pressable>
+          imageStyle={styles.close}
+          onPress={() => model._onClose()}
+        />
         {/* The card takes its own taps, so that only taps outside it close. */}
         <View style={styles.card} onStartShouldSetResponder={() => true}>
           <Image source={card} style={styles.cardPicture} />

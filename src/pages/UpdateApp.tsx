@@ -13,6 +13,7 @@ import {useScreenModel} from '../shell/useScreenModel';
 import {PopupFrame} from '../shell/widgets/PopupFrame';
 import {scaleSize} from '../shell/widgets/metrics';
 import {UpdateAppModel} from './updateAppModel';
+import {CloseButton} from '../shell/widgets/CloseButton';
 
 const background = require('../assets/update_bg.png');
 const closePicture = require('../assets/update_close.png');
@@ -49,15 +50,14 @@ export function UpdateApp(_props: Props): React.JSX.Element {
               ) : null}
             </View>
             {optional ? (
-              <Pressable
+              <CloseButton
                 testID="UpdateApp.close"
-                accessibilityRole="button"
-                accessibilityLabel="关闭"
-                hitSlop={scaleSize(16)}
+                source={closePicture}
                 style={styles.close}
-                onPress={() => model._onClose()}>
-                <Image source={closePicture} style={styles.closePicture} />
-              </Pressable>
+                imageStyle={styles.closePicture}
+                hitSlop={scaleSize(16)}
+                onPress={() => model._onClose()}
+              />
             ) : null}
             <ScrollView
               // The text takes no focus: the box itself does, so that the keyboard can scroll it.

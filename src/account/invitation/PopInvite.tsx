@@ -1,18 +1,12 @@
 import React, {useState} from 'react';
-import {
-  Image,
-  ImageBackground,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import {ImageBackground, Pressable, StyleSheet, Text, View} from 'react-native';
 import {useScreenModel} from '../../shell/useScreenModel';
 import {scaleSize} from '../../shell/widgets/metrics';
 import {PopupFrame} from '../../shell/widgets/PopupFrame';
 import {useStatusBarColor} from '../../shell/widgets/statusBarColor';
 import {CodeField} from './CodeField';
 import {POP_INVITE_TEXTS, PopInviteModel} from './popInviteModel';
+import {CloseButton} from '../../shell/widgets/CloseButton';
 
 const closePicture = require('../../assets/prize_dialog_close.png');
 const confirmPicture = require('../../assets/invite_btn_confirm.png');
@@ -36,14 +30,13 @@ export function PopInvite(_inputs: {
             <View style={styles.banner}>
               <Text style={styles.bannerText}>填写邀请码 领取金币</Text>
             </View>
-            <Pressable
+            <CloseButton
               testID="PopInvite.close"
-              accessibilityRole="button"
-              accessibilityLabel="关闭"
+              source={closePicture}
               style={styles.close}
-              onPress={() => model._onClose()}>
-              <Image source={closePicture} style={styles.closePicture} />
-            </Pressable>
+              imageStyle={styles.closePicture}
+              onPress={() => model._onClose()}
+            />
             <CodeField
               testID="PopInvite.field"
               value={state.text}

@@ -25,6 +25,7 @@ import {
   RedPacketExchangeModel,
   isAvailable,
 } from './redPacketExchangeModel';
+import {CloseButton} from '../../shell/widgets/CloseButton';
 
 const closePicture = require('../../assets/prize_dialog_close.png');
 const dialogPicture = require('../../assets/redpacket_dialog.png');
@@ -79,14 +80,13 @@ function SlideIn({
 
 function CloseIcon({onPress}: {onPress: () => void}): React.JSX.Element {
   return (
-    <Pressable
+    <CloseButton
       testID="RedPacketExchange.close"
-      accessibilityRole="button"
-      accessibilityLabel="关闭"
+      source={closePicture}
       style={styles.close}
-      onPress={onPress}>
-      <Image source={closePicture} style={styles.closePicture} />
-    </Pressable>
+      imageStyle={styles.closePicture}
+      onPress={onPress}
+    />
   );
 }
 

@@ -14,6 +14,7 @@ import {scaleSize} from '../../shell/widgets/metrics';
 import type {CardOffer} from '../../api/records/wallet';
 import {OFFER_LAYOUT, type OfferSlot} from './offerLayout';
 import {offerPictures} from './offerPictures';
+import {CloseButton} from '../../shell/widgets/CloseButton';
 
 /** What the screen reader calls the card's pop-up: the title drawn in its picture. */
 export const OFFER_LABEL = '新人专享特惠';
@@ -163,15 +164,14 @@ export function SpecialOfferCard({
         onPress={onWechat}>
         <Image source={wechatButton} style={styles.fill} />
       </Pressable>
-      <Pressable
+      <CloseButton
         testID="SpecialOfferCard.close"
-        accessibilityRole="button"
-        accessibilityLabel="关闭"
-        hitSlop={scaleSize(16)}
+        source={closeButton}
         style={place('close')}
-        onPress={onClose}>
-        <Image source={closeButton} style={styles.fill} />
-      </Pressable>
+        imageStyle={styles.fill}
+        hitSlop={scaleSize(16)}
+        onPress={onClose}
+      />
     </ImageBackground>
   );
 }

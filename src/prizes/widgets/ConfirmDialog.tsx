@@ -1,9 +1,10 @@
 import React from 'react';
-import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
+import {Pressable, StyleSheet, Text, View} from 'react-native';
 import {useBackHandler} from '../../shell/useBackHandler';
 import {scaleSize} from '../../shell/widgets/metrics';
 import {popupDialogProps} from '../../shell/widgets/popupDialog';
 import {usePopupFocus} from '../../shell/widgets/popupFocus';
+import {CloseButton} from '../../shell/widgets/CloseButton';
 
 const closePicture = require('../../assets/prize_dialog_close.png');
 
@@ -43,14 +44,13 @@ export function ConfirmDialog({
   return (
     <View testID="ConfirmDialog" style={styles.veil}>
       <View ref={focusRef} style={styles.box} {...popupDialogProps(title)}>
-        <Pressable
+        <CloseButton
           testID="ConfirmDialog.close"
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
+          source={closePicture}
           style={styles.close}
-          onPress={onClose}>
-          <Image source={closePicture} style={styles.closePicture} />
-        </Pressable>
+          imageStyle={styles.closePicture}
+          onPress={onClose}
+        />
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.content}>{content}</Text>
         <Pressable

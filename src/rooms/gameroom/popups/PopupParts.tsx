@@ -1,15 +1,9 @@
 import React from 'react';
-import {
-  Image,
-  ImageBackground,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import {ImageBackground, Pressable, StyleSheet, Text, View} from 'react-native';
 import type {StyleProp, ViewStyle} from 'react-native';
 import {scaleSize} from '../../../shell/widgets/metrics';
 import {PopupFrame} from '../../../shell/widgets/PopupFrame';
+import {CloseButton} from '../../../shell/widgets/CloseButton';
 
 const buttonPicture = require('../../../assets/room_btn.png');
 const closePicture = require('../../../assets/room_close.png');
@@ -59,15 +53,14 @@ export function CloseIcon({
   style?: StyleProp<ViewStyle>;
 }): React.JSX.Element {
   return (
-    <Pressable
+    <CloseButton
       testID="Popup.close"
-      accessibilityRole="button"
-      accessibilityLabel="关闭"
+      source={closePicture}
+      style={[styles.close, style]}
+      imageStyle={styles.closeImage}
       hitSlop={scaleSize(16)}
       onPress={onPress}
-      style={[styles.close, style]}>
-      <Image source={closePicture} style={styles.closeImage} />
-    </Pressable>
+    />
   );
 }
 
