@@ -13,6 +13,7 @@ import {useScreenModel} from '../../shell/useScreenModel';
 import {scaleSize} from '../../shell/widgets/metrics';
 import {TitleBar} from '../../shell/widgets/TitleBar';
 import {SETTINGS_TEXTS, SettingsModel} from './settingsModel';
+import {centredLayer} from '../../shell/widgets/layerStyles';
 
 const PINK = '#fe92af';
 
@@ -117,15 +118,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   logoutText: {fontSize: 17, color: '#ffffff', fontWeight: 'bold'},
-  veil: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  veil: centredLayer,
   spinner: {
     paddingHorizontal: scaleSize(40),
     paddingVertical: scaleSize(30),

@@ -4,6 +4,7 @@ import type {StyleProp, ViewStyle} from 'react-native';
 import {scaleSize} from '../../../shell/widgets/metrics';
 import {PopupFrame} from '../../../shell/widgets/PopupFrame';
 import {CloseButton} from '../../../shell/widgets/CloseButton';
+import {centredLayer} from '../../../shell/widgets/layerStyles';
 
 const buttonPicture = require('../../../assets/room_btn.png');
 const closePicture = require('../../../assets/room_close.png');
@@ -156,12 +157,7 @@ const styles = StyleSheet.create({
     borderColor: '#ffd36b',
     alignItems: 'center',
   },
-  layer: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
+  layer: {...centredLayer, backgroundColor: 'rgba(0,0,0,0.5)'},
   close: {
     position: 'absolute',
     zIndex: 2,
