@@ -13,7 +13,6 @@ import type {Navigator} from '../shell/navigation/types';
 import {useBackHandler} from '../shell/useBackHandler';
 import {useScreenModel} from '../shell/useScreenModel';
 import {EmptyListView} from '../shell/widgets/EmptyListView';
-import {ImageCheckBox} from '../shell/widgets/ImageCheckBox';
 import {scaleSize} from '../shell/widgets/metrics';
 import {PrizeRow} from '../shell/widgets/PrizeRow';
 import {TitleBar} from '../shell/widgets/TitleBar';
@@ -29,9 +28,8 @@ import {
   PrizeHomeModel,
   type PrizeHomeState,
 } from './prizeHomeModel';
+import {PrizeTickBox} from './widgets/PrizeTickBox';
 
-const tickOn = require('../assets/prize_check_on.png');
-const tickOff = require('../assets/prize_check_off.png');
 const exchangeButton = require('../assets/prize_btn_exchange.png');
 const deliveryButton = require('../assets/prize_btn_mail.png');
 const headerBackground = require('../assets/home_header_bg.png');
@@ -78,12 +76,9 @@ function PrizeList({
         data={state.rows}
         keyExtractor={row => String(row.w_id)}
         renderItem={({item}: {item: PrizeRecord}) => (
-          <ImageCheckBox
+          <PrizeTickBox
             testID={`PrizeList.row-${item.w_id}`}
             selected={isSelected(state, item)}
-            selectedImage={tickOn}
-            unselectedImage={tickOff}
-            imageStyle={styles.tick}
             style={styles.row}
             onChange={selected => model._onSelect(item, selected)}>
             <PrizeRow
@@ -93,7 +88,7 @@ function PrizeList({
               time={item.ctime}
               remain={item.expire_time}
             />
-          </ImageCheckBox>
+          </PrizeTickBox>
         )}
         ListEmptyComponent={<EmptyListView text={kindTexts().empty} />}
         {...paged}
@@ -244,11 +239,6 @@ const styles = StyleSheet.create({
     paddingRight: scaleSize(24),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#eeeeee',
-  },
-  tick: {
-    width: scaleSize(44),
-    height: scaleSize(44),
-    marginRight: scaleSize(20),
   },
   buttons: {
     flexDirection: 'row',

@@ -11,7 +11,6 @@ import {
 import type {Navigator, RouteInputs} from '../../shell/navigation/types';
 import {useBackHandler} from '../../shell/useBackHandler';
 import {useScreenModel} from '../../shell/useScreenModel';
-import {ImageCheckBox} from '../../shell/widgets/ImageCheckBox';
 import {scaleSize} from '../../shell/widgets/metrics';
 import {TitleBar} from '../../shell/widgets/TitleBar';
 import {
@@ -29,9 +28,8 @@ import {
   PrizeSection,
   sectionStyles,
 } from '../widgets/ShippingBlocks';
+import {PrizeTickBox} from '../widgets/PrizeTickBox';
 
-const checkOn = require('../../assets/prize_check_on.png');
-const checkOff = require('../../assets/prize_check_off.png');
 const alipayIcon = require('../../assets/pay_icon_alipay.png');
 const wechatIcon = require('../../assets/pay_icon_wechat.png');
 const submitButton = require('../../assets/delivery_btn_submit.png');
@@ -53,18 +51,16 @@ function MethodRows({
   return (
     <View key={state.methodTaps}>
       {METHODS.map(({method, icon, text}) => (
-        <ImageCheckBox
+        <PrizeTickBox
           key={method}
           testID={`DeliveryRequest.${method}`}
           selected={state.method === method}
-          selectedImage={checkOn}
-          unselectedImage={checkOff}
           imageStyle={styles.tick}
           style={styles.method}
           onChange={() => onMethod(method)}>
           <Image source={icon} style={styles.payIcon} />
           <Text style={styles.ink}>{text}</Text>
-        </ImageCheckBox>
+        </PrizeTickBox>
       ))}
     </View>
   );

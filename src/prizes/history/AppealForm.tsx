@@ -11,14 +11,12 @@ import type {GameRecord} from '../../api/records/prizes';
 import type {Navigator} from '../../shell/navigation/types';
 import {useBackHandler} from '../../shell/useBackHandler';
 import {useScreenModel} from '../../shell/useScreenModel';
-import {ImageCheckBox} from '../../shell/widgets/ImageCheckBox';
 import {scaleSize} from '../../shell/widgets/metrics';
 import {TitleBar} from '../../shell/widgets/TitleBar';
 import {APPEAL_TEXTS, AppealModel} from './appealModel';
 import {GameRow} from './GameRow';
+import {PrizeTickBox} from '../widgets/PrizeTickBox';
 
-const tickOn = require('../../assets/prize_check_on.png');
-const tickOff = require('../../assets/prize_check_off.png');
 const submitButton = require('../../assets/appeal_btn_submit.png');
 
 /** "我要申诉": the game, the reasons of its room to tick, and the submit button. */
@@ -51,17 +49,14 @@ export function AppealForm({
       <Text style={styles.heading}>{APPEAL_TEXTS.heading}</Text>
       <ScrollView testID="AppealForm.reasons" style={styles.reasons}>
         {state.reasons.map((reason, i) => (
-          <ImageCheckBox
+          <PrizeTickBox
             key={String(reason.id)}
             testID={`AppealForm.reason-${reason.id}`}
             selected={state.ticks[i] !== undefined}
-            selectedImage={tickOn}
-            unselectedImage={tickOff}
-            imageStyle={styles.tick}
             style={styles.reason}
             onChange={ticked => model._onTick(i, ticked)}>
             <Text style={styles.reasonText}>{reason.text ?? ''}</Text>
-          </ImageCheckBox>
+          </PrizeTickBox>
         ))}
       </ScrollView>
       <Pressable
@@ -100,11 +95,6 @@ const styles = StyleSheet.create({
     paddingVertical: scaleSize(24),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#eeeeee',
-  },
-  tick: {
-    width: scaleSize(44),
-    height: scaleSize(44),
-    marginRight: scaleSize(20),
   },
   reasonText: {flex: 1, fontSize: 14, color: '#333333'},
   submit: {alignSelf: 'center', marginTop: scaleSize(60)},
