@@ -136,6 +136,10 @@ test('a fresh user signs in, claims the week and the month card, then meets the 
   await expect(month).toContainText(/月卡剩余\d+天/);
   const monthCoins = await amountIn(month, '本次签到获得', '金币');
   await month.getByTestId('MonthCard.claim').click();
+  // Its toast stays for its time though the pop-up closes right after the claim.
+  await expect(
+    page.getByText(`月卡领取成功，领取金币${monthCoins}`),
+  ).toBeVisible();
 
   // The sequence ends: the pop-up closes and the server's notice opens on its own.
   await expect.poll(() => entriesOpen(page)).toEqual(['Index', 'PublicNotice']);

@@ -15,6 +15,17 @@ type Listener = (toast: ToastMessage) => void;
 
 let nextId = 1;
 const listeners: Listener[] = [];
+/** The toast handed out last: the layer that draws it, and when its time ends. */
+let drawn: {toast: ToastMessage; by: Listener; until: number} | null = null;
+
+/** Hands `toast` to the layer in front, which draws it for its `seconds`. */
+function draw(toast: ToastMessage): void {
+  const layer = listeners[listeners.length - 1];
+  if (layer) {
+    drawn = {toast, by: layer, until: Date.now() + toast.seconds * 1000};
+    layer(toast);
+  }
+}
 
 /**
  * Toasts are requested from anywhere (screens, the transport) and drawn by the topmost
@@ -27,8 +38,7 @@ export const Toast = {
     seconds = 1,
     passThrough = false,
   ): void {
-    const toast = {id: nextId++, text, kind, seconds, passThrough};
-    listeners[listeners.length - 1]?.(toast);
+    draw({id: nextId++, text, kind, seconds, passThrough});
   },
   success(text: string, seconds = 1, passThrough = false): void {
     Toast.show(text, 'success', seconds, passThrough);
@@ -39,13 +49,25 @@ export const Toast = {
   info(text: string, seconds = 1, passThrough = false): void {
     Toast.show(text, 'info', seconds, passThrough);
   },
-  /** Used by FeedbackLayer: the last subscriber in is the one that draws. */
+  /**
+   * Used by FeedbackLayer: the last subscriber in is the one that draws. A layer that goes
+   * while its toast still shows (its activity closed, as the sign-in pop-up does right after
+   * a claim) hands the toast to the layer now in front for the rest of its time.
+   */
   subscribe(listener: Listener): () => void {
     listeners.push(listener);
     return () => {
       const at = listeners.lastIndexOf(listener);
       if (at >= 0) {
         listeners.splice(at, 1);
+      }
+      if (drawn?.by === listener) {
+        const {toast, until} = drawn;
+        drawn = null;
+        const left = until - Date.now();
+        if (left > 0) {
+          draw({...toast, seconds: left / 1000});
+        }
       }
     };
   },

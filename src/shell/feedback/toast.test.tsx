@@ -55,4 +55,22 @@ describe('the toast layer', () => {
     act(() => Toast.success('已复制'));
     expect(screen.getByText('已复制')).toBeTruthy();
   });
+
+  it('shows a toast on, for the rest of its time, in the layer beneath when its own layer goes', () => {
+    const {rerender} = render(
+      <>
+        <FeedbackLayer addBackHandler={addBackHandler} />
+        <FeedbackLayer addBackHandler={addBackHandler} />
+      </>,
+    );
+    act(() => Toast.info('月卡领取成功，领取金币50', 2, true));
+    act(() => jest.advanceTimersByTime(500));
+    // The sign-in pop-up's activity closes with the toast showing.
+    rerender(<FeedbackLayer addBackHandler={addBackHandler} />);
+    expect(screen.getByText('月卡领取成功，领取金币50')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1400));
+    expect(screen.getByText('月卡领取成功，领取金币50')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(100));
+    expect(screen.queryByText('月卡领取成功，领取金币50')).toBeNull();
+  });
 });
