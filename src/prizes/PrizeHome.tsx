@@ -14,7 +14,7 @@ import {useBackHandler} from '../shell/useBackHandler';
 import {useScreenModel} from '../shell/useScreenModel';
 import {EmptyListView} from '../shell/widgets/EmptyListView';
 import {scaleSize} from '../shell/widgets/metrics';
-import {PrizeRow} from '../shell/widgets/PrizeRow';
+import {PRIZE_CELL, PrizeRow} from '../shell/widgets/PrizeRow';
 import {TitleBar} from '../shell/widgets/TitleBar';
 import {usePagedListProps} from '../shell/widgets/usePagedListProps';
 import {OrderList} from './orders/OrderList';
@@ -234,12 +234,7 @@ const styles = StyleSheet.create({
     borderRadius: scaleSize(3),
     backgroundColor: '#fe6f98',
   },
-  row: {
-    paddingLeft: scaleSize(24),
-    paddingRight: scaleSize(24),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eeeeee',
-  },
+  row: PRIZE_CELL,
   buttons: {
     flexDirection: 'row',
     justifyContent: 'space-around',

@@ -4,8 +4,7 @@ import type {WaybillRecord} from '../../api/records/prizes';
 import type {Navigator} from '../../shell/navigation/types';
 import {useScreenModel} from '../../shell/useScreenModel';
 import {EmptyListView} from '../../shell/widgets/EmptyListView';
-import {scaleSize} from '../../shell/widgets/metrics';
-import {PrizeRow} from '../../shell/widgets/PrizeRow';
+import {PRIZE_CELL, PrizeRow} from '../../shell/widgets/PrizeRow';
 import {usePagedListProps} from '../../shell/widgets/usePagedListProps';
 import {firstGoods, ORDER_LIST_TEXTS, OrderListModel} from './orderListModel';
 
@@ -56,9 +55,5 @@ export function OrderList({
 
 const styles = StyleSheet.create({
   list: {flex: 1},
-  row: {
-    paddingHorizontal: scaleSize(24),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eeeeee',
-  },
+  row: PRIZE_CELL,
 });
