@@ -23,6 +23,7 @@
 import {Agent} from 'node:http';
 import {monitorEventLoopDelay, performance} from 'node:perf_hooks';
 import WebSocket from 'ws';
+import {RESERVED_DESCRIPTORS, reserveDescriptors} from '../descriptors';
 import type {TestUser} from '../testing/users';
 import {serviceCaller, signedInSocket} from './forms';
 
@@ -85,6 +86,10 @@ const sleep = (ms: number) =>
   new Promise<void>(resolve => setTimeout(resolve, ms));
 
 function main(): void {
+  // The table of open files grown once, before the first socket: else each doubling of it
+  // (at 64, 128, ... sockets) stops this process for the kernel's grace period inside a
+  // connect(), tens of milliseconds counted in the latencies of every request in flight here.
+  reserveDescriptors(RESERVED_DESCRIPTORS);
   let base = '';
   let chatEveryMs = 10_000;
   let agent = new Agent({keepAlive: true});
