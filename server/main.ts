@@ -2,11 +2,13 @@ import type {AddressInfo} from 'node:net';
 import {buildServer} from './app';
 import {RESERVED_DESCRIPTORS, reserveDescriptors} from './descriptors';
 import {readSettings} from './settings';
+import {warmUp} from './warmUp';
 
 async function main(): Promise<void> {
   const settings = readSettings();
   reserveDescriptors(RESERVED_DESCRIPTORS);
   const app = await buildServer(settings);
+  await warmUp(app);
   await app.listen({port: settings.port, host: settings.host});
   const {port} = app.server.address() as AddressInfo;
   console.log(`Demo server: http://localhost:${port}/`);

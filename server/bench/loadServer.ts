@@ -28,6 +28,7 @@ import {
 import {buildServer} from '../app';
 import {RESERVED_DESCRIPTORS, reserveDescriptors} from '../descriptors';
 import {addUsers} from '../testing/users';
+import {warmUp} from '../warmUp';
 
 type Request =
   | {id: number; op: 'users'; count: number}
@@ -44,6 +45,8 @@ async function main(): Promise<void> {
     bots: false,
     staticDir: process.env.LOAD_HOST_DIR || undefined,
   });
+  // As the demo server does before it listens (main.ts).
+  await warmUp(app);
   await app.listen({port: 0, host: '127.0.0.1'});
   const commandTimes: number[] = [];
   app.rooms.events.on('command', () => commandTimes.push(epochNow()));

@@ -270,6 +270,21 @@ export class RoomSimulator {
   }
 
   /**
+   * Forgets a user who is gone for good (the server's warm-up user, deleted): out of every
+   * room now, and no leaving left pending for a later user of the same id.
+   */
+  forget(uid: number): void {
+    const timer = this.leaving.get(uid);
+    if (timer) {
+      clearTimeout(timer);
+      this.leaving.delete(uid);
+    }
+    for (const machine of this.machines.values()) {
+      machine.exit(uid);
+    }
+  }
+
+  /**
    * A connection closed. A user with no connection left leaves every room unless they are
    * back within `leaveGraceMs` (the host reconnects after a network change).
    */
