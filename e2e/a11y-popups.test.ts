@@ -13,9 +13,10 @@ import {sessionOfUid} from './seededUsers';
 
 /**
  * A pop-up is a modal dialog for the screen reader: it is read as a dialog with its name,
- * the rest of its activity is gone from the accessibility tree while it shows (so neither
- * `getByRole` nor the tree's snapshot finds it), and all of it is back once the pop-up
- * closes. Nested pop-ups hide the one beneath and give it back; a toast stays readable.
+ * the rest of its activity is gone from the accessibility tree while it shows (neither
+ * `getByRole`, nor the tree's snapshot, nor the browser's own accessibility tree has it),
+ * and all of it is back once the pop-up closes. Nested pop-ups hide the one beneath and
+ * give it back; a toast stays readable.
  */
 
 test.describe.configure({timeout: 90_000});
@@ -23,44 +24,64 @@ test.describe.configure({timeout: 90_000});
 /** The activity in front, whose pop-ups are looked at. */
 const front = (page: Page) => page.locator('[data-entry]').last();
 
-/** The front activity's accessibility tree as text. */
-const tree = (page: Page) => front(page).ariaSnapshot();
+/** A control or pop-up that a pop-up covers, by its role and the start of its name. */
+interface Covered {
+  role: 'button' | 'heading' | 'dialog';
+  name: string;
+}
 
-/**
- * What a pop-up covers: a control found by its role and name, and words of the tree that
- * stand for it.
- */
-type Behind = Array<[Locator, string]>;
+const byRole = (page: Page, {role, name}: Covered) =>
+  page.getByRole(role, {name: new RegExp(`^${name}`)});
+
+/** What the browser's own accessibility tree reads, each as "role: name". */
+async function browserTree(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const {nodes} = (await cdp.send('Accessibility.getFullAXTree')) as {
+    nodes: Array<{
+      ignored: boolean;
+      role?: {value: string};
+      name?: {value: string};
+    }>;
+  };
+  await cdp.detach();
+  return nodes
+    .filter(node => !node.ignored && node.name?.value)
+    .map(node => `${node.role?.value}: ${node.name!.value}`);
+}
+
+/** Whether each of `covered` is read: by the tree's snapshot and by the browser's tree. */
+async function readIn(page: Page, covered: Covered[]): Promise<boolean[]> {
+  const snapshot = await front(page).ariaSnapshot();
+  const browser = await browserTree(page);
+  return covered.flatMap(({role, name}) => [
+    snapshot.includes(`${role} "${name}`),
+    browser.some(line => line.startsWith(`${role}: ${name}`)),
+  ]);
+}
 
 /** Checks that `dialog` is a named modal dialog and that what it covers is not read. */
 async function expectModal(
   page: Page,
   dialog: Locator,
-  behind: Behind,
+  covered: Covered[],
 ): Promise<void> {
   await expect(dialog).toBeVisible();
   await expect(dialog).toHaveAttribute('aria-modal', 'true');
-  for (const [control] of behind) {
-    await expect(control).toHaveCount(0);
+  for (const each of covered) {
+    await expect(byRole(page, each)).toHaveCount(0);
   }
-  const snapshot = await tree(page);
-  for (const [, words] of behind) {
-    expect(snapshot, `the tree reads ${words}`).not.toContain(words);
-  }
+  expect(await readIn(page, covered)).not.toContain(true);
   expect(
     (await seriousViolations(page)).map(v => `${v.id}: ${v.targets}`),
   ).toEqual([]);
 }
 
 /** Checks that what the pop-up covered is read again. */
-async function expectBack(page: Page, behind: Behind): Promise<void> {
-  for (const [control] of behind) {
-    await expect(control.first()).toBeVisible();
+async function expectBack(page: Page, covered: Covered[]): Promise<void> {
+  for (const each of covered) {
+    await expect(byRole(page, each).first()).toBeVisible();
   }
-  const snapshot = await tree(page);
-  for (const [, words] of behind) {
-    expect(snapshot).toContain(words);
-  }
+  expect(await readIn(page, covered)).not.toContain(false);
 }
 
 /** The views of the front activity hidden from the reader or from input, as HTML heads. */
@@ -83,9 +104,9 @@ test('the log-out alert hides the settings beneath it, then gives each view back
   const settings = page.getByTestId('SettingsPage');
   await expect(settings.getByTestId('SettingsPage.loading')).toHaveCount(0);
   const logout = settings.getByTestId('SettingsPage.logout');
-  const behind: Behind = [
-    [page.getByRole('button', {name: '返回'}), 'button "返回"'],
-    [page.getByRole('heading', {name: '设置'}), 'heading "设置"'],
+  const behind: Covered[] = [
+    {role: 'button', name: '返回'},
+    {role: 'heading', name: '设置'},
   ];
   await expectBack(page, behind);
   const shut = await shutViews(page);
@@ -114,9 +135,7 @@ test('the game room: the service sheet and the quick messages are named dialogs 
   await openRoomByShortcut(page, ROOMS.steer.doll);
   const start = page.getByTestId('GameRoom.start');
   await expect(start).toBeVisible();
-  const behind: Behind = [
-    [page.getByRole('button', {name: /^开始游戏/}), 'button "开始游戏'],
-  ];
+  const behind: Covered[] = [{role: 'button', name: '开始游戏'}];
   await expectBack(page, behind);
 
   await page.getByTestId('GameRoom.service').click();
@@ -168,7 +187,8 @@ test('an alert over the update pop-up hides the pop-up, which is read again once
 
     await update.click();
     const alert = page.getByRole('alertdialog');
-    await expectModal(page, alert, [[popup, 'dialog "发现新版本"']]);
+    const covered: Covered[] = [{role: 'dialog', name: '发现新版本'}];
+    await expectModal(page, alert, covered);
     await expect(alert).toContainText('当前处于数据网络是否继续下载');
     // The focus is in the alert, in front of the pop-up shown before it.
     await expect
@@ -177,7 +197,7 @@ test('an alert over the update pop-up hides the pop-up, which is read again once
 
     await alert.getByRole('button', {name: '没事我流量多'}).click();
     await expect(alert).toHaveCount(0);
-    await expectBack(page, [[popup, 'dialog "发现新版本"']]);
+    await expectBack(page, covered);
     await expect(popup).toHaveAttribute('aria-modal', 'true');
   } finally {
     await request.post(`${baseURL}demo/version`, {
@@ -199,9 +219,11 @@ test('a sign-in card is a named dialog over a home tab that is not read, and its
   });
   await page.goto(`/?${query}`);
   await page.waitForFunction(() => window.__host?.ready === true);
-  // The home tab beneath is the host's to hide: its own activity.
   const daily = page.getByRole('dialog', {name: '每日签到'});
   await expectModal(page, daily, []);
+  // The home tab beneath is another activity, which the host makes inert: the browser does
+  // not read it.
+  expect(await browserTree(page)).not.toContain('tab: 抓娃娃');
   await page
     .locator('[data-entry="Sign"]')
     .getByTestId('DailySignInCard.sign')
