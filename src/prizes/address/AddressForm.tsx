@@ -1,5 +1,12 @@
 import React, {useMemo} from 'react';
-import {Pressable, StyleSheet, Text, TextInput, View} from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
 import type {AddressFormRecord, Navigator} from '../../shell/navigation/types';
 import {useBackHandler} from '../../shell/useBackHandler';
 import {useScreenModel} from '../../shell/useScreenModel';
@@ -12,6 +19,27 @@ import {
   NAME_LIMIT,
 } from './addressFormModel';
 import {RegionPicker} from './RegionPicker';
+
+/** A row of the form: its label, and the field that the label names for a screen reader. */
+function FieldRow({
+  label,
+  ...input
+}: {label: string} & Pick<
+  TextInputProps,
+  | 'testID'
+  | 'placeholder'
+  | 'maxLength'
+  | 'keyboardType'
+  | 'value'
+  | 'onChangeText'
+>) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{`${label}:`}</Text>
+      <TextInput accessibilityLabel={label} style={styles.input} {...input} />
+    </View>
+  );
+}
 
 /** "新增地址" / "修改地址": name, mobile, the region row with its picker, details, "保存". */
 export function AddressForm({
@@ -32,31 +60,23 @@ export function AddressForm({
   return (
     <View testID="AddressForm" style={styles.screen}>
       <TitleBar title={model.title} onBack={() => model._onBackAndroid()} />
-      <View style={styles.row}>
-        <Text style={styles.label}>收货人:</Text>
-        <TextInput
-          testID="AddressForm.name"
-          accessibilityLabel="收货人"
-          style={styles.input}
-          placeholder="输入姓名"
-          maxLength={NAME_LIMIT}
-          value={state.username}
-          onChangeText={text => model.setName(text)}
-        />
-      </View>
-      <View style={styles.row}>
-        <Text style={styles.label}>手机号码:</Text>
-        <TextInput
-          testID="AddressForm.mobile"
-          accessibilityLabel="手机号码"
-          style={styles.input}
-          placeholder="输入手机号"
-          keyboardType="numeric"
-          maxLength={MOBILE_LIMIT}
-          value={state.mobile}
-          onChangeText={text => model.setMobile(text)}
-        />
-      </View>
+      <FieldRow
+        testID="AddressForm.name"
+        label="收货人"
+        placeholder="输入姓名"
+        maxLength={NAME_LIMIT}
+        value={state.username}
+        onChangeText={text => model.setName(text)}
+      />
+      <FieldRow
+        testID="AddressForm.mobile"
+        label="手机号码"
+        placeholder="输入手机号"
+        keyboardType="numeric"
+        maxLength={MOBILE_LIMIT}
+        value={state.mobile}
+        onChangeText={text => model.setMobile(text)}
+      />
       <Pressable
         testID="AddressForm.region"
         accessibilityRole="button"
@@ -67,17 +87,13 @@ export function AddressForm({
         <Text style={styles.region}>{state.addr}</Text>
         <Text style={styles.arrow}>›</Text>
       </Pressable>
-      <View style={styles.row}>
-        <Text style={styles.label}>详细地址:</Text>
-        <TextInput
-          testID="AddressForm.details"
-          accessibilityLabel="详细地址"
-          style={styles.input}
-          placeholder="输入详细地址"
-          value={state.addr_info}
-          onChangeText={text => model.setDetails(text)}
-        />
-      </View>
+      <FieldRow
+        testID="AddressForm.details"
+        label="详细地址"
+        placeholder="输入详细地址"
+        value={state.addr_info}
+        onChangeText={text => model.setDetails(text)}
+      />
       <Pressable
         testID="AddressForm.save"
         accessibilityRole="button"
