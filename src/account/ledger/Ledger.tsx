@@ -1,11 +1,9 @@
 import React, {useMemo} from 'react';
 import {FlatList, Pressable, StyleSheet, Text, View} from 'react-native';
 import type {Navigator} from '../../shell/navigation/types';
-import {useBackHandler} from '../../shell/useBackHandler';
 import {useScreenModel} from '../../shell/useScreenModel';
 import {EmptyListView} from '../../shell/widgets/EmptyListView';
 import {scaleSize} from '../../shell/widgets/metrics';
-import {TitleBar} from '../../shell/widgets/TitleBar';
 import {usePagedListProps} from '../../shell/widgets/usePagedListProps';
 import {
   COIN_LEDGER,
@@ -14,6 +12,7 @@ import {
   type LedgerKind,
   type LedgerLine,
 } from './ledgerModel';
+import {TitledScreen} from '../../shell/widgets/TitledScreen';
 
 const LOADING_TEXT = '加载中...';
 
@@ -49,7 +48,6 @@ function LedgerScreen<Row extends object, Data>({
     [kind, navigator],
   );
   const state = useScreenModel(model);
-  useBackHandler(() => model._onBackAndroid());
   const lines = useMemo(
     () => state.rows.map((row, at) => kind.line(row, at)),
     [kind, state.rows],
@@ -59,12 +57,11 @@ function LedgerScreen<Row extends object, Data>({
     onRefresh: () => model._onRefresh(),
   });
   return (
-    <View testID={testID} style={styles.screen}>
-      <TitleBar
-        title={kind.title}
-        white
-        onBack={() => model._onBackAndroid()}
-      />
+    <TitledScreen
+      testID={testID}
+      title={kind.title}
+      style={styles.screen}
+      onBack={() => model._onBackAndroid()}>
       <View style={styles.header}>
         <View style={styles.headerText}>
           <Text style={styles.heading}>{kind.heading}</Text>
@@ -90,7 +87,7 @@ function LedgerScreen<Row extends object, Data>({
         }
         {...paged}
       />
-    </View>
+    </TitledScreen>
   );
 }
 

@@ -8,12 +8,11 @@ import {
   View,
 } from 'react-native';
 import type {Navigator} from '../../shell/navigation/types';
-import {useBackHandler} from '../../shell/useBackHandler';
 import {useScreenModel} from '../../shell/useScreenModel';
 import {scaleSize} from '../../shell/widgets/metrics';
-import {TitleBar} from '../../shell/widgets/TitleBar';
 import {SETTINGS_TEXTS, SettingsModel} from './settingsModel';
 import {centredLayer} from '../../shell/widgets/layerStyles';
+import {TitledScreen} from '../../shell/widgets/TitledScreen';
 
 const PINK = '#fe92af';
 
@@ -40,15 +39,13 @@ export function SettingsPage({
 }): React.JSX.Element {
   const model = useMemo(() => new SettingsModel(navigator), [navigator]);
   const state = useScreenModel(model);
-  useBackHandler(() => model._onBackAndroid());
   const track = {false: '#dddddd', true: PINK};
   return (
-    <View testID="SettingsPage" style={styles.screen}>
-      <TitleBar
-        title={SETTINGS_TEXTS.title}
-        white
-        onBack={() => model._onBackAndroid()}
-      />
+    <TitledScreen
+      testID="SettingsPage"
+      title={SETTINGS_TEXTS.title}
+      style={styles.screen}
+      onBack={() => model._onBackAndroid()}>
       <View style={styles.group}>
         <SettingRow label={SETTINGS_TEXTS.bgMusic}>
           <Switch
@@ -91,7 +88,7 @@ export function SettingsPage({
           </View>
         </View>
       ) : null}
-    </View>
+    </TitledScreen>
   );
 }
 

@@ -10,15 +10,14 @@ import {
 import type {ImageSourcePropType} from 'react-native';
 import type {Id} from '../../api/request';
 import type {PushedProps} from '../../shell/navigation/types';
-import {useBackHandler} from '../../shell/useBackHandler';
 import {useScreenModel} from '../../shell/useScreenModel';
 import {getTime, toInt} from '../../shell/widgets/format';
 import {DEVICE_WIDTH, scaleSize} from '../../shell/widgets/metrics';
 import {PullRefreshControl} from '../../shell/widgets/PullRefreshControl';
-import {TitleBar} from '../../shell/widgets/TitleBar';
 import type {PlayerCatch, PlayerDetail} from '../../api/records/room';
 import {PlayerProfileModel} from './playerProfileModel';
 import {popUnlessOnly} from '../../shell/popUnlessOnly';
+import {TitledScreen} from '../../shell/widgets/TitledScreen';
 
 const headerPicture = require('../../assets/room_profile_header.png');
 const manIcon = require('../../assets/room_sex_man.png');
@@ -107,14 +106,14 @@ export function PlayerProfile({
   const model = useMemo(() => new PlayerProfileModel(id), [id]);
   const state = useScreenModel(model);
 
-  const goBack = (): boolean => popUnlessOnly(navigator);
-  useBackHandler(goBack);
-
   const showFooter = state.userWaList.length > 0 && state.isAnyData;
 
   return (
-    <View testID="PlayerProfile" style={styles.page}>
-      <TitleBar title="用户资料" white onBack={goBack} />
+    <TitledScreen
+      testID="PlayerProfile"
+      title="用户资料"
+      style={styles.page}
+      onBack={() => popUnlessOnly(navigator)}>
       <FlatList
         testID="PlayerProfile.grid"
         // A list of plain cells: it takes the focus itself, so that the keyboard scrolls it.
@@ -142,7 +141,7 @@ export function PlayerProfile({
         }
         contentContainerStyle={styles.content}
       />
-    </View>
+    </TitledScreen>
   );
 }
 

@@ -1,12 +1,13 @@
 import React from 'react';
 import {View, type StyleProp, type ViewStyle} from 'react-native';
-import type {BackKeyHandler} from '../shell/backKey';
-import {useBackHandler} from '../shell/useBackHandler';
-import {TitleBar} from '../shell/widgets/TitleBar';
+import type {BackKeyHandler} from '../backKey';
+import {useBackHandler} from '../useBackHandler';
+import {TitleBar} from './TitleBar';
 
 /**
- * The frame of an account screen (the red packets, the invitation codes): its box, with the
- * title bar and its white back arrow at the top and the screen's own views below. The arrow
+ * The frame of a pushed screen (the red packets, the invitation codes, the ledgers, the
+ * settings, a player's profile): its box, with the title bar and its white back arrow at the
+ * top and the screen's own views below. The arrow
  * and the back key both take `onBack`, which answers whether it has handled the key.
  */
 export function TitledScreen({
