@@ -31,6 +31,34 @@ function SettingRow({
   );
 }
 
+const TRACK = {false: '#dddddd', true: PINK};
+
+/** A sound switch, named for screen readers by its row's label. */
+function SwitchRow({
+  testID,
+  label,
+  value,
+  onValueChange,
+}: {
+  testID: string;
+  label: string;
+  value: boolean;
+  onValueChange: (on: boolean) => void;
+}) {
+  return (
+    <SettingRow label={label}>
+      <Switch
+        testID={testID}
+        accessibilityLabel={label}
+        value={value}
+        trackColor={TRACK}
+        thumbColor="#ffffff"
+        onValueChange={onValueChange}
+      />
+    </SettingRow>
+  );
+}
+
 /** "设置": the two sound switches, the app's version and "退出登录". */
 export function SettingsPage({
   navigator,
@@ -39,7 +67,6 @@ export function SettingsPage({
 }): React.JSX.Element {
   const model = useMemo(() => new SettingsModel(navigator), [navigator]);
   const state = useScreenModel(model);
-  const track = {false: '#dddddd', true: PINK};
   return (
     <TitledScreen
       testID="SettingsPage"
@@ -47,26 +74,18 @@ export function SettingsPage({
       style={styles.screen}
       onBack={() => model._onBackAndroid()}>
       <View style={styles.group}>
-        <SettingRow label={SETTINGS_TEXTS.bgMusic}>
-          <Switch
-            testID="SettingsPage.bgmusic"
-            accessibilityLabel={SETTINGS_TEXTS.bgMusic}
-            value={state.bgChecked}
-            trackColor={track}
-            thumbColor="#ffffff"
-            onValueChange={on => model._onSwitch('bgmusic', on)}
-          />
-        </SettingRow>
-        <SettingRow label={SETTINGS_TEXTS.sound}>
-          <Switch
-            testID="SettingsPage.yx"
-            accessibilityLabel={SETTINGS_TEXTS.sound}
-            value={state.soundChecked}
-            trackColor={track}
-            thumbColor="#ffffff"
-            onValueChange={on => model._onSwitch('yx', on)}
-          />
-        </SettingRow>
+        <SwitchRow
+          testID="SettingsPage.bgmusic"
+          label={SETTINGS_TEXTS.bgMusic}
+          value={state.bgChecked}
+          onValueChange={on => model._onSwitch('bgmusic', on)}
+        />
+        <SwitchRow
+          testID="SettingsPage.yx"
+          label={SETTINGS_TEXTS.sound}
+          value={state.soundChecked}
+          onValueChange={on => model._onSwitch('yx', on)}
+        />
         <SettingRow label={SETTINGS_TEXTS.version}>
           <Text style={styles.version} testID="SettingsPage.version">
             {state.version}
