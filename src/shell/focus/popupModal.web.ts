@@ -1,9 +1,11 @@
 import {ModalLayer, type ModalTree} from './modalLayer';
+import {holdsTabStop} from './tabbable.web';
 
-/** What an element was before the layer hid it. */
+/** What an element was before the layer hid it, and whether the layer made it inert. */
 interface Saved {
   inert: boolean;
   ariaHidden: string | null;
+  madeInert: boolean;
 }
 
 const WATCHED = ['inert', 'aria-hidden'];
@@ -15,11 +17,17 @@ const tree: ModalTree<Element, Saved> = {
   children: node => Array.from(node.children),
   kept: node => kept.has(node),
   hide(node) {
+    // A view with controls is made inert too, so that neither Tab nor the reader reaches
+    // them. A backdrop without any (the pop-up's own dimmed rest of the screen, whose tap
+    // closes it) still takes taps.
     const saved = {
       inert: (node as HTMLElement).inert === true,
       ariaHidden: node.getAttribute('aria-hidden'),
+      madeInert: holdsTabStop(node),
     };
-    (node as HTMLElement).inert = true;
+    if (saved.madeInert) {
+      (node as HTMLElement).inert = true;
+    }
     node.setAttribute('aria-hidden', 'true');
     return saved;
   },
@@ -57,7 +65,9 @@ function noteOthers(records: MutationRecord[]): void {
       const now = {...saved};
       if (record.attributeName === 'inert') {
         now.inert = node.inert;
-        node.inert = true;
+        if (saved.madeInert && !node.inert) {
+          node.inert = true;
+        }
       } else if (record.attributeName === 'aria-hidden') {
         now.ariaHidden = node.getAttribute('aria-hidden');
         node.setAttribute('aria-hidden', 'true');

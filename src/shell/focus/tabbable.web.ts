@@ -25,6 +25,19 @@ function isTabbable(element: HTMLElement): boolean {
 }
 
 /**
+ * Whether `root` or an element inside it is a stop of the Tab key (drawn or not): a view
+ * with controls, not a backdrop that only takes taps.
+ */
+export function holdsTabStop(root: Element): boolean {
+  return [root, ...Array.from(root.querySelectorAll(CANDIDATES))].some(
+    element =>
+      element instanceof HTMLElement &&
+      element.matches(CANDIDATES) &&
+      element.tabIndex >= 0,
+  );
+}
+
+/**
  * Where `active`, `root` or an element inside it, stands against the root's controls: on one
  * of them, or just before the first of them that follows it.
  */
