@@ -17,6 +17,34 @@ const MULTIPLE_PICTURES: ImageSourcePropType[] = [
   require('../../assets/gameroom_multiple_10.png'),
 ];
 
+/** The minus or plus button of the multiplier, greyed and inert at its end of the range. */
+function StepButton({
+  testID,
+  label,
+  source,
+  disabled,
+  onPress,
+}: {
+  testID: string;
+  label: string;
+  source: ImageSourcePropType;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{disabled}}
+      disabled={disabled}
+      onPress={onPress}
+      style={disabled ? styles.greyed : null}>
+      <Image source={source} style={styles.sign} />
+    </Pressable>
+  );
+}
+
 /** The multiplier controls at the foot of the video: minus, the chosen multiple, plus. */
 export function Multiplier({
   multipleIndex,
@@ -34,31 +62,25 @@ export function Multiplier({
   return (
     <View style={styles.multiplier} testID="GameRoom.multiple">
       <View style={styles.multiplierRow}>
-        <Pressable
+        <StepButton
           testID="GameRoom.multiple.reduce"
-          accessibilityRole="button"
-          accessibilityLabel="减少倍数"
-          accessibilityState={{disabled: minusDisabled}}
+          label="减少倍数"
+          source={minusPicture}
           disabled={minusDisabled}
           onPress={onReduce}
-          style={minusDisabled ? styles.greyed : null}>
-          <Image source={minusPicture} style={styles.sign} />
-        </Pressable>
+        />
         <Image
           testID={`GameRoom.multiple.${multipleArray[multipleIndex]}`}
           source={MULTIPLE_PICTURES[multipleIndex]}
           style={styles.multiplePlate}
         />
-        <Pressable
+        <StepButton
           testID="GameRoom.multiple.add"
-          accessibilityRole="button"
-          accessibilityLabel="增加倍数"
-          accessibilityState={{disabled: plusDisabled}}
+          label="增加倍数"
+          source={plusPicture}
           disabled={plusDisabled}
           onPress={onAdd}
-          style={plusDisabled ? styles.greyed : null}>
-          <Image source={plusPicture} style={styles.sign} />
-        </Pressable>
+        />
       </View>
       <Image source={captionPicture} style={styles.caption} />
     </View>
