@@ -1,4 +1,5 @@
 import type {AddressInfo} from 'node:net';
+import {addAcceptors, EXTRA_ACCEPTORS} from './acceptors';
 import {buildServer} from './app';
 import {RESERVED_DESCRIPTORS, reserveDescriptors} from './descriptors';
 import {readSettings} from './settings';
@@ -10,6 +11,7 @@ async function main(): Promise<void> {
   const app = await buildServer(settings);
   await warmUp(app);
   await app.listen({port: settings.port, host: settings.host});
+  await addAcceptors(app.server, EXTRA_ACCEPTORS);
   const {port} = app.server.address() as AddressInfo;
   console.log(`Demo server: http://localhost:${port}/`);
   const stop = () => {

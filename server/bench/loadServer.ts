@@ -25,6 +25,7 @@ import {
   performance,
   PerformanceObserver,
 } from 'node:perf_hooks';
+import {addAcceptors, EXTRA_ACCEPTORS} from '../acceptors';
 import {buildServer} from '../app';
 import {RESERVED_DESCRIPTORS, reserveDescriptors} from '../descriptors';
 import {addUsers} from '../testing/users';
@@ -48,6 +49,7 @@ async function main(): Promise<void> {
   // As the demo server does before it listens (main.ts).
   await warmUp(app);
   await app.listen({port: 0, host: '127.0.0.1'});
+  await addAcceptors(app.server, EXTRA_ACCEPTORS);
   const commandTimes: number[] = [];
   app.rooms.events.on('command', () => commandTimes.push(epochNow()));
   // 1 ms resolution: the figure sought is a stall of tens of milliseconds.
