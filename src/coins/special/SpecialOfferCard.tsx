@@ -62,8 +62,16 @@ function numberLabels(offer: CardOffer): Record<NumberSlot, string> {
   };
 }
 
-type NumberSlot =
-  'coinsNow' | 'coinsReturned' | 'perDay' | 'originPrice' | 'price';
+/** The number pictures of an offer, in the order they are read. */
+const NUMBER_SLOTS = [
+  'coinsNow',
+  'coinsReturned',
+  'perDay',
+  'originPrice',
+  'price',
+] as const;
+
+type NumberSlot = (typeof NUMBER_SLOTS)[number];
 
 function NumberPicture({
   slot,
@@ -116,31 +124,14 @@ export function SpecialOfferCard({
               {formatSeconds(remainTime)}
             </Text>
           </ImageBackground>
-          <NumberPicture
-            slot="coinsNow"
-            source={pictures.coinsNow}
-            label={labels.coinsNow}
-          />
-          <NumberPicture
-            slot="coinsReturned"
-            source={pictures.coinsReturned}
-            label={labels.coinsReturned}
-          />
-          <NumberPicture
-            slot="perDay"
-            source={pictures.perDay}
-            label={labels.perDay}
-          />
-          <NumberPicture
-            slot="originPrice"
-            source={pictures.originPrice}
-            label={labels.originPrice}
-          />
-          <NumberPicture
-            slot="price"
-            source={pictures.price}
-            label={labels.price}
-          />
+          {NUMBER_SLOTS.map(slot => (
+            <NumberPicture
+              key={slot}
+              slot={slot}
+              source={pictures[slot]}
+              label={labels[slot]}
+            />
+          ))}
         </>
       ) : null}
       {!offer && emptyNote ? (
