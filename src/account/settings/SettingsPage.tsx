@@ -11,7 +11,6 @@ import type {Navigator} from '../../shell/navigation/types';
 import {useScreenModel} from '../../shell/useScreenModel';
 import {scaleSize} from '../../shell/widgets/metrics';
 import {SETTINGS_TEXTS, SettingsModel} from './settingsModel';
-import {centredLayer} from '../../shell/widgets/layerStyles';
 import {TitledScreen} from '../../shell/widgets/TitledScreen';
 
 const PINK = '#fe92af';
@@ -134,7 +133,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   logoutText: {fontSize: 17, color: '#ffffff', fontWeight: 'bold'},
-  veil: centredLayer,
+  veil: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   spinner: {
     paddingHorizontal: scaleSize(40),
     paddingVertical: scaleSize(30),

@@ -19,7 +19,6 @@ import type {CardOffer, ChargeItem} from '../../api/records/wallet';
 import {isSelected, yuanText} from '../shop';
 import {ShopPage} from '../ShopPage';
 import {RechargeModel} from './rechargeModel';
-import {centredLayer} from '../../shell/widgets/layerStyles';
 
 const headerPicture = require('../../assets/shop_header_bg.png');
 const coinIcon = require('../../assets/home_coin.png');
@@ -457,5 +456,14 @@ const styles = StyleSheet.create({
     borderTopColor: '#f3d6df',
   },
   payButton: {width: scaleSize(330), height: scaleSize(92)},
-  backdrop: {...centredLayer, backgroundColor: 'rgba(0,0,0,0.5)'},
+  backdrop: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
 });

@@ -25,7 +25,6 @@ import {
   PrizeSection,
   sectionStyles,
 } from '../widgets/ShippingBlocks';
-import {centredLayer} from '../../shell/widgets/layerStyles';
 
 const trackButton = require('../../assets/order_btn_track.png');
 
@@ -177,7 +176,16 @@ const styles = StyleSheet.create({
     paddingLeft: scaleSize(50),
   },
   trackText: {fontSize: 15, color: '#ffffff', fontWeight: 'bold'},
-  veil: {...centredLayer, backgroundColor: 'rgba(0,0,0,0.5)'},
+  veil: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   popup: {
     width: scaleSize(600),
     paddingVertical: scaleSize(36),

@@ -5,7 +5,6 @@ import {scaleSize} from '../../shell/widgets/metrics';
 import {popupDialogProps} from '../../shell/widgets/popupDialog';
 import {usePopupFocus} from '../../shell/widgets/popupFocus';
 import {CloseButton} from '../../shell/widgets/CloseButton';
-import {centredLayer} from '../../shell/widgets/layerStyles';
 
 const closePicture = require('../../assets/prize_dialog_close.png');
 
@@ -67,7 +66,16 @@ export function ConfirmDialog({
 }
 
 const styles = StyleSheet.create({
-  veil: {...centredLayer, backgroundColor: 'rgba(0,0,0,0.5)'},
+  veil: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   box: {
     width: scaleSize(560),
     paddingVertical: scaleSize(40),

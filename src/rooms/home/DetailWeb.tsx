@@ -6,7 +6,6 @@ import {AppWebView, type WebViewHandle} from '../../shell/webview/WebView';
 import {TitleBar} from '../../shell/widgets/TitleBar';
 import {handlePageMessage, logPageLoad} from '../../webgames/bridge';
 import {popUnlessOnly} from '../../shell/popUnlessOnly';
-import {centredLayer} from '../../shell/widgets/layerStyles';
 
 /** What the page receives after every load, so it knows it runs inside the app. */
 export const DETAIL_MARKER = 'clawapp-detail';
@@ -70,7 +69,16 @@ export function DetailWeb({navigator, url}: Props): React.JSX.Element {
 const styles = StyleSheet.create({
   page: {flex: 1, backgroundColor: '#fff'},
   body: {flex: 1},
-  loading: {...centredLayer, backgroundColor: '#fff'},
+  loading: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#fff',
+  },
   loadingText: {marginTop: 8, color: '#999', fontSize: 13},
   empty: {alignItems: 'center', justifyContent: 'center'},
   emptyText: {color: '#999', fontSize: 14},

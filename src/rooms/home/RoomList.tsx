@@ -24,7 +24,6 @@ import type {RoomCard as RoomCardRecord} from '../../api/records/home';
 import {floatingButtonIcon, isEmptyShown, RoomListModel} from './roomListModel';
 import {TipsMarquee} from './TipsMarquee';
 import {UserHeader} from './UserHeader';
-import {centredLayer} from '../../shell/widgets/layerStyles';
 
 const emptyPicture = require('../../assets/home_empty.png');
 
@@ -259,7 +258,15 @@ const styles = StyleSheet.create({
     height: scaleSize(100),
   },
   floatingPicture: {width: scaleSize(100), height: scaleSize(100)},
-  loadingLayer: centredLayer,
+  loadingLayer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   loadingBox: {
     minWidth: scaleSize(200),
     paddingVertical: scaleSize(28),

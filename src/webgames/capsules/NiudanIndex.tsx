@@ -18,7 +18,6 @@ import {useScreenModel} from '../../shell/useScreenModel';
 import {DEVICE_WIDTH, scaleSize} from '../../shell/widgets/metrics';
 import {usePagedListProps} from '../../shell/widgets/usePagedListProps';
 import {isRestocking, NiudanIndexModel} from './niudanIndexModel';
-import {centredLayer} from '../../shell/widgets/layerStyles';
 
 const titlePicture = require('../../assets/niudan_title.png');
 const sidePicture = require('../../assets/niudan_side.png');
@@ -254,6 +253,14 @@ const styles = StyleSheet.create({
     paddingVertical: scaleSize(24),
     fontSize: scaleSize(24),
   },
-  loading: centredLayer,
+  loading: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   loadingText: {color: '#fff', marginTop: 8},
 });

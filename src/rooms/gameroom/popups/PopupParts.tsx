@@ -4,7 +4,6 @@ import type {StyleProp, ViewStyle} from 'react-native';
 import {scaleSize} from '../../../shell/widgets/metrics';
 import {PopupFrame} from '../../../shell/widgets/PopupFrame';
 import {CloseButton} from '../../../shell/widgets/CloseButton';
-import {centredLayer} from '../../../shell/widgets/layerStyles';
 
 const buttonPicture = require('../../../assets/room_btn.png');
 const closePicture = require('../../../assets/room_close.png');
@@ -157,7 +156,12 @@ const styles = StyleSheet.create({
     borderColor: '#ffd36b',
     alignItems: 'center',
   },
-  layer: {...centredLayer, backgroundColor: 'rgba(0,0,0,0.5)'},
+  layer: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   close: {
     position: 'absolute',
     zIndex: 2,
