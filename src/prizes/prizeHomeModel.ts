@@ -21,8 +21,7 @@ import {
   PagedList,
   type PageState,
 } from '../shell/pagedList';
-import {ScreenModel} from '../shell/screenModel';
-import {popUnlessOnly} from '../shell/popUnlessOnly';
+import {popUnlessOnly, ScreenModel} from '../shell/screenModel';
 
 /** The texts of the screen that follow the prize kind. */
 export const KIND_TEXTS: Readonly<

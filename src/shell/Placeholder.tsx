@@ -5,7 +5,7 @@ import {REDACTED} from '../lib/debugLog';
 import type {Navigator} from './navigation/types';
 import {useBackHandler} from './useBackHandler';
 import {TitleBar} from './widgets/TitleBar';
-import {popUnlessOnly} from './popUnlessOnly';
+import {popUnlessOnly} from './screenModel';
 
 /** Where the stand-in shows: as an activity of its own, pushed on a stack, or as a tab. */
 export type PlaceholderKind = 'activity' | 'screen' | 'tab';

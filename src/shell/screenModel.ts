@@ -1,3 +1,5 @@
+import type {Navigator} from './navigation/types';
+
 /**
  * The part every screen's model shares: the state the view draws, its listeners, and the
  * moment it closes. Once closed (the screen has gone, or the model's own rule ends it),
@@ -49,4 +51,16 @@ export abstract class ScreenModel<S extends object> {
     this.listeners.clear();
     this.cleanups.splice(0).forEach(cleanup => cleanup());
   }
+}
+
+/**
+ * The back action of a pushed screen (its back key and title arrow): it pops itself unless it
+ * is the only screen of its stack, and tells whether it took the key.
+ */
+export function popUnlessOnly(navigator: Navigator): boolean {
+  if (navigator.getCurrentRoutes().length > 1) {
+    navigator.pop();
+    return true;
+  }
+  return false;
 }

@@ -7,7 +7,7 @@ import {AppWebView} from '../shell/webview/WebView';
 import {scaleSize} from '../shell/widgets/metrics';
 import {handlePageMessage, logPageLoad} from './bridge';
 import {NO_CACHE, wheelGameAddress} from './pages';
-import {popUnlessOnly} from '../shell/popUnlessOnly';
+import {popUnlessOnly} from '../shell/screenModel';
 
 const closeIcon = require('../assets/notice_close.png');
 

@@ -9,9 +9,8 @@ import type {
 import {isJson, toInt} from '../../lib/values';
 import type {Navigator} from '../../shell/navigation/types';
 import {PagedList, type PageState} from '../../shell/pagedList';
-import {ScreenModel} from '../../shell/screenModel';
+import {popUnlessOnly, ScreenModel} from '../../shell/screenModel';
 import {getTime} from '../../shell/widgets/format';
-import {popUnlessOnly} from '../../shell/popUnlessOnly';
 
 export const LEDGER_FOOTER = '正在加载更多...';
 

@@ -4,9 +4,8 @@ import {EventBus, Events} from '../../lib/EventBus';
 import {toInt} from '../../lib/values';
 import {NativeModule} from '../../shell/bridge/NativeModule';
 import type {Navigator, Route} from '../../shell/navigation/types';
-import {ScreenModel} from '../../shell/screenModel';
+import {popUnlessOnly, ScreenModel} from '../../shell/screenModel';
 import {openPrizeHome} from './minePrizes';
-import {popUnlessOnly} from '../../shell/popUnlessOnly';
 
 export const MINE_TEXTS = {
   title: '我的',

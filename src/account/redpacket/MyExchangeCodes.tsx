@@ -6,7 +6,7 @@ import {TitledScreen} from '../../shell/widgets/TitledScreen';
 import {yuan} from './money';
 import {RedHeader, redStyles} from './RedHeader';
 import {listStyles} from './RedPacketBills';
-import {popUnlessOnly} from '../../shell/popUnlessOnly';
+import {popUnlessOnly} from '../../shell/screenModel';
 
 /** "我的兑换码": the balance and the codes as they were when pushed. */
 export function MyExchangeCodes({

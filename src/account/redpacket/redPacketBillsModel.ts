@@ -4,8 +4,7 @@ import type {RedMovement} from '../../api/records/invitations';
 import {isOk} from '../../api/transport';
 import {toInt} from '../../lib/values';
 import type {Navigator} from '../../shell/navigation/types';
-import {ScreenModel} from '../../shell/screenModel';
-import {popUnlessOnly} from '../../shell/popUnlessOnly';
+import {popUnlessOnly, ScreenModel} from '../../shell/screenModel';
 
 /** Income is drawn light blue, everything else pink. */
 export function isIncome(row: Pick<RedMovement, 'redpacket'>): boolean {

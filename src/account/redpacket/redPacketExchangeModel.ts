@@ -6,8 +6,7 @@ import {Toast} from '../../lib/toast';
 import {sameId, toInt} from '../../lib/values';
 import {copyText} from '../../shell/clipboard';
 import type {Navigator} from '../../shell/navigation/types';
-import {ScreenModel} from '../../shell/screenModel';
-import {popUnlessOnly} from '../../shell/popUnlessOnly';
+import {popUnlessOnly, ScreenModel} from '../../shell/screenModel';
 
 export const EXCHANGE_TEXTS = {
   title: '红包兑换',

@@ -10,8 +10,7 @@ import {debugLog} from '../../lib/debugLog';
 import {EventBus, Events} from '../../lib/EventBus';
 import {toInt} from '../../lib/values';
 import type {Navigator} from '../../shell/navigation/types';
-import {ScreenModel} from '../../shell/screenModel';
-import {popUnlessOnly} from '../../shell/popUnlessOnly';
+import {popUnlessOnly, ScreenModel} from '../../shell/screenModel';
 
 export const RED_PACKET_TEXTS = {
   title: '我的红包',

@@ -12,8 +12,7 @@ import type {
   AddressFormRecord,
   Navigator,
 } from '../../shell/navigation/types';
-import {ScreenModel} from '../../shell/screenModel';
-import {popUnlessOnly} from '../../shell/popUnlessOnly';
+import {popUnlessOnly, ScreenModel} from '../../shell/screenModel';
 
 export const ADDRESS_TEXTS = {
   title: '收货地址',

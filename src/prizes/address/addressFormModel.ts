@@ -1,8 +1,7 @@
 import {debugLog} from '../../lib/debugLog';
 import {Toast} from '../../lib/toast';
 import type {AddressFormRecord, Navigator} from '../../shell/navigation/types';
-import {ScreenModel} from '../../shell/screenModel';
-import {popUnlessOnly} from '../../shell/popUnlessOnly';
+import {popUnlessOnly, ScreenModel} from '../../shell/screenModel';
 
 export const FORM_TEXTS = {
   addTitle: '新增地址',

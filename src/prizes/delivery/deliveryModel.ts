@@ -21,9 +21,8 @@ import type {
   Navigator,
   RouteInputs,
 } from '../../shell/navigation/types';
-import {ScreenModel} from '../../shell/screenModel';
+import {popUnlessOnly, ScreenModel} from '../../shell/screenModel';
 import {keepDecimal} from '../../shell/widgets/format';
-import {popUnlessOnly} from '../../shell/popUnlessOnly';
 
 export const DELIVERY_TEXTS = {
   title: '配送详情',

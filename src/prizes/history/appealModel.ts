@@ -5,8 +5,7 @@ import {isOk, type ApiResult} from '../../api/transport';
 import {debugLog} from '../../lib/debugLog';
 import {Toast} from '../../lib/toast';
 import type {Navigator} from '../../shell/navigation/types';
-import {ScreenModel} from '../../shell/screenModel';
-import {popUnlessOnly} from '../../shell/popUnlessOnly';
+import {popUnlessOnly, ScreenModel} from '../../shell/screenModel';
 
 export const APPEAL_TEXTS = {
   title: '我要申诉',

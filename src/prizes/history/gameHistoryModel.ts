@@ -3,8 +3,7 @@ import type {GameRecord} from '../../api/records/prizes';
 import {toInt} from '../../lib/values';
 import type {Navigator} from '../../shell/navigation/types';
 import {PAGE_TEXTS, PagedList, type PageState} from '../../shell/pagedList';
-import {ScreenModel} from '../../shell/screenModel';
-import {popUnlessOnly} from '../../shell/popUnlessOnly';
+import {popUnlessOnly, ScreenModel} from '../../shell/screenModel';
 
 export const HISTORY_TEXTS = {
   title: '游戏历史',

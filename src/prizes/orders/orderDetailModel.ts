@@ -11,8 +11,7 @@ import {LatestRequest, STALE} from '../../lib/latest';
 import {Toast} from '../../lib/toast';
 import {toInt} from '../../lib/values';
 import type {Navigator} from '../../shell/navigation/types';
-import {ScreenModel} from '../../shell/screenModel';
-import {popUnlessOnly} from '../../shell/popUnlessOnly';
+import {popUnlessOnly, ScreenModel} from '../../shell/screenModel';
 
 export const ORDER_DETAIL_TEXTS = {
   title: '订单详情',

@@ -16,8 +16,8 @@ import {DEVICE_WIDTH, scaleSize} from '../../shell/widgets/metrics';
 import {PullRefreshControl} from '../../shell/widgets/PullRefreshControl';
 import type {PlayerCatch, PlayerDetail} from '../../api/records/room';
 import {PlayerProfileModel} from './playerProfileModel';
-import {popUnlessOnly} from '../../shell/popUnlessOnly';
 import {TitledScreen} from '../../shell/widgets/TitledScreen';
+import {popUnlessOnly} from '../../shell/screenModel';
 
 const headerPicture = require('../../assets/room_profile_header.png');
 const manIcon = require('../../assets/room_sex_man.png');

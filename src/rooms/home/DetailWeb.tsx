@@ -5,7 +5,7 @@ import {useBackHandler} from '../../shell/useBackHandler';
 import {AppWebView, type WebViewHandle} from '../../shell/webview/WebView';
 import {TitleBar} from '../../shell/widgets/TitleBar';
 import {handlePageMessage, logPageLoad} from '../../webgames/bridge';
-import {popUnlessOnly} from '../../shell/popUnlessOnly';
+import {popUnlessOnly} from '../../shell/screenModel';
 
 /** What the page receives after every load, so it knows it runs inside the app. */
 export const DETAIL_MARKER = 'clawapp-detail';
