@@ -5,7 +5,6 @@ import {scaleSize} from '../shell/widgets/metrics';
 import {popupDialogProps} from '../shell/widgets/popupDialog';
 import {usePopupFocus} from '../shell/widgets/popupFocus';
 import {PublicNoticeModel} from './publicNoticeModel';
-import {CloseButton} from '../shell/widgets/CloseButton';
 
 const frame = require('../assets/notice_frame.png');
 const closePicture = require('../assets/notice_close.png');
@@ -45,12 +44,13 @@ export function PublicNotice({info}: Props): React.JSX.Element {
             ) : null}
             <Image source={frame} style={styles.frame} />
           </Pressable>
-          <CloseButton
+          <Pressable
             testID="PublicNotice.close"
-            source={closePicture}
-            imageStyle={styles.close}
-            onPress={() => model._onClose()}
-          />
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            onPress={() => model._onClose()}>
+            <Image source={closePicture} style={styles.close} />
+          </Pressable>
         </>
       ) : null}
     </View>

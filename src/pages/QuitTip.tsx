@@ -6,7 +6,6 @@ import {scaleSize} from '../shell/widgets/metrics';
 import {popupDialogProps} from '../shell/widgets/popupDialog';
 import {usePopupFocus} from '../shell/widgets/popupFocus';
 import {QuitTipModel, validityText, type QuitTipInfo} from './quitTipModel';
-import {CloseButton} from '../shell/widgets/CloseButton';
 
 const backgroundWithSign = require('../assets/quit_bg_sign.png');
 const backgroundPlain = require('../assets/quit_bg.png');
@@ -110,13 +109,14 @@ export function QuitTip({info: infoText}: Props): React.JSX.Element {
           source={withSign ? backgroundWithSign : backgroundPlain}
           style={[styles.background, {height}]}
         />
-        <CloseButton
+        <Pressable
           testID="QuitTip.close"
-          source={closePicture}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
           style={styles.close}
-          imageStyle={styles.closePicture}
-          onPress={() => model._onClose()}
-        />
+          onPress={() => model._onClose()}>
+          <Image source={closePicture} style={styles.closePicture} />
+        </Pressable>
         {info.giftId !== -1 ? (
           <PrizeBlock info={info} onAgain={() => model._onAgain()} />
         ) : (

@@ -16,7 +16,6 @@ import {popupDialogProps} from '../shell/widgets/popupDialog';
 import {usePopupFocus} from '../shell/widgets/popupFocus';
 import {useStatusBarColor} from '../shell/widgets/statusBarColor';
 import {catchText, rankMark, RankModel, type RankChart} from './rankModel';
-import {CloseButton} from '../shell/widgets/CloseButton';
 
 const card = require('../assets/rank_card.png');
 const closePicture = require('../assets/side_close.png');
@@ -147,13 +146,14 @@ export function Rank(): React.JSX.Element {
         style={styles.column}
         pointerEvents="box-none"
         {...popupDialogProps('排行榜')}>
-        <CloseButton
+        <Pressable
           testID="Rank.close"
-          source={closePicture}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
           style={styles.closeBox}
-          imageStyle={styles.close}
-          onPress={() => model._onClose()}
-        />
+          onPress={() => model._onClose()}>
+          <Image source={closePicture} style={styles.close} />
+        </Pressable>
         {/* The card takes its own taps, so that only taps outside it close. */}
         <View style={styles.card} onStartShouldSetResponder={() => true}>
           <Image source={card} style={styles.cardPicture} />

@@ -13,7 +13,6 @@ import {useScreenModel} from '../shell/useScreenModel';
 import {PopupFrame} from '../shell/widgets/PopupFrame';
 import {scaleSize} from '../shell/widgets/metrics';
 import {UpdateAppModel} from './updateAppModel';
-import {CloseButton} from '../shell/widgets/CloseButton';
 
 const background = require('../assets/update_bg.png');
 const closePicture = require('../assets/update_close.png');
@@ -50,14 +49,15 @@ export function UpdateApp(_props: Props): React.JSX.Element {
               ) : null}
             </View>
             {optional ? (
-              <CloseButton
+              <Pressable
                 testID="UpdateApp.close"
-                source={closePicture}
-                style={styles.close}
-                imageStyle={styles.closePicture}
+                accessibilityRole="button"
+                accessibilityLabel="关闭"
                 hitSlop={scaleSize(16)}
-                onPress={() => model._onClose()}
-              />
+                style={styles.close}
+                onPress={() => model._onClose()}>
+                <Image source={closePicture} style={styles.closePicture} />
+              </Pressable>
             ) : null}
             <ScrollView
               // The text takes no focus: the box itself does, so that the keyboard can scroll it.

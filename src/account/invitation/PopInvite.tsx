@@ -1,12 +1,18 @@
 import React, {useState} from 'react';
-import {ImageBackground, Pressable, StyleSheet, Text, View} from 'react-native';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import {useScreenModel} from '../../shell/useScreenModel';
 import {scaleSize} from '../../shell/widgets/metrics';
 import {PopupFrame} from '../../shell/widgets/PopupFrame';
 import {useStatusBarColor} from '../../shell/widgets/statusBarColor';
 import {CodeField} from './CodeField';
 import {POP_INVITE_TEXTS, PopInviteModel} from './popInviteModel';
-import {CloseButton} from '../../shell/widgets/CloseButton';
 
 const closePicture = require('../../assets/prize_dialog_close.png');
 const confirmPicture = require('../../assets/invite_btn_confirm.png');
@@ -30,13 +36,14 @@ export function PopInvite(_inputs: {
             <View style={styles.banner}>
               <Text style={styles.bannerText}>填写邀请码 领取金币</Text>
             </View>
-            <CloseButton
+            <Pressable
               testID="PopInvite.close"
-              source={closePicture}
+              accessibilityRole="button"
+              accessibilityLabel="关闭"
               style={styles.close}
-              imageStyle={styles.closePicture}
-              onPress={() => model._onClose()}
-            />
+              onPress={() => model._onClose()}>
+              <Image source={closePicture} style={styles.closePicture} />
+            </Pressable>
             <CodeField
               testID="PopInvite.field"
               value={state.text}

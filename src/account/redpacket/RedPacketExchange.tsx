@@ -25,7 +25,6 @@ import {
   RedPacketExchangeModel,
   isAvailable,
 } from './redPacketExchangeModel';
-import {CloseButton} from '../../shell/widgets/CloseButton';
 
 const closePicture = require('../../assets/prize_dialog_close.png');
 const dialogPicture = require('../../assets/redpacket_dialog.png');
@@ -80,13 +79,14 @@ function SlideIn({
 
 function CloseIcon({onPress}: {onPress: () => void}): React.JSX.Element {
   return (
-    <CloseButton
+    <Pressable
       testID="RedPacketExchange.close"
-      source={closePicture}
+      accessibilityRole="button"
+      accessibilityLabel="关闭"
       style={styles.close}
-      imageStyle={styles.closePicture}
-      onPress={onPress}
-    />
+      onPress={onPress}>
+      <Image source={closePicture} style={styles.closePicture} />
+    </Pressable>
   );
 }
 

@@ -14,7 +14,6 @@ import {scaleSize} from '../../shell/widgets/metrics';
 import type {CardOffer} from '../../api/records/wallet';
 import {OFFER_LAYOUT, type OfferSlot} from './offerLayout';
 import {offerPictures} from './offerPictures';
-import {CloseButton} from '../../shell/widgets/CloseButton';
 
 /** What the screen reader calls the card's pop-up: the title drawn in its picture. */
 export const OFFER_LABEL = '新人专享特惠';
@@ -155,14 +154,15 @@ export function SpecialOfferCard({
         onPress={onWechat}>
         <Image source={wechatButton} style={styles.fill} />
       </Pressable>
-      <CloseButton
+      <Pressable
         testID="SpecialOfferCard.close"
-        source={closeButton}
-        style={place('close')}
-        imageStyle={styles.fill}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
         hitSlop={scaleSize(16)}
-        onPress={onClose}
-      />
+        style={place('close')}
+        onPress={onClose}>
+        <Image source={closeButton} style={styles.fill} />
+      </Pressable>
     </ImageBackground>
   );
 }

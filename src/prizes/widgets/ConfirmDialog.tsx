@@ -1,10 +1,9 @@
 import React from 'react';
-import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
 import {useBackHandler} from '../../shell/useBackHandler';
 import {scaleSize} from '../../shell/widgets/metrics';
 import {popupDialogProps} from '../../shell/widgets/popupDialog';
 import {usePopupFocus} from '../../shell/widgets/popupFocus';
-import {CloseButton} from '../../shell/widgets/CloseButton';
 
 const closePicture = require('../../assets/prize_dialog_close.png');
 
@@ -44,13 +43,14 @@ export function ConfirmDialog({
   return (
     <View testID="ConfirmDialog" style={styles.veil}>
       <View ref={focusRef} style={styles.box} {...popupDialogProps(title)}>
-        <CloseButton
+        <Pressable
           testID="ConfirmDialog.close"
-          source={closePicture}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
           style={styles.close}
-          imageStyle={styles.closePicture}
-          onPress={onClose}
-        />
+          onPress={onClose}>
+          <Image source={closePicture} style={styles.closePicture} />
+        </Pressable>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.content}>{content}</Text>
         <Pressable

@@ -1,9 +1,15 @@
 import React from 'react';
-import {ImageBackground, Pressable, StyleSheet, Text, View} from 'react-native';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import type {StyleProp, ViewStyle} from 'react-native';
 import {scaleSize} from '../../../shell/widgets/metrics';
 import {PopupFrame} from '../../../shell/widgets/PopupFrame';
-import {CloseButton} from '../../../shell/widgets/CloseButton';
 
 const buttonPicture = require('../../../assets/room_btn.png');
 const closePicture = require('../../../assets/room_close.png');
@@ -53,14 +59,15 @@ export function CloseIcon({
   style?: StyleProp<ViewStyle>;
 }): React.JSX.Element {
   return (
-    <CloseButton
+    <Pressable
       testID="Popup.close"
-      source={closePicture}
-      style={[styles.close, style]}
-      imageStyle={styles.closeImage}
+      accessibilityRole="button"
+      accessibilityLabel="关闭"
       hitSlop={scaleSize(16)}
       onPress={onPress}
-    />
+      style={[styles.close, style]}>
+      <Image source={closePicture} style={styles.closeImage} />
+    </Pressable>
   );
 }
 
