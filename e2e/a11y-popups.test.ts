@@ -221,9 +221,10 @@ test('a sign-in card is a named dialog over a home tab that is not read, and its
   await page.waitForFunction(() => window.__host?.ready === true);
   const daily = page.getByRole('dialog', {name: '每日签到'});
   await expectModal(page, daily, []);
-  // The home tab beneath is another activity, which the host makes inert: the browser does
-  // not read it.
+  // The home tab beneath is another activity, which the host makes inert and hides from
+  // readers: neither the browser's tree nor a query by role finds it.
   expect(await browserTree(page)).not.toContain('tab: 抓娃娃');
+  await expect(page.getByRole('tab', {name: '抓娃娃'})).toHaveCount(0);
   await page
     .locator('[data-entry="Sign"]')
     .getByTestId('DailySignInCard.sign')

@@ -244,7 +244,12 @@ export class ActivityStack {
       const top = i === list.length - 1;
       element.style.zIndex = String(i + 1);
       element.inert = !top;
-      element.toggleAttribute('aria-hidden', !top);
+      // "true", not an empty value: an empty aria-hidden hides nothing from a reader.
+      if (top) {
+        element.removeAttribute('aria-hidden');
+      } else {
+        element.setAttribute('aria-hidden', 'true');
+      }
       element.classList.toggle('activity-current', top);
       element.classList.toggle('activity-covered', covered);
       if (!transparent) {
