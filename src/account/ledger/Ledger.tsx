@@ -4,7 +4,7 @@ import type {Navigator} from '../../shell/navigation/types';
 import {useScreenModel} from '../../shell/useScreenModel';
 import {EmptyListView} from '../../shell/widgets/EmptyListView';
 import {scaleSize} from '../../shell/widgets/metrics';
-import {usePagedListProps} from '../../shell/widgets/usePagedListProps';
+import {usePagedListProps} from '../../shell/pagedList';
 import {
   COIN_LEDGER,
   LedgerModel,

@@ -6,7 +6,7 @@ import {useBackHandler} from '../../shell/useBackHandler';
 import {useScreenModel} from '../../shell/useScreenModel';
 import {EmptyListView} from '../../shell/widgets/EmptyListView';
 import {TitleBar} from '../../shell/widgets/TitleBar';
-import {usePagedListProps} from '../../shell/widgets/usePagedListProps';
+import {usePagedListProps} from '../../shell/pagedList';
 import {kindTexts} from '../prizeHomeModel';
 import {GameHistoryModel, HISTORY_TEXTS} from './gameHistoryModel';
 import {GameRow} from './GameRow';

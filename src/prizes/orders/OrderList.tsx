@@ -5,7 +5,7 @@ import type {Navigator} from '../../shell/navigation/types';
 import {useScreenModel} from '../../shell/useScreenModel';
 import {EmptyListView} from '../../shell/widgets/EmptyListView';
 import {PRIZE_CELL, PrizeRow} from '../../shell/widgets/PrizeRow';
-import {usePagedListProps} from '../../shell/widgets/usePagedListProps';
+import {usePagedListProps} from '../../shell/pagedList';
 import {firstGoods, ORDER_LIST_TEXTS, OrderListModel} from './orderListModel';
 
 /** One order: its first prize and the time of the order; a tap opens its detail. */
