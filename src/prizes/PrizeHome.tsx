@@ -14,7 +14,7 @@ import {useBackHandler} from '../shell/useBackHandler';
 import {useScreenModel} from '../shell/useScreenModel';
 import {EmptyListView} from '../shell/widgets/EmptyListView';
 import {scaleSize} from '../shell/widgets/metrics';
-import {PRIZE_CELL, PrizeRow} from '../shell/widgets/PrizeRow';
+import {PrizeRow} from '../shell/widgets/PrizeRow';
 import {TitleBar} from '../shell/widgets/TitleBar';
 import {usePagedListProps} from '../shell/pagedList';
 import {OrderList} from './orders/OrderList';
@@ -234,7 +234,11 @@ const styles = StyleSheet.create({
     borderRadius: scaleSize(3),
     backgroundColor: '#fe6f98',
   },
-  row: PRIZE_CELL,
+  row: {
+    paddingHorizontal: scaleSize(24),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#eeeeee',
+  },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'space-around',

@@ -5,12 +5,12 @@ import type {Navigator} from '../../shell/navigation/types';
 import {useBackHandler} from '../../shell/useBackHandler';
 import {useScreenModel} from '../../shell/useScreenModel';
 import {EmptyListView} from '../../shell/widgets/EmptyListView';
+import {scaleSize} from '../../shell/widgets/metrics';
 import {TitleBar} from '../../shell/widgets/TitleBar';
 import {usePagedListProps} from '../../shell/pagedList';
 import {kindTexts} from '../prizeHomeModel';
 import {GameHistoryModel, HISTORY_TEXTS} from './gameHistoryModel';
 import {GameRow} from './GameRow';
-import {PRIZE_CELL} from '../../shell/widgets/PrizeRow';
 
 /** "游戏历史": the games of the current prize kind; a tap opens the game's appeal. */
 export function GameHistory({
@@ -56,5 +56,9 @@ export function GameHistory({
 const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: '#ffffff'},
   list: {flex: 1},
-  row: PRIZE_CELL,
+  row: {
+    paddingHorizontal: scaleSize(24),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#eeeeee',
+  },
 });

@@ -4,7 +4,8 @@ import type {WaybillRecord} from '../../api/records/prizes';
 import type {Navigator} from '../../shell/navigation/types';
 import {useScreenModel} from '../../shell/useScreenModel';
 import {EmptyListView} from '../../shell/widgets/EmptyListView';
-import {PRIZE_CELL, PrizeRow} from '../../shell/widgets/PrizeRow';
+import {scaleSize} from '../../shell/widgets/metrics';
+import {PrizeRow} from '../../shell/widgets/PrizeRow';
 import {usePagedListProps} from '../../shell/pagedList';
 import {firstGoods, ORDER_LIST_TEXTS, OrderListModel} from './orderListModel';
 
@@ -55,5 +56,9 @@ export function OrderList({
 
 const styles = StyleSheet.create({
   list: {flex: 1},
-  row: PRIZE_CELL,
+  row: {
+    paddingHorizontal: scaleSize(24),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#eeeeee',
+  },
 });

@@ -1,5 +1,5 @@
 import React from 'react';
-import {Image, StyleSheet, Text, View, type ViewStyle} from 'react-native';
+import {Image, StyleSheet, Text, View} from 'react-native';
 import {formatSeconds, getTime, toInt} from './format';
 import {scaleSize} from './metrics';
 
@@ -14,13 +14,6 @@ export interface PrizeRowProps {
   /** Seconds the prize is still kept; nothing is shown when absent or 0. */
   remain?: unknown;
 }
-
-/** The list cell a prize row sits in: side margins and a hairline under it. */
-export const PRIZE_CELL: ViewStyle = {
-  paddingHorizontal: scaleSize(24),
-  borderBottomWidth: StyleSheet.hairlineWidth,
-  borderBottomColor: '#eeeeee',
-};
 
 /** A day, in seconds: a prize kept for this long or less shows its time left in red. */
 const ONE_DAY = 86400;
