@@ -3,10 +3,11 @@
  *
  * A write to a loopback socket costs the writer the whole TCP path of the packet, the
  * receiver's side and its wake-up included (about 20 µs of kernel time), so a push to every
- * member of a full room is mostly kernel time, spent one socket after the other. Here the
- * writes of a batch are split between this thread and the pool's threads, each writing its
- * share straight to the sockets' file descriptors; this thread waits until every share is
- * written before it goes on. While it waits nothing else runs on it, so no socket of the
+ * member of a full room is mostly kernel time, spent one socket after the other. Here this
+ * thread and the pool's threads (wireThread.js) take the sockets of a batch one at a time
+ * and write each straight to its file descriptor, so that a thread the machine is not
+ * running at the moment holds back at most the one write it has begun; this thread waits
+ * until every write is done before it goes on. While it waits nothing else runs on it, so no socket of the
  * batch can close (and its descriptor be reused) under a writer, and nothing else can be
  * written to one of them in between: every socket gets the same bytes in the same order as
  * with `socket.write`.
@@ -17,9 +18,19 @@
  * batches, sockets without a descriptor (TLS, another platform) and a pool still starting
  * are written on this thread with `socket.write`.
  */
-import {writeSync} from 'node:fs';
+import {join} from 'node:path';
 import type {Socket} from 'node:net';
 import {Worker} from 'node:worker_threads';
+import {
+  DONE,
+  ENTRY,
+  NEXT,
+  READY,
+  ROUND,
+  ROUND_SPAN,
+  TOTAL,
+  takeEntries,
+} from './wireThread';
 
 /** One socket's frames of the turn, in order. */
 export interface WireWrite {
@@ -38,53 +49,10 @@ export interface WireWritersOptions {
 const ARENA_BYTES = 1024 * 1024;
 /** Sockets one round can hold. */
 const MAX_ENTRIES = 4096;
-/** How long this thread waits for the pool's shares of a round at most. */
+/** How long this thread waits at most for the writes the pool's threads have begun. */
 const THREAD_LIMIT_MS = 2000;
-/** Per entry: descriptor, offset, length, bytes written. */
-const ENTRY = 4;
-/**
- * The control words, per thread: the round asked for, its first and end entry, whether the
- * thread has started, and the last round it has finished.
- */
-const PER_THREAD = 5;
-const ROUND = 0;
-const FROM = 1;
-const TO = 2;
-const READY = 3;
-const FINISHED = 4;
-
-/** A thread of the pool: waits for its round, writes its share of the entries, says done. */
-const THREAD_SOURCE = `
-const {workerData} = require('node:worker_threads');
-const {writeSync} = require('node:fs');
-const control = new Int32Array(workerData.control);
-const entries = new Int32Array(workerData.entries);
-const arena = Buffer.from(workerData.arena);
-const base = workerData.slot * ${PER_THREAD};
-let round = 0;
-Atomics.store(control, base + ${READY}, 1);
-for (;;) {
-  Atomics.wait(control, base + ${ROUND}, round);
-  round = Atomics.load(control, base + ${ROUND});
-  if (round < 0) break;
-  const to = control[base + ${TO}];
-  for (let i = control[base + ${FROM}]; i < to; i++) {
-    const at = i * ${ENTRY};
-    const fd = entries[at], offset = entries[at + 1], length = entries[at + 2];
-    let written = 0;
-    try {
-      while (written < length) {
-        const n = writeSync(fd, arena, offset + written, length - written);
-        if (n <= 0) break;
-        written += n;
-      }
-    } catch {}
-    entries[at + 3] = written;
-  }
-  Atomics.store(control, base + ${FINISHED}, round);
-  Atomics.notify(control, base + ${FINISHED});
-}
-`;
+/** Rounds are numbered 1 to this, then from 1 again. */
+const ROUNDS = 32767;
 
 /** The descriptor to write a socket's frames to directly, or -1 when it must queue them. */
 function directFd(wire: Socket): number {
@@ -114,6 +82,7 @@ export class WireWriters {
   private entries!: Int32Array;
   private arena!: Buffer;
   private closed = false;
+  private round = 0;
 
   constructor(options: WireWritersOptions = {}) {
     this.threadCount = Math.max(0, options.threads ?? 3);
@@ -126,8 +95,7 @@ export class WireWriters {
       batch.forEach(queueWrite);
       return;
     }
-    const ready = this.readyThreads();
-    if (ready.length === 0) {
+    if (!this.anyThreadReady()) {
       batch.forEach(queueWrite);
       return;
     }
@@ -136,7 +104,7 @@ export class WireWriters {
     const offsets = new Map<Buffer, number>();
     const writeRound = () => {
       if (round.length) {
-        this.writeRound(round, ready);
+        this.writeRound(round);
       }
       round = [];
       used = 0;
@@ -183,31 +151,28 @@ export class WireWriters {
   /** Stops the threads (the server closing); later batches are written on this thread. */
   close(): void {
     this.closed = true;
-    for (const [slot, thread] of (this.threads ?? []).entries()) {
-      Atomics.store(this.control, slot * PER_THREAD + ROUND, -1);
-      Atomics.notify(this.control, slot * PER_THREAD + ROUND);
-      thread.unref();
+    if (this.threads) {
+      Atomics.store(this.control, ROUND, -1);
+      Atomics.notify(this.control, ROUND);
     }
-    this.threads = [];
   }
 
-  /** The threads that have started (the pool is started by the first large batch). */
-  private readyThreads(): number[] {
+  /** Whether a thread of the pool has started (the first large batch starts the pool). */
+  private anyThreadReady(): boolean {
     if (!this.threads) {
       this.start();
     }
-    const ready: number[] = [];
     for (let slot = 0; slot < this.threadCount; slot++) {
-      if (Atomics.load(this.control, slot * PER_THREAD + READY) === 1) {
-        ready.push(slot);
+      if (Atomics.load(this.control, READY + slot) === 1) {
+        return true;
       }
     }
-    return ready;
+    return false;
   }
 
   private start(): void {
     this.control = new Int32Array(
-      new SharedArrayBuffer(4 * this.threadCount * PER_THREAD),
+      new SharedArrayBuffer(4 * (READY + this.threadCount)),
     );
     this.entries = new Int32Array(
       new SharedArrayBuffer(4 * ENTRY * MAX_ENTRIES),
@@ -215,9 +180,11 @@ export class WireWriters {
     const arena = new SharedArrayBuffer(ARENA_BYTES);
     this.arena = Buffer.from(arena);
     this.threads = Array.from({length: this.threadCount}, (_, slot) => {
-      const thread = new Worker(THREAD_SOURCE, {
-        eval: true,
+      const thread = new Worker(join(__dirname, 'wireThread.js'), {
+        // Plain JavaScript: no loader of this process's own.
+        execArgv: [],
         workerData: {
+          wireWriter: true,
           control: this.control.buffer,
           entries: this.entries.buffer,
           arena,
@@ -229,66 +196,34 @@ export class WireWriters {
       // The pool never keeps the process alive.
       thread.unref();
       thread.on('error', () => {
-        // A thread that failed is never ready again: its shares are written here.
-        Atomics.store(this.control, slot * PER_THREAD + READY, 0);
+        // A thread that failed takes no more writes: the others and this one write them.
+        Atomics.store(this.control, READY + slot, 0);
       });
       return thread;
     });
   }
 
-  /** Writes one round's entries: a share on each ready thread and one here, then the rests. */
+  /** Writes one round's entries with the pool's threads, then queues what is left of each. */
   private writeRound(
     round: Array<{item: WireWrite; at: number; length: number}>,
-    ready: number[],
   ): void {
-    const shares = Math.min(ready.length + 1, round.length);
-    const size = Math.ceil(round.length / shares);
     const control = this.control;
-    /** The threads given a share, with the round each was asked for. */
-    const asked: Array<{base: number; round: number}> = [];
-    for (let share = 1; share < shares; share++) {
-      const base = ready[share - 1] * PER_THREAD;
-      control[base + FROM] = share * size;
-      control[base + TO] = Math.min(round.length, (share + 1) * size);
-      asked.push({base, round: Atomics.add(control, base + ROUND, 1) + 1});
-      Atomics.notify(control, base + ROUND);
-    }
-    for (let i = 0; i < Math.min(size, round.length); i++) {
-      const at = i * ENTRY;
-      let written = 0;
-      try {
-        while (written < round[i].length) {
-          const n = writeSync(
-            this.entries[at],
-            this.arena,
-            round[i].at + written,
-            round[i].length - written,
-          );
-          if (n <= 0) {
-            break;
-          }
-          written += n;
-        }
-      } catch {
-        // The socket's buffer is full or the socket failed: the rest is queued below.
-      }
-      this.entries[at + 3] = written;
-    }
-    // A thread that has not finished within the limit (it died) is not used again; what
-    // it left unwritten is queued below.
+    this.round = (this.round % ROUNDS) + 1;
+    Atomics.store(control, TOTAL, round.length);
+    Atomics.store(control, DONE, 0);
+    Atomics.store(control, NEXT, this.round * ROUND_SPAN);
+    Atomics.store(control, ROUND, this.round);
+    Atomics.notify(control, ROUND);
+    takeEntries(control, this.entries, this.arena, this.round);
+    // Only the writes the threads have begun are left. One not done within the limit (its
+    // thread died in it) is taken as unwritten.
     const until = Date.now() + THREAD_LIMIT_MS;
-    for (const {base, round: asking} of asked) {
-      for (;;) {
-        const finished = Atomics.load(control, base + FINISHED);
-        if (finished === asking) {
-          break;
-        }
-        if (Date.now() > until) {
-          Atomics.store(control, base + READY, 0);
-          break;
-        }
-        Atomics.wait(control, base + FINISHED, finished, 100);
-      }
+    for (
+      let done = Atomics.load(control, DONE);
+      done < round.length && Date.now() < until;
+      done = Atomics.load(control, DONE)
+    ) {
+      Atomics.wait(control, DONE, done, 100);
     }
     round.forEach(({item, at, length}, index) => {
       const written = this.entries[index * ENTRY + 3];
