@@ -7,10 +7,10 @@
  * thread and the pool's threads (wireThread.js) take the sockets of a batch one at a time
  * and write each straight to its file descriptor, so that a thread the machine is not
  * running at the moment holds back at most the one write it has begun; this thread waits
- * until every write is done before it goes on. While it waits nothing else runs on it, so no socket of the
- * batch can close (and its descriptor be reused) under a writer, and nothing else can be
- * written to one of them in between: every socket gets the same bytes in the same order as
- * with `socket.write`.
+ * until every write is done before it goes on. While it waits nothing else runs on it, so
+ * no socket of the batch can close (and its descriptor be reused) under a writer, and
+ * nothing else can be written to one of them in between: every socket gets the same bytes
+ * in the same order as with `socket.write`.
  *
  * A socket goes this way only while its own write queue is empty (else its bytes would jump
  * the queue); a short write (the socket's buffer full) or a failed one leaves the rest to
