@@ -12,8 +12,8 @@ import {spawn} from 'node:child_process';
 import type {Server as HttpServer} from 'node:http';
 import type {Server as NetServer} from 'node:net';
 
-/** Descriptors of the listening socket the demo server adds to its own: four accepts a turn. */
-export const EXTRA_ACCEPTORS = 3;
+/** Descriptors of the listening socket the demo server adds to its own: eight accepts a turn. */
+export const EXTRA_ACCEPTORS = 7;
 
 /** How long the helper may take. */
 const HELPER_LIMIT_MS = 3000;
