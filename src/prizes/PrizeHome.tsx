@@ -16,7 +16,7 @@ import {EmptyListView} from '../shell/widgets/EmptyListView';
 import {scaleSize} from '../shell/widgets/metrics';
 import {PrizeRow} from '../shell/widgets/PrizeRow';
 import {TitleBar} from '../shell/widgets/TitleBar';
-import {usePagedListProps} from '../shell/pagedList';
+import {usePagedListProps} from '../shell/widgets/useListEnd';
 import {OrderList} from './orders/OrderList';
 import {ConfirmDialog} from './widgets/ConfirmDialog';
 import {

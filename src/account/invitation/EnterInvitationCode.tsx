@@ -11,7 +11,7 @@ import {
 import type {Navigator} from '../../shell/navigation/types';
 import {useScreenModel} from '../../shell/useScreenModel';
 import {scaleSize} from '../../shell/widgets/metrics';
-import {TitledScreen} from '../../shell/widgets/TitledScreen';
+import {TitledScreen} from '../../shell/TitledScreen';
 import {CodeField} from './CodeField';
 import {ENTER_CODE_TEXTS, EnterCodeModel} from './enterCodeModel';
 

@@ -12,7 +12,7 @@ import type {Navigator} from '../../shell/navigation/types';
 import {useScreenModel} from '../../shell/useScreenModel';
 import {scaleSize} from '../../shell/widgets/metrics';
 import {QrCode} from '../../shell/widgets/QrCode';
-import {TitledScreen} from '../../shell/widgets/TitledScreen';
+import {TitledScreen} from '../../shell/TitledScreen';
 import {
   INVITATION_TEXTS,
   InvitationModel,

@@ -4,7 +4,7 @@ import type {Navigator} from '../../shell/navigation/types';
 import {useScreenModel} from '../../shell/useScreenModel';
 import {EmptyListView} from '../../shell/widgets/EmptyListView';
 import {scaleSize} from '../../shell/widgets/metrics';
-import {usePagedListProps} from '../../shell/pagedList';
+import {usePagedListProps} from '../../shell/widgets/useListEnd';
 import {
   COIN_LEDGER,
   LedgerModel,
@@ -12,7 +12,7 @@ import {
   type LedgerKind,
   type LedgerLine,
 } from './ledgerModel';
-import {TitledScreen} from '../../shell/widgets/TitledScreen';
+import {TitledScreen} from '../../shell/TitledScreen';
 
 const LOADING_TEXT = '加载中...';
 

@@ -2,7 +2,7 @@ import React from 'react';
 import {FlatList, Text, View} from 'react-native';
 import type {CodeRow} from '../../api/records/invitations';
 import type {Navigator} from '../../shell/navigation/types';
-import {TitledScreen} from '../../shell/widgets/TitledScreen';
+import {TitledScreen} from '../../shell/TitledScreen';
 import {yuan} from './money';
 import {RedHeader, redStyles} from './RedHeader';
 import {listStyles} from './RedPacketBills';

@@ -4,7 +4,7 @@ import type {RedMovement} from '../../api/records/invitations';
 import type {Navigator} from '../../shell/navigation/types';
 import {useScreenModel} from '../../shell/useScreenModel';
 import {scaleSize} from '../../shell/widgets/metrics';
-import {TitledScreen} from '../../shell/widgets/TitledScreen';
+import {TitledScreen} from '../../shell/TitledScreen';
 import {yuan} from './money';
 import {RedHeader, redStyles} from './RedHeader';
 import {isIncome, RedPacketBillsModel} from './redPacketBillsModel';

@@ -3,7 +3,7 @@ import {Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
 import type {Navigator} from '../../shell/navigation/types';
 import {useScreenModel} from '../../shell/useScreenModel';
 import {scaleSize} from '../../shell/widgets/metrics';
-import {TitledScreen} from '../../shell/widgets/TitledScreen';
+import {TitledScreen} from '../../shell/TitledScreen';
 import {RedButton} from './RedButton';
 import {RedHeader, redStyles} from './RedHeader';
 import {RED_PACKET_TEXTS, RedPacketHomeModel} from './redPacketHomeModel';

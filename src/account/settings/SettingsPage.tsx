@@ -11,7 +11,7 @@ import type {Navigator} from '../../shell/navigation/types';
 import {useScreenModel} from '../../shell/useScreenModel';
 import {scaleSize} from '../../shell/widgets/metrics';
 import {SETTINGS_TEXTS, SettingsModel} from './settingsModel';
-import {TitledScreen} from '../../shell/widgets/TitledScreen';
+import {TitledScreen} from '../../shell/TitledScreen';
 
 const PINK = '#fe92af';
 

@@ -7,7 +7,7 @@ import {useScreenModel} from '../../shell/useScreenModel';
 import {EmptyListView} from '../../shell/widgets/EmptyListView';
 import {scaleSize} from '../../shell/widgets/metrics';
 import {TitleBar} from '../../shell/widgets/TitleBar';
-import {usePagedListProps} from '../../shell/pagedList';
+import {usePagedListProps} from '../../shell/widgets/useListEnd';
 import {kindTexts} from '../prizeHomeModel';
 import {GameHistoryModel, HISTORY_TEXTS} from './gameHistoryModel';
 import {GameRow} from './GameRow';

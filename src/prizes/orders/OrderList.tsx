@@ -6,7 +6,7 @@ import {useScreenModel} from '../../shell/useScreenModel';
 import {EmptyListView} from '../../shell/widgets/EmptyListView';
 import {scaleSize} from '../../shell/widgets/metrics';
 import {PrizeRow} from '../../shell/widgets/PrizeRow';
-import {usePagedListProps} from '../../shell/pagedList';
+import {usePagedListProps} from '../../shell/widgets/useListEnd';
 import {firstGoods, ORDER_LIST_TEXTS, OrderListModel} from './orderListModel';
 
 /** One order: its first prize and the time of the order; a tap opens its detail. */

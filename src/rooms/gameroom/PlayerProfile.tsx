@@ -16,7 +16,7 @@ import {DEVICE_WIDTH, scaleSize} from '../../shell/widgets/metrics';
 import {PullRefreshControl} from '../../shell/widgets/PullRefreshControl';
 import type {PlayerCatch, PlayerDetail} from '../../api/records/room';
 import {PlayerProfileModel} from './playerProfileModel';
-import {TitledScreen} from '../../shell/widgets/TitledScreen';
+import {TitledScreen} from '../../shell/TitledScreen';
 import {popUnlessOnly} from '../../shell/screenModel';
 
 const headerPicture = require('../../assets/room_profile_header.png');

@@ -16,7 +16,7 @@ import {toInt} from '../../lib/values';
 import type {PushedProps} from '../../shell/navigation/types';
 import {useScreenModel} from '../../shell/useScreenModel';
 import {DEVICE_WIDTH, scaleSize} from '../../shell/widgets/metrics';
-import {usePagedListProps} from '../../shell/pagedList';
+import {usePagedListProps} from '../../shell/widgets/useListEnd';
 import {isRestocking, NiudanIndexModel} from './niudanIndexModel';
 
 const titlePicture = require('../../assets/niudan_title.png');

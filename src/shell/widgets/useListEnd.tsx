@@ -1,9 +1,15 @@
-import {useCallback, useRef} from 'react';
-import type {
-  LayoutChangeEvent,
-  NativeScrollEvent,
-  NativeSyntheticEvent,
+import React, {useCallback, useRef} from 'react';
+import {
+  StyleSheet,
+  Text,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type TextStyle,
 } from 'react-native';
+import {scaleSize} from './metrics';
+import {PullRefreshControl} from './PullRefreshControl';
 
 /**
  * Tells when a scrolling list has come within `threshold` of its visible length from its
@@ -65,3 +71,40 @@ export function useListEnd(onEnd: () => void, threshold: number) {
   // The list's props: spread them on the list.
   return {onLayout, onContentSizeChange, onScroll, scrollEventThrottle: 16};
 }
+
+/**
+ * The props a paged list spreads on its `FlatList`: the footer line under the rows (while
+ * there are rows and the page state shows it), the pull-down refresh, and the list-end
+ * watcher that asks for the next page once the list comes within a tenth of its height of
+ * its end.
+ */
+export function usePagedListProps(
+  state: {footer: boolean; footerText: string},
+  rowCount: number,
+  handlers: {onEndReached(): void; onRefresh(): void},
+  footerStyle: StyleProp<TextStyle> = listStyles.footer,
+) {
+  const listEnd = useListEnd(() => handlers.onEndReached(), 0.1);
+  return {
+    ListFooterComponent:
+      rowCount > 0 && state.footer ? (
+        <Text style={footerStyle}>{state.footerText}</Text>
+      ) : null,
+    ...listEnd,
+    refreshControl: (
+      <PullRefreshControl
+        refreshing={false}
+        onRefresh={() => handlers.onRefresh()}
+      />
+    ),
+  };
+}
+
+const listStyles = StyleSheet.create({
+  footer: {
+    textAlign: 'center',
+    paddingVertical: scaleSize(20),
+    fontSize: 13,
+    color: '#999999',
+  },
+});

@@ -1,12 +1,7 @@
-import React from 'react';
-import {StyleSheet, Text, type StyleProp, type TextStyle} from 'react-native';
 import {recordsOf} from '../api/answers';
 import {isOk, type ApiResult} from '../api/transport';
 import {debugLog} from '../lib/debugLog';
 import {LatestRequest, STALE} from '../lib/latest';
-import {scaleSize} from './widgets/metrics';
-import {PullRefreshControl} from './widgets/PullRefreshControl';
-import {useListEnd} from './widgets/useListEnd';
 
 /** The paging state a list screen draws: its rows and its footer line. */
 export interface PageState<Row> {
@@ -212,40 +207,3 @@ export class PagedList<Row extends object, Data = Row[]> {
     this.options.onChange(this.state);
   }
 }
-
-/**
- * The props a paged list spreads on its `FlatList`: the footer line under the rows (while
- * there are rows and the page state shows it), the pull-down refresh, and the list-end
- * watcher that asks for the next page once the list comes within a tenth of its height of
- * its end.
- */
-export function usePagedListProps(
-  state: Pick<PageState<unknown>, 'footer' | 'footerText'>,
-  rowCount: number,
-  handlers: {onEndReached(): void; onRefresh(): void},
-  footerStyle: StyleProp<TextStyle> = listStyles.footer,
-) {
-  const listEnd = useListEnd(() => handlers.onEndReached(), 0.1);
-  return {
-    ListFooterComponent:
-      rowCount > 0 && state.footer ? (
-        <Text style={footerStyle}>{state.footerText}</Text>
-      ) : null,
-    ...listEnd,
-    refreshControl: (
-      <PullRefreshControl
-        refreshing={false}
-        onRefresh={() => handlers.onRefresh()}
-      />
-    ),
-  };
-}
-
-const listStyles = StyleSheet.create({
-  footer: {
-    textAlign: 'center',
-    paddingVertical: scaleSize(20),
-    fontSize: 13,
-    color: '#999999',
-  },
-});

@@ -1,8 +1,8 @@
 import React from 'react';
 import {View, type StyleProp, type ViewStyle} from 'react-native';
-import type {BackKeyHandler} from '../backKey';
-import {useBackHandler} from '../useBackHandler';
-import {TitleBar} from './TitleBar';
+import type {BackKeyHandler} from './backKey';
+import {useBackHandler} from './useBackHandler';
+import {TitleBar} from './widgets/TitleBar';
 
 /**
  * The frame of a pushed screen (the red packets, the invitation codes, the ledgers, the
