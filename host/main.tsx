@@ -11,6 +11,7 @@ import {flushSync} from 'react-dom';
 import {keepPopupsInActivities} from './activities';
 import {installControlKeys} from './controlKeys';
 import {installFetchLogger} from './fetchLogger';
+import {preloadFirstScreen} from './firstScreenChunks';
 import {Host} from './host';
 import {hostLog} from './hostLog';
 import {installPhoneMetrics, phoneMetrics} from './phoneMetrics';
@@ -99,6 +100,7 @@ async function boot(): Promise<void> {
   host.setSession(await session);
   if (frameShown) {
     flushSync(() => host.start());
+    preloadFirstScreen();
     return;
   }
   // The main activity renders first, so that its first requests go out before the frame's own
@@ -109,6 +111,8 @@ async function boot(): Promise<void> {
   document.body.appendChild(holder);
   host.stack.attachContainer(holder);
   flushSync(() => host.start());
+  // Its first requests are out: the first screen's code compiles while they are answered.
+  preloadFirstScreen();
   showFrame();
   holder.remove();
 }

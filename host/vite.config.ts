@@ -4,6 +4,7 @@ import {fileURLToPath} from 'node:url';
 import react from '@vitejs/plugin-react';
 import {defineConfig, type Plugin} from 'vite';
 import {imageSize, requireAssetsToImports} from './assetRequires.ts';
+import {FIRST_SCREEN_CHUNKS} from './firstScreenChunks.ts';
 
 const hostDir = dirname(fileURLToPath(import.meta.url));
 const repoDir = resolve(hostDir, '..');
@@ -51,11 +52,15 @@ function appAssetRequires(): Plugin {
  * those imports need (the runtime, the app's entry and what they import in turn) as module
  * preloads in the page lets the browser fetch and compile them beside the host's own script,
  * instead of one after the other; they still run only when imported, so the host's window and
- * `__nativeHost` are in place before the app runs. So is the chunk of each module named in
- * `firstScreen`, which the app imports as soon as its tab bar draws. The other screens are left
- * out: listed too, their dozens of chunks would take the browser's few connections to the
- * server ahead of the ones the start waits for (the app loads them itself once its first
- * screen has drawn). So are the entry's own imports named in `afterStart`.
+ * `__nativeHost` are in place before the app runs. The chunks of each module named in
+ * `firstScreen`, which the app imports as soon as its tab bar draws, are listed apart, in the
+ * page's `FIRST_SCREEN_CHUNKS` element: the host preloads them once the main activity has
+ * sent its first requests (main.tsx). Preloaded with the start, their compiling held those
+ * requests back (some 5 ms on a quiet machine, 15 on a busy one); after them it runs while
+ * the answers are on their way, and the home tab still finds its code compiled. The
+ * other screens are left out: listed too, their dozens of chunks would take the browser's few
+ * connections to the server ahead of the ones the start waits for (the app loads them itself
+ * once its first screen has drawn). So are the entry's own imports named in `afterStart`.
  */
 function preloadStartChunks(
   firstScreen: string[],
@@ -76,16 +81,19 @@ function preloadStartChunks(
         const present = new Set(
           [...html.matchAll(/(?:src|href)="\.\/([^"]+)"/g)].map(m => m[1]),
         );
-        // The entry's own dynamic imports, each with its static imports, depth first.
-        const wanted: string[] = [];
-        const add = (fileName: string) => {
+        // Chunks with their static imports, depth first, each once over both lists.
+        const listed = new Set(present);
+        const withImports = (fileName: string, into: string[]) => {
           const chunk = chunks.get(fileName);
-          if (!chunk || wanted.includes(fileName)) {
+          if (!chunk || listed.has(fileName)) {
             return;
           }
-          wanted.push(fileName);
-          chunk.imports.forEach(add);
+          listed.add(fileName);
+          into.push(fileName);
+          chunk.imports.forEach(next => withImports(next, into));
         };
+        // The entry's own dynamic imports, then the first screen's modules.
+        const start: string[] = [];
         for (const entry of chunks.values()) {
           if (entry.isEntry) {
             entry.dynamicImports
@@ -95,20 +103,20 @@ function preloadStartChunks(
                     chunks.get(fileName)?.facadeModuleId ?? '',
                   ),
               )
-              .forEach(add);
+              .forEach(fileName => withImports(fileName, start));
           }
         }
+        const later: string[] = [];
         for (const chunk of chunks.values()) {
           if (
             chunk.facadeModuleId &&
             firstScreen.includes(chunk.facadeModuleId)
           ) {
-            add(chunk.fileName);
+            withImports(chunk.fileName, later);
           }
         }
-        return wanted
-          .filter(fileName => !present.has(fileName))
-          .map(fileName => ({
+        return [
+          ...start.map(fileName => ({
             tag: 'link',
             attrs: {
               rel: 'modulepreload',
@@ -116,7 +124,14 @@ function preloadStartChunks(
               href: `./${fileName}`,
             },
             injectTo: 'head' as const,
-          }));
+          })),
+          {
+            tag: 'script',
+            attrs: {type: 'application/json', id: FIRST_SCREEN_CHUNKS},
+            children: JSON.stringify(later.map(fileName => `./${fileName}`)),
+            injectTo: 'head' as const,
+          },
+        ];
       },
     },
   };
