@@ -239,9 +239,12 @@ test.describe('the room list by touch', () => {
     await down.release();
     await expect.poll(() => gridScroll(page)).toBeLessThan(scrolled);
 
-    // Back at the top, a sideways swipe over the banner is not a pull.
+    // Back at the top, a sideways swipe over the banner is not a pull. The drag back goes
+    // past the resting scroll (which a busy machine's longer fling makes larger) by less than
+    // a refresh's pull.
+    const left = await restingScroll(page);
     const back = await touchPress(cdp, ...xy(await pointIn(grid, 300)));
-    await back.by(0, 500);
+    await back.by(0, Math.max(500, left + 40));
     await back.release();
     await expect.poll(() => gridScroll(page)).toBe(0);
     const swipe = await touchPress(
@@ -253,12 +256,17 @@ test.describe('the room list by touch', () => {
     await expect(indicator(page, 'RoomList')).toHaveCount(0);
     await swipe.release();
 
+    // Nothing so far asked for the first page again (a fling that reached the list's end
+    // may have asked for the next one, as it should); the pull does.
+    const firstPages = () =>
+      roomPages(calls).filter(asked => asked === `${HOT}:1`);
+    expect(firstPages()).toEqual([]);
     const pull = await touchPress(cdp, ...xy(await pointIn(grid, 400)));
     await pull.by(0, LONG);
     await pull.release();
-    await expect.poll(() => roomPages(calls).length).toBeGreaterThan(0);
+    await expect.poll(() => firstPages().length).toBeGreaterThan(0);
     await expect(page.locator(CARD).first()).toBeVisible();
-    expect(roomPages(calls)).toEqual([`${HOT}:1`]);
+    expect(firstPages()).toEqual([`${HOT}:1`]);
   });
 });
 
