@@ -1,5 +1,5 @@
 import React, {useEffect, useRef, useState} from 'react';
-import {StyleSheet, View} from 'react-native';
+import {Platform, StyleSheet, View} from 'react-native';
 import {
   ActivityContext,
   closeActivityScope,
@@ -17,6 +17,7 @@ export function ActivityRoot({
   children: React.ReactNode;
 }): React.JSX.Element {
   const [id] = useState(newActivityId);
+  const [alertShown, setAlertShown] = useState(false);
   // What a pop-up of this activity covers, and so holds the keyboard's focus against.
   const scope = useRef<View>(null);
   useEffect(() => {
@@ -27,11 +28,40 @@ export function ActivityRoot({
     <ActivityContext.Provider value={id}>
       <FocusScope.Provider value={scope}>
         <View ref={scope} style={styles.root}>
-          {children}
-          <FeedbackLayer addBackHandler={addBackHandler} />
+          <AlertCover shown={alertShown}>{children}</AlertCover>
+          <FeedbackLayer
+            addBackHandler={addBackHandler}
+            onAlertShown={setAlertShown}
+          />
         </View>
       </FocusScope.Provider>
     </ActivityContext.Provider>
+  );
+}
+
+/**
+ * On the phone, the activity's screens are hidden from the screen reader while its alert
+ * dialog shows, so that the reader stays in the dialog (a dialog's own modal flag holds
+ * only on some phones). In the browser the pop-up layer hides them itself, and the screens
+ * keep their place in the page.
+ */
+function AlertCover({
+  shown,
+  children,
+}: {
+  shown: boolean;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  if (Platform.OS === 'web') {
+    return <>{children}</>;
+  }
+  return (
+    <View
+      testID="ActivityRoot.content"
+      style={styles.root}
+      importantForAccessibility={shown ? 'no-hide-descendants' : 'auto'}>
+      {children}
+    </View>
   );
 }
 

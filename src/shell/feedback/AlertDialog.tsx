@@ -23,8 +23,11 @@ export type AddBackHandler = (
  */
 export function AlertDialog({
   addBackHandler,
+  onShown,
 }: {
   addBackHandler: AddBackHandler;
+  /** Told whether a dialog shows, each time that changes. */
+  onShown?: (shown: boolean) => void;
 }): React.JSX.Element | null {
   // Every activity root holds a layer; only the one of the activity in front draws.
   const [layer] = useState(() => ({}));
@@ -32,6 +35,8 @@ export function AlertDialog({
   const alert = useSyncExternalStore(subscribe, () => Alert.shownBy(layer));
   const activity = useActivity();
   const alertId = alert?.id;
+  const shown = alert !== null;
+  useEffect(() => onShown?.(shown), [onShown, shown]);
   // Registered when the dialog shows, so that it is asked before every screen beneath it,
   // the screens pushed after this layer mounted included.
   useEffect(

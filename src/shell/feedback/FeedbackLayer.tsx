@@ -12,16 +12,19 @@ const MARKS: Record<ToastMessage['kind'], string> = {
 
 /**
  * The alert dialog and the toasts above it, of the activity in front. The shell hands in its
- * back-key registration, which the dialog takes while it shows.
+ * back-key registration, which the dialog takes while it shows, and hears whether the dialog
+ * shows.
  */
 export function FeedbackLayer({
   addBackHandler,
+  onAlertShown,
 }: {
   addBackHandler: AddBackHandler;
+  onAlertShown?: (shown: boolean) => void;
 }): React.JSX.Element {
   return (
     <>
-      <AlertDialog addBackHandler={addBackHandler} />
+      <AlertDialog addBackHandler={addBackHandler} onShown={onAlertShown} />
       <ToastLayer />
     </>
   );

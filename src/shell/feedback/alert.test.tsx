@@ -78,3 +78,26 @@ test('the dialog draws in the front activity and takes the back key before its s
   act(() => pressBack());
   expect(screenBack).toHaveBeenCalledTimes(1);
 });
+
+test('on the phone the screens of the front activity are hidden from the screen reader while its dialog shows', () => {
+  render(
+    <>
+      <ActivityRoot>
+        <View testID="behind" />
+      </ActivityRoot>
+      <ActivityRoot>
+        <View testID="front" />
+      </ActivityRoot>
+    </>,
+  );
+  const hiding = () =>
+    screen
+      .getAllByTestId('ActivityRoot.content', {includeHiddenElements: true})
+      .map(view => view.props.importantForAccessibility);
+  expect(hiding()).toEqual(['auto', 'auto']);
+  act(() => Alert.alert(undefined, '你确定退出登录吗！'));
+  // The dialog draws in the front activity, whose screens it covers.
+  expect(hiding()).toEqual(['auto', 'no-hide-descendants']);
+  fireEvent.press(screen.getByText('确定'));
+  expect(hiding()).toEqual(['auto', 'auto']);
+});
