@@ -20,13 +20,8 @@ export function focusedControl(): HTMLElement | undefined {
  * one that a pop-up or the host's panel took meanwhile stays where it is.
  */
 export function returnFocus(screen: View | null, opener: unknown): void {
-  // In the browser the view's ref is its element; the stack's view holds the screens.
-  const node = screen as unknown as HTMLElement | null;
-  const stack = node?.parentElement;
-  if (!node || !stack) {
-    return;
-  }
-  if (!lostBy(node, stack)) {
+  const node = screenThatLostFocus(screen);
+  if (!node) {
     return;
   }
   if (
@@ -38,12 +33,11 @@ export function returnFocus(screen: View | null, opener: unknown): void {
     opener.focus({preventScroll: true});
     return;
   }
-  const target =
+  handFocusTo(
     tabbablesIn(node)[0] ??
-    node.querySelector<HTMLElement>('[role="heading"]') ??
-    node;
-  focusableForHandOver(target);
-  target.focus({preventScroll: true});
+      node.querySelector<HTMLElement>('[role="heading"]') ??
+      node,
+  );
 }
 
 /**
@@ -53,25 +47,33 @@ export function returnFocus(screen: View | null, opener: unknown): void {
  * a focus the push lost moves (on the page's body, or on the screens of the stack beneath).
  */
 export function enterFocus(screen: View | null): void {
+  const node = screenThatLostFocus(screen);
+  if (node) {
+    handFocusTo(node.querySelector<HTMLElement>('[role="heading"]') ?? node);
+  }
+}
+
+/**
+ * The screen's element when the focus is lost to it: on the page's body, or on the stack's
+ * other screens. In the browser the view's ref is its element; the stack's view holds the
+ * screens.
+ */
+function screenThatLostFocus(screen: View | null): HTMLElement | undefined {
   const node = screen as unknown as HTMLElement | null;
   const stack = node?.parentElement;
   if (!node || !stack) {
-    return;
+    return undefined;
   }
-  if (!lostBy(node, stack)) {
-    return;
-  }
-  const target = node.querySelector<HTMLElement>('[role="heading"]') ?? node;
-  focusableForHandOver(target);
-  target.focus({preventScroll: true});
-}
-
-/** Whether the focus is lost to a screen: on the page's body, or on the stack's other screens. */
-function lostBy(node: HTMLElement, stack: HTMLElement): boolean {
   const active = document.activeElement;
-  return (
+  const lost =
     !active ||
     active === document.body ||
-    (stack.contains(active) && !node.contains(active))
-  );
+    (stack.contains(active) && !node.contains(active));
+  return lost ? node : undefined;
+}
+
+/** Moves the focus to `target`, which takes it even when it is no control of its own. */
+function handFocusTo(target: HTMLElement): void {
+  focusableForHandOver(target);
+  target.focus({preventScroll: true});
 }
