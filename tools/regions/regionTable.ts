@@ -42,7 +42,10 @@ export function compactRegions(lists: CodeLists): string {
   const provinces = new Map<string, Named>();
   const cities = new Map<string, Named>();
   const node = (name: string): Named => {
-    if (/[\\';:|,]/.test(name)) {
+    // A separator would split the name; a quote or backslash would end the table's string.
+    if (
+      [...Object.values(REGION_MARKS), "'", '\\'].some(c => name.includes(c))
+    ) {
       throw new Error(`The region name ${name} holds a separator`);
     }
     return {name, children: []};
@@ -65,7 +68,9 @@ export function compactRegions(lists: CodeLists): string {
         p.name +
         children +
         p.children
-          .map(c => c.name + children + c.children.map(d => d.name).join(district))
+          .map(
+            c => c.name + children + c.children.map(d => d.name).join(district),
+          )
           .join(city),
     )
     .join(province);
@@ -74,7 +79,7 @@ export function compactRegions(lists: CodeLists): string {
 export function regionTableSource(lists: CodeLists = areaList): string {
   return [
     '// Written by tools/regions/regionTable.ts from the region data package: do not edit.',
-    '/** Every region name in three levels; regions.ts reads it into the picker\'s tree. */',
+    "/** Every region name in three levels; regions.ts reads it into the picker's tree. */",
     `export const REGION_TABLE =\n  '${compactRegions(lists)}';`,
     '',
   ].join('\n');
