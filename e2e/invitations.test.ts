@@ -137,7 +137,7 @@ test("a friend's code is credited once, and the field is locked on reopening; th
   await pop.getByTestId('PopInvite.field').fill(friend.user_activation_key);
   await phoneShot(page, 'invitation-pop');
   await pop.getByTestId('PopInvite.confirm').click();
-  await expect(page.getByText('你已经输入过邀请码了')).toBeVisible();
+  await expect(appToast(page, '你已经输入过邀请码了')).toBeVisible();
   await expect(pop).toBeVisible();
   expect(await coins()).toBe(coinsBefore + 50);
   await pop.getByTestId('PopInvite.close').click();
