@@ -1,6 +1,7 @@
 import React, {useMemo} from 'react';
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   StyleSheet,
   Switch,
@@ -31,6 +32,15 @@ function SettingRow({
 }
 
 const TRACK = {false: '#dddddd', true: PINK};
+const THUMB = '#ffffff';
+/**
+ * The browser's switch draws its knob in an "on" colour of its own (a teal green) unless told
+ * otherwise; the phone's knob is `thumbColor` both ways, white on the pink track.
+ */
+const WEB_ON_THUMB = Platform.select<object>({
+  web: {activeThumbColor: THUMB},
+  default: {},
+});
 
 /** A sound switch, named for screen readers by its row's label. */
 function SwitchRow({
@@ -51,7 +61,8 @@ function SwitchRow({
         accessibilityLabel={label}
         value={value}
         trackColor={TRACK}
-        thumbColor="#ffffff"
+        thumbColor={THUMB}
+        {...WEB_ON_THUMB}
         onValueChange={onValueChange}
       />
     </SettingRow>
