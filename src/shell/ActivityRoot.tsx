@@ -1,5 +1,5 @@
 import React, {useEffect, useRef, useState} from 'react';
-import {Platform, StyleSheet, View} from 'react-native';
+import {Platform, View} from 'react-native';
 import {
   ActivityContext,
   closeActivityScope,
@@ -9,6 +9,7 @@ import {
 import {addBackHandler} from './backKey';
 import {FocusScope} from './focus/focusScope';
 import {FeedbackLayer} from './feedback/FeedbackLayer';
+import {sheetOnFirstUse} from '../lib/sheetOnFirstUse';
 
 /** The frame of every activity: the screen, with the toasts drawn above it. */
 export function ActivityRoot({
@@ -65,6 +66,6 @@ function AlertCover({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sheetOnFirstUse(() => ({
   root: {flex: 1},
-});
+}));

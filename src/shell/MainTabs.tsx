@@ -10,6 +10,7 @@ import {useScreenModel} from './useScreenModel';
 import {scaleSize} from './widgets/metrics';
 import {useSpaceKey} from './widgets/spaceKey';
 import {PRELOAD_DELAY_MS, preloadScreens} from './lazyScreen';
+import {sheetOnFirstUse} from '../lib/sheetOnFirstUse';
 
 const BAR_HEIGHT = scaleSize(98);
 
@@ -158,7 +159,7 @@ function TabItem({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sheetOnFirstUse(() => ({
   screen: {flex: 1, backgroundColor: '#fff'},
   contents: {flex: 1},
   content: {flex: 1},
@@ -175,4 +176,4 @@ const styles = StyleSheet.create({
   },
   item: {flex: 1, alignItems: 'center', justifyContent: 'center'},
   icon: {width: scaleSize(188), height: BAR_HEIGHT, maxWidth: '100%'},
-});
+}));

@@ -1,7 +1,8 @@
 import React, {useEffect, useState} from 'react';
-import {StyleSheet, View} from 'react-native';
+import {View} from 'react-native';
 import {debugLog} from '../lib/debugLog';
 import {loadMotion} from './navigation/motionLoader';
+import {sheetOnFirstUse} from '../lib/sheetOnFirstUse';
 
 type Screen = React.ComponentType<any>;
 
@@ -84,6 +85,6 @@ export function lazyScreen<P extends object>(
   return LazyScreen;
 }
 
-const styles = StyleSheet.create({
+const styles = sheetOnFirstUse(() => ({
   fill: {flex: 1},
-});
+}));

@@ -5,6 +5,7 @@ import {scaleSize} from '../widgets/metrics';
 import {popupDialogProps} from '../widgets/popupDialog';
 import {usePopupFocus} from '../widgets/popupFocus';
 import {Alert} from './alert';
+import {sheetOnFirstUse} from '../../lib/sheetOnFirstUse';
 
 /** What the screen reader calls a dialog without a title. */
 export const ALERT_LABEL = '提示';
@@ -86,7 +87,7 @@ export function AlertDialog({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sheetOnFirstUse(() => ({
   veil: {
     position: 'absolute',
     top: 0,
@@ -134,4 +135,4 @@ const styles = StyleSheet.create({
     borderLeftColor: '#dddddd',
   },
   buttonText: {fontSize: 16, color: '#fe6f97'},
-});
+}));

@@ -1,8 +1,9 @@
 import React, {useEffect, useState} from 'react';
-import {StyleSheet, Text, View} from 'react-native';
+import {Text, View} from 'react-native';
 import {Toast, type ToastMessage} from '../../lib/toast';
 import {keepBesidePopups} from '../focus/popupModal';
 import {AlertDialog, type AddBackHandler} from './AlertDialog';
+import {sheetOnFirstUse} from '../../lib/sheetOnFirstUse';
 
 const MARKS: Record<ToastMessage['kind'], string> = {
   success: '✓',
@@ -72,7 +73,7 @@ function ToastLayer(): React.JSX.Element | null {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sheetOnFirstUse(() => ({
   layer: {
     position: 'absolute',
     top: 0,
@@ -94,4 +95,4 @@ const styles = StyleSheet.create({
   },
   mark: {color: '#fff', fontSize: 22, fontWeight: 'bold', marginBottom: 6},
   text: {color: '#fff', fontSize: 14, textAlign: 'center', lineHeight: 20},
-});
+}));

@@ -1,6 +1,5 @@
 import React, {useLayoutEffect, useMemo, useRef, useState} from 'react';
 import {
-  StyleSheet,
   View,
   useWindowDimensions,
   type GestureResponderHandlers,
@@ -12,6 +11,7 @@ import {ScreenPresence} from './presence';
 import {enterFocus, focusedControl, returnFocus} from './screenFocus';
 import {screenOf} from './routeTable';
 import type {Navigator, Route} from './types';
+import {sheetOnFirstUse} from '../../lib/sheetOnFirstUse';
 
 export type {Navigator, Route, PushedProps} from './types';
 
@@ -256,7 +256,7 @@ function StackScreen({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sheetOnFirstUse(() => ({
   stack: {flex: 1, overflow: 'hidden'},
   screen: {
     position: 'absolute',
@@ -266,4 +266,4 @@ const styles = StyleSheet.create({
     bottom: 0,
     backgroundColor: '#fff',
   },
-});
+}));
