@@ -1,4 +1,8 @@
+import {fstatSync, mkdtempSync, writeFileSync} from 'node:fs';
 import {createServer, connect, type Server, type Socket} from 'node:net';
+import {tmpdir} from 'node:os';
+import {join} from 'node:path';
+import {NEXT, READY, ROUND, ROUND_SPAN, TOTAL} from './wireThread';
 import {WireWriters} from './wireWriters';
 
 /** `count` connected pairs on the loopback: the server's sockets and what each client read. */
@@ -62,10 +66,11 @@ describe('WireWriters', () => {
             ? Buffer.from(`queued first;${shared}`)
             : Buffer.from(`${i}:${shared}`),
       );
-      // Until the pool has started its threads, batches are written here alone.
+      // Until the pool has started its threads, batches are written here alone (a batch
+      // starts it: an empty one is not a batch).
       for (let round = 0; round < 50; round++) {
+        writers.write([{wire: wires[0], chunks: []}]);
         await new Promise(resolve => setTimeout(resolve, 10));
-        writers.write([]);
       }
       writers.write(
         wires.map((wire, i) => ({
@@ -104,6 +109,80 @@ describe('WireWriters', () => {
       const lines = 'line 0;line 1;line 2;';
       expect(String(await read(0, lines.length))).toBe(lines);
       expect(String(await read(2, lines.length))).toBe(lines);
+    } finally {
+      await close();
+    }
+  });
+});
+
+/**
+ * Threads that stop in their writes: each takes every entry it can get of a round (it looks
+ * for one without pause, so it takes most of them) and never writes or finishes one.
+ */
+const STOPPING_THREAD = `
+const {workerData} = require('node:worker_threads');
+const wire = ${JSON.stringify({NEXT, READY, ROUND, ROUND_SPAN, TOTAL})};
+const control = new Int32Array(workerData.control);
+Atomics.store(control, wire.READY + workerData.slot, 1);
+let round = 0;
+for (;;) {
+  const now = Atomics.load(control, wire.ROUND);
+  if (now < 0) break;
+  if (now === round) continue;
+  round = now;
+  for (;;) {
+    const next = Atomics.load(control, wire.NEXT);
+    const index = next % wire.ROUND_SPAN;
+    if (next - index !== round * wire.ROUND_SPAN || index >= Atomics.load(control, wire.TOTAL)) break;
+    Atomics.compareExchange(control, wire.NEXT, next, next + 1);
+  }
+}
+`;
+
+describe('WireWriters whose thread stops in a write', () => {
+  const script = join(mkdtempSync(join(tmpdir(), 'wire-')), 'stopping.js');
+  writeFileSync(script, STOPPING_THREAD);
+  const writers = new WireWriters({
+    threads: 1,
+    minBatch: 1,
+    threadLimitMs: 200,
+    threadScript: script,
+  });
+  afterAll(() => writers.close());
+
+  it('closes those sockets without a second copy, keeps their descriptors, and writes on without the pool', async () => {
+    const count = 40;
+    const {wires, read, close} = await pairs(count);
+    try {
+      // Until the pool has started, batches are written here alone.
+      while (!(writers as unknown as {threads: unknown[] | null}).threads) {
+        writers.write(wires.map(wire => ({wire, chunks: []})));
+      }
+      await new Promise(resolve => setTimeout(resolve, 200));
+      const fds = wires.map(
+        wire => (wire as unknown as {_handle: {fd: number}})._handle.fd,
+      );
+      writers.write(
+        wires.map((wire, i) => ({wire, chunks: [Buffer.from(`first ${i};`)]})),
+      );
+      const stopped = wires.flatMap((wire, i) => (wire.destroyed ? [i] : []));
+      expect(stopped.length).toBeGreaterThan(0);
+      await new Promise(resolve => setTimeout(resolve, 50));
+      for (const i of stopped) {
+        // The socket is closed, its descriptor not given back.
+        expect(wires[i].destroyed).toBe(true);
+        expect(fstatSync(fds[i]).isSocket()).toBe(true);
+      }
+      // The others got their bytes once; later batches reach them all, written here.
+      const open = wires.flatMap((wire, i) => (wire.destroyed ? [] : [i]));
+      writers.write(
+        open.map(i => ({wire: wires[i], chunks: [Buffer.from('second;')]})),
+      );
+      expect(open.every(i => !wires[i].destroyed)).toBe(true);
+      for (const i of open) {
+        const expected = `first ${i};second;`;
+        expect(String(await read(i, expected.length))).toBe(expected);
+      }
     } finally {
       await close();
     }

@@ -43,6 +43,10 @@ export interface WireWritersOptions {
   threads?: number;
   /** Fewer sockets than this in a batch are written on this thread alone. */
   minBatch?: number;
+  /** How long this thread waits at most for the writes the pool's threads have begun. */
+  threadLimitMs?: number;
+  /** The threads' script (tests give one whose threads stop in their writes). */
+  threadScript?: string;
 }
 
 /** Bytes of frames one round of a batch can hold; a larger batch takes several rounds. */
@@ -51,6 +55,8 @@ const ARENA_BYTES = 1024 * 1024;
 const MAX_ENTRIES = 4096;
 /** How long this thread waits at most for the writes the pool's threads have begun. */
 const THREAD_LIMIT_MS = 2000;
+/** An entry's count of bytes written until a writer has finished with it. */
+const UNFINISHED = -1;
 /** Rounds are numbered 1 to this, then from 1 again. */
 const ROUNDS = 32767;
 
@@ -77,6 +83,8 @@ function directFd(wire: Socket): number {
 export class WireWriters {
   private readonly threadCount: number;
   private readonly minBatch: number;
+  private readonly threadLimitMs: number;
+  private readonly threadScript: string;
   private threads: Worker[] | null = null;
   private control!: Int32Array;
   private entries!: Int32Array;
@@ -87,6 +95,8 @@ export class WireWriters {
   constructor(options: WireWritersOptions = {}) {
     this.threadCount = Math.max(0, options.threads ?? 3);
     this.minBatch = Math.max(1, options.minBatch ?? 24);
+    this.threadLimitMs = options.threadLimitMs ?? THREAD_LIMIT_MS;
+    this.threadScript = options.threadScript ?? join(__dirname, 'wireThread.js');
   }
 
   /** Writes every socket's frames of the batch; answers when all of them are written or queued. */
@@ -142,7 +152,7 @@ export class WireWriters {
       this.entries[entry] = fd;
       this.entries[entry + 1] = at;
       this.entries[entry + 2] = length;
-      this.entries[entry + 3] = 0;
+      this.entries[entry + 3] = UNFINISHED;
       round.push({item, at, length});
     }
     writeRound();
@@ -180,7 +190,7 @@ export class WireWriters {
     const arena = new SharedArrayBuffer(ARENA_BYTES);
     this.arena = Buffer.from(arena);
     this.threads = Array.from({length: this.threadCount}, (_, slot) => {
-      const thread = new Worker(join(__dirname, 'wireThread.js'), {
+      const thread = new Worker(this.threadScript, {
         // Plain JavaScript: no loader of this process's own.
         execArgv: [],
         workerData: {
@@ -215,9 +225,8 @@ export class WireWriters {
     Atomics.store(control, ROUND, this.round);
     Atomics.notify(control, ROUND);
     takeEntries(control, this.entries, this.arena, this.round);
-    // Only the writes the threads have begun are left. One not done within the limit (its
-    // thread died in it) is taken as unwritten.
-    const until = Date.now() + THREAD_LIMIT_MS;
+    // Only the writes the threads have begun are left, each waited for within the limit.
+    const until = Date.now() + this.threadLimitMs;
     for (
       let done = Atomics.load(control, DONE);
       done < round.length && Date.now() < until;
@@ -225,8 +234,15 @@ export class WireWriters {
     ) {
       Atomics.wait(control, DONE, done, 100);
     }
+    let stopped = false;
     round.forEach(({item, at, length}, index) => {
       const written = this.entries[index * ENTRY + 3];
+      if (written === UNFINISHED) {
+        stopped = true;
+        keepDescriptor(item.wire);
+        item.wire.destroy();
+        return;
+      }
       if (written < length) {
         // Copied: the arena is filled anew by the next round.
         item.wire.write(
@@ -234,6 +250,33 @@ export class WireWriters {
         );
       }
     });
+    if (stopped) {
+      this.close();
+    }
+  }
+}
+
+/**
+ * Closes no more than the socket's side: its descriptor stays open (and off the event loop's
+ * count), as a thread may still write to it.
+ */
+function keepDescriptor(wire: Socket): void {
+  const handle = (
+    wire as Socket & {
+      _handle?: Record<string, unknown> & {unref?: () => void};
+    }
+  )._handle;
+  if (!handle) {
+    return;
+  }
+  handle.unref?.();
+  for (const name of ['close', 'reset']) {
+    handle[name] = (callback?: () => void) => {
+      if (typeof callback === 'function') {
+        setImmediate(callback);
+      }
+      return 0;
+    };
   }
 }
 
