@@ -127,17 +127,16 @@ export class WireWriters {
         queueWrite(item);
         continue;
       }
-      // A frame shared by many sockets is copied into the arena once.
-      const shared =
+      // A frame shared by many sockets is copied into the arena once per round.
+      let at =
         item.chunks.length === 1 ? offsets.get(item.chunks[0]) : undefined;
       if (
         round.length === MAX_ENTRIES ||
-        (shared === undefined && used + length > ARENA_BYTES)
+        (at === undefined && used + length > ARENA_BYTES)
       ) {
         writeRound();
+        at = undefined;
       }
-      let at =
-        item.chunks.length === 1 ? offsets.get(item.chunks[0]) : undefined;
       if (at === undefined) {
         at = used;
         for (const chunk of item.chunks) {
