@@ -116,26 +116,21 @@ describe('WireWriters', () => {
 });
 
 /**
- * Threads that stop in their writes: each takes every entry it can get of a round (it looks
- * for one without pause, so it takes most of them) and never writes or finishes one.
+ * Threads that stop in their writes: each watches for a round to be handed out and takes
+ * all of its entries at once, before this thread has begun its share where it can, then
+ * never writes or finishes one.
  */
 const STOPPING_THREAD = `
 const {workerData} = require('node:worker_threads');
 const wire = ${JSON.stringify({NEXT, READY, ROUND, ROUND_SPAN, TOTAL})};
 const control = new Int32Array(workerData.control);
 Atomics.store(control, wire.READY + workerData.slot, 1);
-let round = 0;
-for (;;) {
-  const now = Atomics.load(control, wire.ROUND);
-  if (now < 0) break;
-  if (now === round) continue;
-  round = now;
-  for (;;) {
-    const next = Atomics.load(control, wire.NEXT);
-    const index = next % wire.ROUND_SPAN;
-    if (next - index !== round * wire.ROUND_SPAN || index >= Atomics.load(control, wire.TOTAL)) break;
-    Atomics.compareExchange(control, wire.NEXT, next, next + 1);
-  }
+let last = 0;
+while (Atomics.load(control, wire.ROUND) >= 0) {
+  const next = Atomics.load(control, wire.NEXT);
+  if (next === last || next % wire.ROUND_SPAN !== 0) continue;
+  last = next;
+  Atomics.compareExchange(control, wire.NEXT, next, next + Atomics.load(control, wire.TOTAL));
 }
 `;
 
@@ -154,33 +149,41 @@ describe('WireWriters whose thread stops in a write', () => {
     const count = 40;
     const {wires, read, close} = await pairs(count);
     try {
-      // Until the pool has started, batches are written here alone.
-      while (!(writers as unknown as {threads: unknown[] | null}).threads) {
-        writers.write(wires.map(wire => ({wire, chunks: []})));
-      }
-      await new Promise(resolve => setTimeout(resolve, 200));
       const fds = wires.map(
         wire => (wire as unknown as {_handle: {fd: number}})._handle.fd,
       );
-      writers.write(
-        wires.map((wire, i) => ({wire, chunks: [Buffer.from(`first ${i};`)]})),
-      );
+      // What each socket has been sent. Until the pool's thread is running, and whenever
+      // this thread wins the race for a round's entries, a batch is written in full here:
+      // batches go on until the thread has taken some.
+      const sent = wires.map(() => '');
+      for (let batch = 0; batch < 100; batch++) {
+        const open = wires.flatMap((wire, i) => (wire.destroyed ? [] : [i]));
+        if (open.length < count) {
+          break;
+        }
+        writers.write(
+          open.map(i => ({wire: wires[i], chunks: [Buffer.from(`${batch};`)]})),
+        );
+        open.forEach(i => {
+          sent[i] += wires[i].destroyed ? '' : `${batch};`;
+        });
+        await new Promise(resolve => setTimeout(resolve, 10));
+      }
       const stopped = wires.flatMap((wire, i) => (wire.destroyed ? [i] : []));
       expect(stopped.length).toBeGreaterThan(0);
       await new Promise(resolve => setTimeout(resolve, 50));
       for (const i of stopped) {
         // The socket is closed, its descriptor not given back.
-        expect(wires[i].destroyed).toBe(true);
         expect(fstatSync(fds[i]).isSocket()).toBe(true);
       }
       // The others got their bytes once; later batches reach them all, written here.
       const open = wires.flatMap((wire, i) => (wire.destroyed ? [] : [i]));
       writers.write(
-        open.map(i => ({wire: wires[i], chunks: [Buffer.from('second;')]})),
+        open.map(i => ({wire: wires[i], chunks: [Buffer.from('last;')]})),
       );
       expect(open.every(i => !wires[i].destroyed)).toBe(true);
       for (const i of open) {
-        const expected = `first ${i};second;`;
+        const expected = `${sent[i]}last;`;
         expect(String(await read(i, expected.length))).toBe(expected);
       }
     } finally {
