@@ -10,14 +10,17 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import type Database from 'better-sqlite3';
-import Fastify, {type FastifyInstance} from 'fastify';
+import Fastify, {type FastifyBaseLogger, type FastifyInstance} from 'fastify';
 import {registerAccountPages} from './account/pages';
-import {Code, fail, Msg, UnreadableBody} from './api/envelope';
+import {Code, fail, Msg, UnreadableBody, type Envelope} from './api/envelope';
+import {apiFastPath, type FastPath} from './api/fastPath';
 import {
   absoluteUrl,
   MULTIPART_LIMITS,
+  type DispatchDeps,
   originOf,
   registerApiRoutes,
+  urlencodedRecord,
 } from './api/http';
 import {OperationRegistry} from './api/registry';
 import {openDatabase} from './db/database';
@@ -39,6 +42,8 @@ declare module 'fastify' {
     hub: RoomHub;
     rooms: RoomSimulator;
     operations: OperationRegistry;
+    /** The API's fast path; `enabled` off sends every request through fastify. */
+    fastApi: FastPath;
   }
 }
 
@@ -87,40 +92,51 @@ export async function buildServer(
     db.close();
   });
 
+  /** A fault's answer: a request that could not be read (4xx) or the server's own (500). */
+  const faultAnswer = (
+    error: Error & {statusCode?: number},
+    method: string,
+    url: string,
+    log: FastifyBaseLogger | null,
+  ): {status: number; envelope: Envelope} => {
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      // The request itself could not be read: one plain line without a stack. The reason
+      // is the server's own or fastify's error code: a parser's message may quote the body.
+      const unreadable = error instanceof UnreadableBody;
+      const reason = unreadable
+        ? error.message
+        : ((error as {code?: string}).code ?? error.name);
+      const line = `${method} ${redactToken(url)} refused (${status}): ${reason}`;
+      if (log) {
+        log.warn(line);
+      } else {
+        console.warn(line);
+      }
+      return {
+        status,
+        envelope: fail(
+          unreadable ? Msg.unreadableBody : Msg.badRequest,
+          Code.BAD_REQUEST,
+        ),
+      };
+    }
+    if (log) {
+      log.error({err: error}, 'request failed');
+    } else {
+      console.error(`${method} ${redactToken(url)} failed:`, error);
+    }
+    return {status: 500, envelope: fail(Msg.serverError, Code.SERVER_ERROR)};
+  };
   app.setErrorHandler(
     (error: Error & {statusCode?: number}, request, reply) => {
-      const status = error.statusCode ?? 500;
-      if (status >= 400 && status < 500) {
-        // The request itself could not be read: one plain line without a stack. The reason
-        // is the server's own or fastify's error code: a parser's message may quote the body.
-        const unreadable = error instanceof UnreadableBody;
-        const reason = unreadable
-          ? error.message
-          : ((error as {code?: string}).code ?? error.name);
-        const line = `${request.method} ${redactToken(request.url)} refused (${status}): ${reason}`;
-        if (logging) {
-          request.log.warn(line);
-        } else {
-          console.warn(line);
-        }
-        return reply
-          .code(status)
-          .send(
-            fail(
-              unreadable ? Msg.unreadableBody : Msg.badRequest,
-              Code.BAD_REQUEST,
-            ),
-          );
-      }
-      if (logging) {
-        request.log.error({err: error}, 'request failed');
-      } else {
-        console.error(
-          `${request.method} ${redactToken(request.url)} failed:`,
-          error,
-        );
-      }
-      return reply.code(500).send(fail(Msg.serverError, Code.SERVER_ERROR));
+      const {status, envelope} = faultAnswer(
+        error,
+        request.method,
+        request.url,
+        logging ? request.log : null,
+      );
+      return reply.code(status).send(envelope);
     },
   );
   app.setNotFoundHandler((request, reply) => {
@@ -131,16 +147,7 @@ export async function buildServer(
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     {parseAs: 'string'},
-    (_request, body, done) => {
-      // As in the query and a multipart body, the first value of a repeated field counts.
-      const fields = new Map<string, string>();
-      for (const [name, value] of new URLSearchParams(String(body))) {
-        if (!fields.has(name)) {
-          fields.set(name, value);
-        }
-      }
-      done(null, Object.fromEntries(fields));
-    },
+    (_request, body, done) => done(null, urlencodedRecord(String(body))),
   );
   await app.register(fastifyMultipart, {limits: {...MULTIPART_LIMITS}});
   // One frame of a socket per turn of the event loop: a socket that floods the server waits
@@ -158,13 +165,35 @@ export async function buildServer(
     });
   }
 
-  registerApiRoutes(app, {
+  const apiDeps: DispatchDeps = {
     registry: operations,
     context: request => {
       const origin = originOf(request, options.publicUrl);
       return {db, hub, rooms, url: path => absoluteUrl(origin, path)};
     },
+  };
+  registerApiRoutes(app, apiDeps);
+  // The API's hot requests skip fastify's routing and reply (api/fastPath.ts); with request
+  // logging on, fastify answers everything, so that its log stays whole.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
   });
+  const fastApi = apiFastPath(
+    apiDeps,
+    (error, method, url) =>
+      faultAnswer(error as Error & {statusCode?: number}, method, url, null),
+    () => closing,
+  );
+  fastApi.enabled = !logging;
+  app.decorate('fastApi', fastApi);
+  const [fastifyHandler, ...others] = app.server.listeners('request');
+  if (fastifyHandler && others.length === 0) {
+    app.server.removeListener('request', fastifyHandler as () => void);
+    app.server.on('request', (req, res) =>
+      fastApi.handle(req, res, () => fastifyHandler.call(app.server, req, res)),
+    );
+  }
   registerPageRoutes(app, db);
   registerAccountPages(app, db, request => {
     const origin = originOf(request, options.publicUrl);

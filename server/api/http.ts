@@ -6,6 +6,7 @@
  *   /api/public/                POST with the `service` field
  *   /api/<area>/api[/]          `api_name` in the GET query or among the POST fields
  */
+import type {IncomingHttpHeaders, IncomingMessage} from 'node:http';
 import type {Readable} from 'node:stream';
 import type {FastifyInstance, FastifyRequest} from 'fastify';
 import {
@@ -27,8 +28,14 @@ import {
 } from './registry';
 import {identify} from './sessions';
 
+/** What a request's origin is read from: a fastify request, or the same two facts of a raw one. */
+export interface OriginSource {
+  protocol: string | undefined;
+  host: string;
+}
+
 /** The request's origin ("http://host:port"), or the configured public URL. */
-export function originOf(request: FastifyRequest, publicUrl?: string): string {
+export function originOf(request: OriginSource, publicUrl?: string): string {
   if (publicUrl) {
     return publicUrl.replace(/\/+$/, '');
   }
@@ -62,7 +69,7 @@ function addValue(
   }
 }
 
-function fromRecord(record: unknown): Map<string, string> {
+export function fromRecord(record: unknown): Map<string, string> {
   const fields = new Map<string, string>();
   if (record && typeof record === 'object') {
     for (const [name, value] of Object.entries(record)) {
@@ -72,8 +79,24 @@ function fromRecord(record: unknown): Map<string, string> {
   return fields;
 }
 
+/**
+ * The fields of a url-encoded body, as the body parser answers them: the first value of a
+ * repeated field counts, as in the query and a multipart body.
+ */
+export function urlencodedRecord(text: string): Record<string, string> {
+  const fields = new Map<string, string>();
+  for (const [name, value] of new URLSearchParams(text)) {
+    if (!fields.has(name)) {
+      fields.set(name, value);
+    }
+  }
+  return Object.fromEntries(fields);
+}
+
 /** The `boundary` parameter of a multipart content type (token or quoted text), if any. */
-function multipartBoundary(contentType: string | undefined): string | null {
+export function multipartBoundary(
+  contentType: string | undefined,
+): string | null {
   const found = /;\s*boundary=(?:"((?:[^"\\]|\\.)*)"|([^;\s]+))/i.exec(
     contentType ?? '',
   );
@@ -120,7 +143,7 @@ export const MULTIPART_LIMITS = {
 } as const;
 
 /** A form up to this size that has arrived whole is split at once (`splitPlainForm`). */
-const PLAIN_FORM_MAX = 64 * 1024;
+export const PLAIN_FORM_MAX = 64 * 1024;
 
 /** The one header of a plain part: its field's name, in printable ASCII without quotes. */
 const PLAIN_DISPOSITION =
@@ -190,14 +213,16 @@ export function splitPlainForm(
  * A small body that has arrived whole (it came with its headers, as a form does), taken from
  * the request's stream without ending it; null otherwise, with the stream untouched.
  */
-function arrivedBody(request: FastifyRequest): Buffer | null {
-  const raw = request.raw;
-  const length = Number(request.headers['content-length']);
+export function arrivedBody(
+  raw: IncomingMessage,
+  headers: IncomingHttpHeaders = raw.headers,
+): Buffer | null {
+  const length = Number(headers['content-length']);
   if (
     !Number.isSafeInteger(length) ||
     length <= 0 ||
     length > PLAIN_FORM_MAX ||
-    request.headers['transfer-encoding'] !== undefined ||
+    headers['transfer-encoding'] !== undefined ||
     raw.readableFlowing !== null ||
     raw.readableLength !== length
   ) {
@@ -232,7 +257,7 @@ async function multipartFields(
   // The handler starts while the HTTP parser is still at the headers: a body that came in
   // the same read is in the stream once this turn's parsing is over.
   await null;
-  const whole = arrivedBody(request);
+  const whole = arrivedBody(request.raw, request.headers);
   if (whole) {
     const fields = splitPlainForm(whole, boundary);
     if (fields) {
@@ -277,18 +302,25 @@ async function bodyFields(
     : fromRecord(request.body);
 }
 
-interface Fields {
+export interface Fields {
   query: Map<string, string>;
   body: Map<string, string>;
   /** Query and body together; a body field wins over a query field of the same name. */
   all: Map<string, string>;
 }
 
+export function fieldsOf(
+  query: Map<string, string>,
+  body: Map<string, string>,
+): Fields {
+  return {query, body, all: new Map([...query, ...body])};
+}
+
 async function requestFields(request: FastifyRequest): Promise<Fields> {
   const query = fromRecord(request.query);
   const body =
     request.method === 'POST' ? await bodyFields(request) : new Map();
-  return {query, body, all: new Map([...query, ...body])};
+  return fieldsOf(query, body);
 }
 
 export interface DispatchDeps {
@@ -296,12 +328,18 @@ export interface DispatchDeps {
     service(name: string): Operation | undefined;
     area(area: string, apiName: string): Operation | undefined;
   };
-  context(request: FastifyRequest): Omit<PublicContext, 'user'>;
+  context(request: OriginSource): Omit<PublicContext, 'user'>;
 }
+
+/** Which operation a call names, from its fields (and, in the area style, its path). */
+export type OperationPick = (fields: Fields) => {
+  op: Operation | undefined;
+  name: string;
+};
 
 async function run(
   deps: DispatchDeps,
-  request: FastifyRequest,
+  request: OriginSource,
   op: Operation | undefined,
   name: string,
   raw: RawFields,
@@ -323,14 +361,18 @@ async function run(
     : ok(result ?? null);
 }
 
-/** Runs one call and answers its envelope; refusals become envelopes, faults go up. */
-async function dispatch(
+/**
+ * Runs one call and answers its envelope; refusals become envelopes, faults (a body that
+ * cannot be read among them) go up.
+ */
+export async function dispatch(
   deps: DispatchDeps,
-  request: FastifyRequest,
-  pick: (fields: Fields) => {op: Operation | undefined; name: string},
+  request: OriginSource,
+  pick: OperationPick,
+  fieldsOfCall: () => Fields | Promise<Fields>,
 ): Promise<Envelope> {
   try {
-    const fields = await requestFields(request);
+    const fields = await fieldsOfCall();
     const {op, name} = pick(fields);
     return await run(deps, request, op, name, fields.all);
   } catch (error) {
@@ -348,37 +390,47 @@ function required(value: string | undefined, name: string): string {
   return value;
 }
 
+/** The service style: the `service` field of the query, else of the body. */
+export function servicePick(deps: DispatchDeps): OperationPick {
+  return fields => {
+    const name = required(
+      fields.query.get('service') ?? fields.body.get('service'),
+      'service',
+    );
+    return {op: deps.registry.service(name), name};
+  };
+}
+
+/** The area style: the area of the path (as routed) and the `api_name` field. */
+export function areaPick(deps: DispatchDeps, area: string): OperationPick {
+  return fields => {
+    const areaName = area.toLowerCase();
+    if (!AREAS.includes(areaName)) {
+      throw new ApiError(Msg.unknownArea(area), Code.NOT_FOUND);
+    }
+    const apiName = required(
+      fields.query.get('api_name') ?? fields.body.get('api_name'),
+      'api_name',
+    );
+    return {
+      op: deps.registry.area(areaName, apiName),
+      name: `${areaName}/${apiName}`,
+    };
+  };
+}
+
 export function registerApiRoutes(
   app: FastifyInstance,
   deps: DispatchDeps,
 ): void {
+  const byService = servicePick(deps);
   const service = (request: FastifyRequest) =>
-    dispatch(deps, request, fields => {
-      const name = required(
-        fields.query.get('service') ?? fields.body.get('service'),
-        'service',
-      );
-      return {op: deps.registry.service(name), name};
-    });
+    dispatch(deps, request, byService, () => requestFields(request));
 
   const area = (request: FastifyRequest<{Params: {area: string}}>) =>
-    dispatch(deps, request, fields => {
-      const areaName = request.params.area.toLowerCase();
-      if (!AREAS.includes(areaName)) {
-        throw new ApiError(
-          Msg.unknownArea(request.params.area),
-          Code.NOT_FOUND,
-        );
-      }
-      const apiName = required(
-        fields.query.get('api_name') ?? fields.body.get('api_name'),
-        'api_name',
-      );
-      return {
-        op: deps.registry.area(areaName, apiName),
-        name: `${areaName}/${apiName}`,
-      };
-    });
+    dispatch(deps, request, areaPick(deps, request.params.area), () =>
+      requestFields(request),
+    );
 
   for (const url of ['/api/public', '/api/public/']) {
     app.route({method: ['GET', 'POST'], url, handler: service});
