@@ -305,6 +305,26 @@ describe('the API answered before fastify, compared with fastify', () => {
       false,
     ],
     [
+      'a multipart type with a parameter fastify cannot read',
+      () =>
+        post(
+          '/api/public/?service=Home.getHot',
+          `${MULTIPART}; charset`,
+          form([]),
+        ),
+      false,
+    ],
+    [
+      'a quoted boundary',
+      () =>
+        post(
+          '/api/public/?service=Test.echo',
+          `multipart/form-data; boundary="${B}"`,
+          form([['a', 'quoted']]),
+        ),
+      false,
+    ],
+    [
       'a multipart body with a file part',
       () =>
         post(

@@ -33,6 +33,12 @@ import {
 /** The routes of `registerApiRoutes` with an area of plain letters (the router's limit is 100). */
 const API_PATH = /^\/api\/(?:public|([A-Za-z]{1,100})\/api)\/?$/;
 
+/**
+ * The multipart content type as browsers and the app send it: the boundary parameter alone,
+ * a token (a quoted one, or another parameter, is fastify's to judge).
+ */
+const MULTIPART = /^multipart\/form-data; ?boundary=[\w!#$%&'*+.^`|~-]{1,70}$/;
+
 /** The url-encoded content types the body parser takes, as clients send them. */
 const URLENCODED = /^application\/x-www-form-urlencoded(?:; ?charset=utf-8)?$/i;
 
@@ -179,9 +185,7 @@ export function apiFastPath(
       const type = headers['content-type'] ?? '';
       const urlencoded = URLENCODED.test(type);
       const boundary =
-        !urlencoded && type.startsWith('multipart/form-data;')
-          ? multipartBoundary(type)
-          : null;
+        !urlencoded && MULTIPART.test(type) ? multipartBoundary(type) : null;
       if (
         (!urlencoded && boundary === null) ||
         length === undefined ||
