@@ -185,15 +185,16 @@ export async function buildServer(
       faultAnswer(error as Error & {statusCode?: number}, method, url, null),
     () => closing,
   );
-  fastApi.enabled = !logging;
-  app.decorate('fastApi', fastApi);
+  // In front of fastify's one request handler; should there be another, fastify keeps all.
   const [fastifyHandler, ...others] = app.server.listeners('request');
-  if (fastifyHandler && others.length === 0) {
+  fastApi.enabled = !logging && fastifyHandler !== undefined && !others.length;
+  if (fastApi.enabled) {
     app.server.removeListener('request', fastifyHandler as () => void);
     app.server.on('request', (req, res) =>
       fastApi.handle(req, res, () => fastifyHandler.call(app.server, req, res)),
     );
   }
+  app.decorate('fastApi', fastApi);
   registerPageRoutes(app, db);
   registerAccountPages(app, db, request => {
     const origin = originOf(request, options.publicUrl);
