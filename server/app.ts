@@ -34,7 +34,6 @@ import {registerDownloadRoutes} from './side/download';
 import {registerSidePages} from './side/pages';
 import {registerWebgamePages} from './webgames/pages';
 import {RoomHub} from './ws/hub';
-import {fastUpgrades, type FastUpgrade} from './ws/fastUpgrade';
 import {registerSocketRoute} from './ws/socket';
 
 declare module 'fastify' {
@@ -45,8 +44,6 @@ declare module 'fastify' {
     operations: OperationRegistry;
     /** The API's fast path; `enabled` off sends every request through fastify. */
     fastApi: FastPath;
-    /** The "/ws" handshakes' fast path; `enabled` off sends them through fastify. */
-    fastSockets: FastUpgrade;
   }
 }
 
@@ -215,16 +212,10 @@ export async function buildServer(
   if (options.demo ?? true) {
     registerDemoRoutes(app, db, options.publicUrl);
   }
-  const onSocket = registerSocketRoute(app, db, hub, {
+  registerSocketRoute(app, db, hub, {
     publicUrl: options.publicUrl,
     signInTimeoutMs: options.signInTimeoutMs,
   });
-  // The "/ws" handshakes skip fastify's router (ws/fastUpgrade.ts), unless every request is
-  // logged.
-  const fastSockets = fastUpgrades(app.server, app.websocketServer, onSocket);
-  fastSockets.enabled &&= !logging;
-  app.addHook('preClose', async () => fastSockets.remove());
-  app.decorate('fastSockets', fastSockets);
   registerRoomFrames(hub, rooms);
   rooms.start();
   await app.ready();

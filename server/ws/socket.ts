@@ -1,9 +1,8 @@
-import type {IncomingMessage} from 'node:http';
 import type Database from 'better-sqlite3';
 import type {FastifyInstance} from 'fastify';
 import type {WebSocket} from 'ws';
 import {ApiError, Code, Msg} from '../api/envelope';
-import {originOf, type OriginSource} from '../api/http';
+import {originOf} from '../api/http';
 import {identify} from '../api/sessions';
 import type {RoomHub} from './hub';
 
@@ -41,27 +40,9 @@ export function registerSocketRoute(
   db: Database.Database,
   hub: RoomHub,
   options: SocketRouteOptions = {},
-): SocketHandler {
-  const handler = socketHandler(db, hub, options);
-  app.get('/ws', {websocket: true}, handler);
-  return handler;
-}
-
-/** What the "/ws" handler reads of its request: the origin and the TCP socket under it. */
-export interface SocketRequest extends OriginSource {
-  raw: IncomingMessage;
-}
-
-export type SocketHandler = (socket: WebSocket, request: SocketRequest) => void;
-
-/** The "/ws" handler: a new connection, its sign-in frame awaited (see above). */
-export function socketHandler(
-  db: Database.Database,
-  hub: RoomHub,
-  options: SocketRouteOptions = {},
-): SocketHandler {
+): void {
   const timeoutMs = options.signInTimeoutMs ?? SIGN_IN_TIMEOUT_MS;
-  return (socket, request) => {
+  app.get('/ws', {websocket: true}, (socket, request) => {
     const origin = originOf(request, options.publicUrl);
     const timer = setTimeout(
       () =>
@@ -109,7 +90,7 @@ export function socketHandler(
       // Registered within this message's turn, so the frames after it reach the hub.
       hub.connect(userId, socket, origin, request.raw.socket);
     });
-  };
+  });
 }
 
 function readFrame(text: string): Record<string, unknown> | null {
